@@ -1,0 +1,17 @@
+// jest-expo (SDK 56) replaces global fetch with expo/fetch, whose native module is a stub under
+// jest: every response comes back empty. Keeping Node's own fetch lets tests (and axios, which
+// falls back to its fetch adapter because jest has no XMLHttpRequest) talk to a real local server.
+process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
+
+/** @type {import('jest').Config} */
+module.exports = {
+  preset: 'jest-expo/android',
+  setupFiles: ['<rootDir>/jest.setup.ts'],
+  // A cold transform cache makes the first screen test of a worker slow.
+  testTimeout: 30_000,
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    '^@test/(.*)$': '<rootDir>/test/$1',
+  },
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/android/', '/.build/', '/bench/'],
+};

@@ -1,0 +1,22 @@
+import { pageOrigin } from '@/platform/page_origin';
+
+/** The backend's host: the one place to change for another deployment. */
+export const BACKEND_HOST = 'api.corvane.example';
+
+const API_PATH = '/api';
+
+/**
+ * The built-in API base URL. A web build talks to the server that serves it; an installed app
+ * talks to the backend's host.
+ */
+export function defaultApiBaseUrl(): string {
+  const origin = pageOrigin();
+  return origin === null ? `https://${BACKEND_HOST}${API_PATH}` : `${origin}${API_PATH}`;
+}
+
+/** The built-in WebSocket base, on the same host as the built-in API base. */
+export function defaultWsBaseUrl(): string {
+  const origin = pageOrigin();
+  if (origin === null) return `wss://${BACKEND_HOST}`;
+  return origin.replace(/^https:/, 'wss:').replace(/^http:/, 'ws:');
+}

@@ -1,0 +1,4 @@
+import { PlainRoot } from '@/app/plain_root';
+
+/** The app's root component. */
+export const Main = PlainRoot;
