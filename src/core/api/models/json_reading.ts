@@ -1,0 +1,157 @@
+/**
+ * One function per way a JSON value becomes a record field. Each takes the decoded value of one
+ * key (undefined when the key is missing), never fails on a missing key or null unless its name
+ * says the value is required, and throws JsonTypeError for a value of any other JSON type.
+ * No value is ever converted between texts and numbers.
+ */
+import { parseIsoCalendarDate, parseIsoDateTime } from './iso_date_time';
+import { JsonTypeError } from './json_type_error';
+import { LatLngPoint } from './lat_lng_point';
+import type { LocalDate } from './local_date';
+
+export { asJsonObject, isJsonObject } from './json_object';
+export type { JsonObject } from './json_object';
+
+/** What an enumeration offers a reader: its lookup, which never fails. */
+export interface ApiValueLookup<M> {
+  fromApiValue(value: unknown): M;
+}
+
+function isAbsent(value: unknown): value is null | undefined {
+  return value === undefined || value === null;
+}
+
+/** Ids of any JSON type as text; a missing id is the four-letter text "null". */
+export function readIdText(value: unknown): string {
+  if (isAbsent(value)) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') {
+    // Plain decimal digits even for integers large enough for String() to use an exponent.
+    return Number.isInteger(value) && Math.abs(value) >= 1e21
+      ? BigInt(value).toString()
+      : String(value);
+  }
+  if (typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+/** A string that must be present: missing, null or another type is a type error. */
+export function readRequiredText(value: unknown): string {
+  if (typeof value !== 'string') throw JsonTypeError.of('a string', value);
+  return value;
+}
+
+export function readTextOr(value: unknown, fallback: string): string {
+  return isAbsent(value) ? fallback : readRequiredText(value);
+}
+
+export function readOptionalText(value: unknown): string | null {
+  return isAbsent(value) ? null : readRequiredText(value);
+}
+
+/** True exactly when the value is the given text; any other value, of any type, is false. */
+export function readIsText(value: unknown, text: string): boolean {
+  return value === text;
+}
+
+function readInteger(value: unknown): number {
+  // JavaScript cannot tell 3.0 from 3 once decoded, so any integral number is accepted.
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw JsonTypeError.of('an integer', value);
+  }
+  return value;
+}
+
+export function readWholeNumberOr(value: unknown, fallback: number): number {
+  return isAbsent(value) ? fallback : readInteger(value);
+}
+
+export function readOptionalWholeNumber(value: unknown): number | null {
+  return isAbsent(value) ? null : readInteger(value);
+}
+
+function readNumber(value: unknown): number {
+  if (typeof value !== 'number') throw JsonTypeError.of('a number', value);
+  return value;
+}
+
+export function readRealOrZero(value: unknown): number {
+  return isAbsent(value) ? 0 : readNumber(value);
+}
+
+export function readOptionalReal(value: unknown): number | null {
+  return isAbsent(value) ? null : readNumber(value);
+}
+
+function readBoolean(value: unknown): boolean {
+  if (typeof value !== 'boolean') throw JsonTypeError.of('true or false', value);
+  return value;
+}
+
+export function readFlagOr(value: unknown, fallback: boolean): boolean {
+  return isAbsent(value) ? fallback : readBoolean(value);
+}
+
+export function readOptionalFlag(value: unknown): boolean | null {
+  return isAbsent(value) ? null : readBoolean(value);
+}
+
+/** The instant the text denotes, or the moment of reading when it is missing or unparsable. */
+export function readDateTimeOrNow(value: unknown): Date {
+  return readOptionalDateTime(value) ?? new Date();
+}
+
+/** The instant the text denotes, or null when it is missing or unparsable. */
+export function readOptionalDateTime(value: unknown): Date | null {
+  return parseIsoDateTime(readTextOr(value, ''));
+}
+
+/**
+ * A calendar date, not shifted by the device's zone: "1990-05-01" is 1 May 1990 everywhere. Null
+ * when missing or unparsable.
+ */
+export function readOptionalDate(value: unknown): LocalDate | null {
+  return parseIsoCalendarDate(readTextOr(value, ''));
+}
+
+export function readPointOrOrigin(value: unknown): LatLngPoint {
+  return isAbsent(value) ? LatLngPoint.origin : LatLngPoint.fromJson(value);
+}
+
+export function readOptionalPoint(value: unknown): LatLngPoint | null {
+  return isAbsent(value) ? null : LatLngPoint.fromJson(value);
+}
+
+/** A nested record; missing or null reads an empty object, so every nested field has its default. */
+export function readRecordOrEmpty<T>(value: unknown, fromJson: (json: unknown) => T): T {
+  return fromJson(isAbsent(value) ? {} : value);
+}
+
+export function readOptionalRecord<T>(value: unknown, fromJson: (json: unknown) => T): T | null {
+  return isAbsent(value) ? null : fromJson(value);
+}
+
+/** An array read element by element, in order; missing or null gives the empty list. */
+export function readList<T>(value: unknown, readElement: (element: unknown) => T): readonly T[] {
+  if (isAbsent(value)) return [];
+  if (!Array.isArray(value)) throw JsonTypeError.of('an array', value);
+  return value.map((element: unknown) => readElement(element));
+}
+
+/** An array of objects, each read by the nested record's reader (which rejects non-objects). */
+export function readRecordList<T>(value: unknown, fromJson: (json: unknown) => T): readonly T[] {
+  return readList(value, fromJson);
+}
+
+/** A string given to the enumeration's lookup; missing or null gives its fallback member. */
+export function readEnumeration<M>(value: unknown, enumeration: ApiValueLookup<M>): M {
+  return enumeration.fromApiValue(readOptionalText(value));
+}
+
+/** An array of strings, each given to the enumeration's lookup; a null element is a type error. */
+export function readEnumerationList<M>(
+  value: unknown,
+  enumeration: ApiValueLookup<M>,
+): readonly M[] {
+  return readList(value, (element) => enumeration.fromApiValue(readRequiredText(element)));
+}
