@@ -1,0 +1,21 @@
+import { QueryClient } from '@tanstack/react-query';
+
+/** The one QueryClient of the app; its defaults match how the data holders behave. */
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        // Failures show at once with their "Retry" face; nothing retries behind the user's back.
+        retry: false,
+        // Holders are dropped as soon as nothing observes them. Under Jest a pending GC timer
+        // would keep the worker alive, so tests keep entries until the client is cleared.
+        gcTime: process.env.NODE_ENV === 'test' ? Infinity : 0,
+        // Records compare by identity: a refetch publishes new objects.
+        structuralSharing: false,
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+      },
+      mutations: { retry: false },
+    },
+  });
+}
