@@ -1,0 +1,46 @@
+import { format } from 'date-fns';
+
+import { debugLog } from '@/core/services/logger';
+import { homeWidget as platformHomeWidget } from '@/platform/home_widget';
+import type { HomeWidget } from '@/platform/home_widget/types';
+
+export const NEXT_RIDE_TEXT_KEY = 'next_ride_text';
+export const WIDGET_PROVIDER_CLASS = 'co.veltrona.corvane_app.CorvaneWidgetProvider';
+export const NO_UPCOMING_RIDES_TEXT = 'No upcoming rides';
+
+const TAG = 'home_widget';
+
+/** "Driving to Leeds" or "Riding to Leeds", a line break, then the local "EEE HH:mm". */
+export function nextRideText(departure: Date, destination: string, asDriver: boolean): string {
+  const lead = asDriver ? 'Driving to' : 'Riding to';
+  return `${lead} ${destination}\n${format(departure, 'EEE HH:mm')}`;
+}
+
+/**
+ * Writes the one text line of the home-screen widget. Callers do not wait: every failure is
+ * swallowed and the widget keeps its old text.
+ */
+export class HomeWidgetService {
+  constructor(private readonly _widget: HomeWidget = platformHomeWidget) {}
+
+  async updateNextRide(departure: Date, destination: string, asDriver: boolean): Promise<void> {
+    try {
+      await this._show(nextRideText(departure, destination, asDriver));
+    } catch (error) {
+      debugLog(TAG, 'next ride not written: ', error);
+    }
+  }
+
+  async clearNextRide(): Promise<void> {
+    try {
+      await this._show(NO_UPCOMING_RIDES_TEXT);
+    } catch (error) {
+      debugLog(TAG, 'next ride not cleared: ', error);
+    }
+  }
+
+  private async _show(text: string): Promise<void> {
+    await this._widget.saveText(NEXT_RIDE_TEXT_KEY, text);
+    await this._widget.requestUpdate(WIDGET_PROVIDER_CLASS);
+  }
+}
