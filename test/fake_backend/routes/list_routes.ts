@@ -80,8 +80,8 @@ export async function readMultipart(
   }).formData();
   const fields: [string, string][] = [];
   const files: Record<string, unknown>[] = [];
-  const entries: [string, FormDataEntryValue][] = [];
-  form.forEach((value, field) => entries.push([field, value]));
+  const entries: [string, FormValue][] = [];
+  (form as unknown as FormEntries).forEach((value, field) => entries.push([field, value]));
   for (const [field, value] of entries) {
     if (typeof value === 'string') {
       fields.push([field, value]);
@@ -97,6 +97,13 @@ export async function readMultipart(
     });
   }
   return { fields, files };
+}
+
+// What this file uses of FormData, which is typed without its methods when the fake backend is
+// compiled on its own (no DOM typings).
+type FormValue = string | { name: string; type: string; arrayBuffer(): Promise<ArrayBuffer> };
+interface FormEntries {
+  forEach(callback: (value: FormValue, field: string) => void): void;
 }
 
 function intParam(request: FakeRequest, name: string, fallback: number): number {
