@@ -182,9 +182,10 @@ export class FakeBackend implements BackendContext {
       await this._serveStatic(url.pathname, res);
       return;
     }
-    const rawBody = await readBody(req);
     const method = (req.method ?? 'GET').toUpperCase();
     const path = url.pathname.slice(API_MOUNT.length);
+    const fault = this._takeFault(method, path);
+    const rawBody = await readBody(req, fault?.readBytesPerSecond);
     this.requests.push({
       method,
       path,
@@ -193,7 +194,6 @@ export class FakeBackend implements BackendContext {
       body: rawBody.toString('utf8'),
     });
 
-    const fault = this._takeFault(method, path);
     if (fault !== null) {
       if (fault.delayMs !== undefined) await sleep(fault.delayMs);
       if (fault.close === true) {
@@ -354,10 +354,16 @@ function send(res: ServerResponse, reply: FakeReply): void {
   res.end(text);
 }
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
+/** The whole request body; `bytesPerSecond` reads it as slowly as a poor uplink delivers it. */
+function readBody(req: IncomingMessage, bytesPerSecond?: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('data', (chunk: Buffer) => {
+      chunks.push(chunk);
+      if (bytesPerSecond === undefined) return;
+      req.pause();
+      setTimeout(() => req.resume(), (chunk.length / bytesPerSecond) * 1000);
+    });
     req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });

@@ -75,6 +75,8 @@ export interface BackendContext {
 export interface Fault {
   /** Milliseconds to wait before answering (or before the rest of the fault). */
   delayMs?: number;
+  /** Read the request body at this rate (a slow uplink) before the rest of the fault. */
+  readBytesPerSecond?: number;
   /** Destroy the connection without an answer. */
   close?: boolean;
   /** Answer with this status (and `body` / `rawBody`) instead of the route. */

@@ -32,17 +32,24 @@ export const listRoutes: RouteDef[] = [
 
 /**
  * One page of a chain. Query: "page" (from 1), "pages" (a count or "endless"), "size" (items per
- * page) and "link", the kind of "next" link: "absolute" (the default), "other_host" (another
- * host and path), "relative" (only "?…") or "number" (not text at all).
+ * page), "link", the kind of "next" link: "absolute" (the default), "other_host" (another host
+ * and path), "relative" (only "?…") or "number" (not text at all), and "fail_on", a page that
+ * answers 503.
  */
 function pageReply(request: FakeRequest, backend: BackendContext): FakeReply {
   const page = intParam(request, 'page', 1);
+  if (request.query.get('fail_on') === String(page)) {
+    return { status: 503, body: { detail: `Page ${page} is unavailable.` } };
+  }
   const pagesText = request.query.get('pages') ?? '3';
   const size = intParam(request, 'size', 2);
   const link = request.query.get('link') ?? 'absolute';
   const results = range(size).map((i) => ({ id: `${page}-${i + 1}`, page, title: `Item ${i}` }));
   const last = pagesText !== 'endless' && page >= Number(pagesText);
-  const nextQuery = `?page=${page + 1}&pages=${pagesText}&size=${size}&link=${link}`;
+  const failOn = request.query.get('fail_on');
+  const nextQuery =
+    `?page=${page + 1}&pages=${pagesText}&size=${size}&link=${link}` +
+    (failOn === null ? '' : `&fail_on=${failOn}`);
   const bases: Record<string, string> = {
     absolute: `${backend.apiBaseUrl}/test/pages/`,
     other_host: OTHER_HOST_BASE,
