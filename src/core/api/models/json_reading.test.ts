@@ -278,9 +278,11 @@ describe('point rules', () => {
 });
 
 describe('record and list rules', () => {
-  const readPair = (json: unknown) => {
-    const object = asJsonObject(json);
-    return { a: readTextOr(object.a, 'none') };
+  const readPair = {
+    fromJson: (json: unknown) => {
+      const object = asJsonObject(json);
+      return { a: readTextOr(object.a, 'none') };
+    },
   };
 
   it('reads a nested record, or its defaults when missing', () => {

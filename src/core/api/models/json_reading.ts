@@ -17,6 +17,11 @@ export interface ApiValueLookup<M> {
   fromApiValue(value: unknown): M;
 }
 
+/** What a record class offers a reader of nested records: its static reader. */
+export interface JsonReader<T> {
+  fromJson(json: unknown): T;
+}
+
 function isAbsent(value: unknown): value is null | undefined {
   return value === undefined || value === null;
 }
@@ -123,12 +128,12 @@ export function readOptionalPoint(value: unknown): LatLngPoint | null {
 }
 
 /** A nested record; missing or null reads an empty object, so every nested field has its default. */
-export function readRecordOrEmpty<T>(value: unknown, fromJson: (json: unknown) => T): T {
-  return fromJson(isAbsent(value) ? {} : value);
+export function readRecordOrEmpty<T>(value: unknown, record: JsonReader<T>): T {
+  return record.fromJson(isAbsent(value) ? {} : value);
 }
 
-export function readOptionalRecord<T>(value: unknown, fromJson: (json: unknown) => T): T | null {
-  return isAbsent(value) ? null : fromJson(value);
+export function readOptionalRecord<T>(value: unknown, record: JsonReader<T>): T | null {
+  return isAbsent(value) ? null : record.fromJson(value);
 }
 
 /** An array read element by element, in order; missing or null gives the empty list. */
@@ -139,8 +144,8 @@ export function readList<T>(value: unknown, readElement: (element: unknown) => T
 }
 
 /** An array of objects, each read by the nested record's reader (which rejects non-objects). */
-export function readRecordList<T>(value: unknown, fromJson: (json: unknown) => T): readonly T[] {
-  return readList(value, fromJson);
+export function readRecordList<T>(value: unknown, record: JsonReader<T>): readonly T[] {
+  return readList(value, (element) => record.fromJson(element));
 }
 
 /** A string given to the enumeration's lookup; missing or null gives its fallback member. */
