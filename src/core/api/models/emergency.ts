@@ -1,0 +1,27 @@
+export interface EmergencyActivationRequestProps {
+  readonly bookingId?: string | null;
+  readonly lat?: number | null;
+  readonly lng?: number | null;
+}
+
+/** The request that raises a safety alert, with the position when one is known. */
+export class EmergencyActivationRequest {
+  readonly bookingId: string | null;
+  readonly lat: number | null;
+  readonly lng: number | null;
+
+  constructor(props: EmergencyActivationRequestProps) {
+    this.bookingId = props.bookingId ?? null;
+    this.lat = props.lat ?? null;
+    this.lng = props.lng ?? null;
+  }
+
+  /** Only the keys that have a value: an alert without a booking or a position is `{}`. */
+  toJson(): Record<string, unknown> {
+    const json: Record<string, unknown> = {};
+    if (this.bookingId !== null) json.booking_id = this.bookingId;
+    if (this.lat !== null) json.lat = this.lat;
+    if (this.lng !== null) json.lng = this.lng;
+    return json;
+  }
+}
