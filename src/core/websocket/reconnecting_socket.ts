@@ -1,0 +1,211 @@
+import type { TokenStorage } from '@/core/api/token_storage';
+import type { RuntimeConfigStore } from '@/core/config/runtime_config_store';
+import type { JsonObject } from '@/core/api/models/json_object';
+import type { SocketConnection, SocketEvents, WebSocketFactory } from '@/platform/websocket/types';
+
+import { decodeObjectFrame } from './object_frame';
+import { systemScheduler, type Scheduler } from './scheduler';
+
+/** The wait before the first reconnect, and again whenever a channel has been opened. */
+export const INITIAL_RETRY_SECONDS = 2;
+/** The longest wait between attempts that fail before a channel is opened. */
+export const MAX_RETRY_SECONDS = 60;
+const MS_PER_SECOND = 1000;
+
+/**
+ * idle: not connected and not retrying (new, stopped, or no access token was stored);
+ * connecting: an attempt is reading storage or its handshake is under way;
+ * open: the handshake succeeded; waiting: a reconnect timer is pending; disposed: for good.
+ */
+export type SocketState = 'idle' | 'connecting' | 'open' | 'waiting' | 'disposed';
+
+/** What every socket of the app is built from. */
+export interface SocketDeps {
+  tokenStorage: TokenStorage;
+  config: RuntimeConfigStore;
+  openSocket: WebSocketFactory;
+  /** Runs the reconnect timers; the system timers when absent. */
+  scheduler?: Scheduler;
+}
+
+/** How one kind of socket turns incoming objects into what it publishes. */
+export interface MessageHandler<T> {
+  /** Reads one incoming object; null (nothing to publish) or a throw drops it. */
+  read(message: JsonObject): T | null;
+  /** Publishes what `read` returned. */
+  deliver(message: T): void;
+}
+
+class Channel {
+  connection: SocketConnection | null = null;
+  readonly closed: Promise<void>;
+  markClosed: () => void = () => {};
+
+  constructor(readonly generation: number) {
+    this.closed = new Promise((resolve) => {
+      this.markClosed = resolve;
+    });
+  }
+}
+
+/**
+ * The connection rule shared by every socket: the WebSocket form of the API base plus the
+ * channel's path, one bearer header, nothing at all without a stored access token, and a
+ * reconnect after every failure. The delay doubles (up to a minute) only while attempts fail
+ * before a channel is opened; opening one resets it, so a refused handshake or a dropped
+ * connection is retried after two seconds for as long as it lasts.
+ */
+export class ReconnectingSocket<T> {
+  private _state: SocketState = 'idle';
+  private _retrySeconds = INITIAL_RETRY_SECONDS;
+  /** The channel of the latest attempt that opened one; kept after it ends, for sends. */
+  private _channel: Channel | null = null;
+  private _cancelReconnect: (() => void) | null = null;
+  /** Bumped by stop and dispose: attempts and channels of an older generation are ignored. */
+  private _generation = 0;
+
+  constructor(
+    private readonly _path: string,
+    private readonly _deps: SocketDeps,
+    private readonly _handler: MessageHandler<T>,
+  ) {}
+
+  get state(): SocketState {
+    return this._state;
+  }
+
+  /**
+   * Runs one connect attempt unless the socket is disposed or already connecting or open; a
+   * pending reconnect is brought forward. Resolves once the attempt has opened a channel (without
+   * waiting for the handshake), found no token, or scheduled a reconnect; never rejects.
+   */
+  async connect(): Promise<void> {
+    if (this._state === 'disposed' || this._state === 'connecting' || this._state === 'open') {
+      return;
+    }
+    this._cancelTimer();
+    await this._attempt();
+  }
+
+  /** Sends one JSON message on the latest channel; dropped when none was opened or it is not open. */
+  send(message: JsonObject): void {
+    this._channel?.connection?.send(JSON.stringify(message));
+  }
+
+  /** Closes the connection and stops retrying; a later `connect` starts afresh. */
+  stop(): void {
+    if (this._state === 'disposed') return;
+    this._shutDown();
+    this._state = 'idle';
+    this._retrySeconds = INITIAL_RETRY_SECONDS;
+  }
+
+  /** Shuts the socket down for good; resolves when the latest channel has closed. */
+  dispose(): Promise<void> {
+    if (this._state !== 'disposed') {
+      this._shutDown();
+      this._state = 'disposed';
+    }
+    return this._channel?.closed ?? Promise.resolve();
+  }
+
+  private _shutDown(): void {
+    this._generation += 1;
+    this._cancelTimer();
+    this._channel?.connection?.close();
+  }
+
+  private async _attempt(): Promise<void> {
+    const generation = this._generation;
+    this._state = 'connecting';
+    try {
+      const { config, tokenStorage } = this._deps;
+      const base = config.wsBaseUrlFor(await config.readApiBaseUrl());
+      const token = await tokenStorage.readAccessToken();
+      if (generation !== this._generation) return;
+      if (token === null || token === '') {
+        this._state = 'idle';
+        return;
+      }
+      this._open(`${base}${this._path}`, token, generation);
+    } catch {
+      if (generation === this._generation) this._scheduleReconnect();
+    }
+  }
+
+  private _open(url: string, token: string, generation: number): void {
+    const channel = new Channel(generation);
+    const previous = this._channel;
+    // Current before the factory runs, in case an adapter reports events synchronously.
+    this._channel = channel;
+    try {
+      channel.connection = this._deps.openSocket(
+        url,
+        { Authorization: `Bearer ${token}` },
+        this._eventsOf(channel),
+      );
+    } catch (error: unknown) {
+      this._channel = previous;
+      throw error;
+    }
+    this._retrySeconds = INITIAL_RETRY_SECONDS;
+  }
+
+  private _eventsOf(channel: Channel): SocketEvents {
+    const isCurrent = () =>
+      this._channel === channel &&
+      channel.generation === this._generation &&
+      this._state !== 'disposed';
+    return {
+      onOpen: () => {
+        if (isCurrent()) this._state = 'open';
+      },
+      onMessage: (text) => {
+        if (isCurrent()) this._receive(text);
+      },
+      onError: () => {
+        if (isCurrent()) this._scheduleReconnect();
+      },
+      onClose: () => {
+        channel.markClosed();
+        if (isCurrent()) this._scheduleReconnect();
+      },
+    };
+  }
+
+  private _receive(text: string): void {
+    let message: T | null;
+    try {
+      const object = decodeObjectFrame(text);
+      message = object === null ? null : this._handler.read(object);
+    } catch {
+      // An unreadable message is dropped; the connection carries on.
+      return;
+    }
+    if (message !== null) this._handler.deliver(message);
+  }
+
+  /**
+   * The one place a reconnect is scheduled. A channel that reports an error and then its end
+   * comes here twice; the second timer replaces the first, so one attempt follows.
+   */
+  private _scheduleReconnect(): void {
+    if (this._state === 'disposed') return;
+    this._cancelTimer();
+    this._state = 'waiting';
+    const scheduler = this._deps.scheduler ?? systemScheduler;
+    this._cancelReconnect = scheduler.schedule(() => {
+      this._cancelReconnect = null;
+      this._retrySeconds = Math.min(
+        Math.max(this._retrySeconds * 2, INITIAL_RETRY_SECONDS),
+        MAX_RETRY_SECONDS,
+      );
+      void this._attempt();
+    }, this._retrySeconds * MS_PER_SECOND);
+  }
+
+  private _cancelTimer(): void {
+    this._cancelReconnect?.();
+    this._cancelReconnect = null;
+  }
+}
