@@ -59,7 +59,10 @@ const BADGE_ICONS = {
 /** A glyph name of the Material Icons set. */
 export type BadgeIconName = (typeof BADGE_ICONS)[keyof typeof BADGE_ICONS];
 
+// A Map, so that keys such as "constructor" find nothing.
+const ICONS_BY_KEY = new Map<string, BadgeIconName>(Object.entries(BADGE_ICONS));
+
 /** The Material icon of a badge's icon key, compared exactly; any other key gives the star. */
 export function badgeIconFor(key: string): BadgeIconName {
-  return Object.hasOwn(BADGE_ICONS, key) ? BADGE_ICONS[key as keyof typeof BADGE_ICONS] : 'star';
+  return ICONS_BY_KEY.get(key) ?? 'star';
 }
