@@ -1,6 +1,6 @@
+import type { JsonObject } from '@/core/api/models/json_object';
 import type { TokenStorage } from '@/core/api/token_storage';
 import type { RuntimeConfigStore } from '@/core/config/runtime_config_store';
-import type { JsonObject } from '@/core/api/models/json_object';
 import type { SocketConnection, SocketEvents, WebSocketFactory } from '@/platform/websocket/types';
 
 import { decodeObjectFrame } from './object_frame';
