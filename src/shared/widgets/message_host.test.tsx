@@ -1,0 +1,93 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { MessageHost, messageHost, showMessage, shownMessage } from '@/shared/widgets/message_host';
+
+const current = () => shownMessage(messageHost.getState());
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => messageHost.getState().dismissMessage());
+  jest.useRealTimers();
+});
+
+describe('messageHost', () => {
+  it('keeps a message for 4 seconds by default', () => {
+    showMessage('Saved.');
+    expect(current()?.text).toBe('Saved.');
+    jest.advanceTimersByTime(3999);
+    expect(current()?.text).toBe('Saved.');
+    jest.advanceTimersByTime(1);
+    expect(current()).toBeNull();
+  });
+
+  it.each([
+    [1500, 1500],
+    [null, null],
+  ])('honours a duration of %p ms', (durationMs, kept) => {
+    showMessage('Hello', { durationMs });
+    expect(current()?.durationMs).toBe(kept);
+    jest.advanceTimersByTime(1499);
+    expect(current()).not.toBeNull();
+    jest.advanceTimersByTime(60_000);
+    expect(current() === null).toBe(durationMs !== null);
+  });
+
+  it('replaces the shown message and times the new one afresh', () => {
+    showMessage('First');
+    jest.advanceTimersByTime(3000);
+    showMessage('Second');
+    jest.advanceTimersByTime(3000);
+    expect(current()?.text).toBe('Second');
+    jest.advanceTimersByTime(1000);
+    expect(current()).toBeNull();
+  });
+
+  it('ignores the dismissal of a message that was already replaced', () => {
+    showMessage('Old', { durationMs: null });
+    const oldId = current()!.id;
+    showMessage('New', { durationMs: null });
+    messageHost.getState().dismissMessage(oldId);
+    expect(current()?.text).toBe('New');
+    messageHost.getState().dismissMessage(current()!.id);
+    expect(current()).toBeNull();
+  });
+
+  it('a message without a time-out survives the timer of the one it replaced', () => {
+    showMessage('Short', { durationMs: 100 });
+    showMessage('Sticky', { durationMs: null });
+    jest.advanceTimersByTime(10_000);
+    expect(current()?.text).toBe('Sticky');
+  });
+});
+
+describe('MessageHost', () => {
+  function renderHost() {
+    return render(
+      <PaperProvider>
+        <MessageHost />
+      </PaperProvider>,
+    );
+  }
+
+  it('shows the message and hides it when its time is up', () => {
+    renderHost();
+    expect(screen.queryByText('Booking request sent to the driver.')).toBeNull();
+    act(() => showMessage('Booking request sent to the driver.'));
+    expect(screen.getByText('Booking request sent to the driver.')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(4000));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByText('Booking request sent to the driver.')).toBeNull();
+  });
+
+  it('runs the action and dismisses the message', () => {
+    const onPress = jest.fn();
+    renderHost();
+    act(() =>
+      showMessage('New ride offer', { durationMs: null, action: { label: 'View', onPress } }),
+    );
+    fireEvent.press(screen.getByText('View'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(current()).toBeNull();
+  });
+});

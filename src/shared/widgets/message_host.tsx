@@ -1,0 +1,98 @@
+import { Snackbar } from 'react-native-paper';
+import { useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
+
+/** How long a message stays when the caller does not say otherwise. */
+export const DEFAULT_MESSAGE_DURATION_MS = 4000;
+
+export interface MessageAction {
+  readonly label: string;
+  readonly onPress: () => void;
+}
+
+export interface MessageOptions {
+  /** Milliseconds on screen; null keeps the message until it is dismissed or replaced. */
+  readonly durationMs?: number | null;
+  /** A button on the message; pressing it also dismisses the message. */
+  readonly action?: MessageAction;
+}
+
+export interface HostMessage {
+  /** New for every message, so a late dismissal of an old one leaves a newer one alone. */
+  readonly id: number;
+  readonly text: string;
+  readonly durationMs: number | null;
+  readonly action: MessageAction | null;
+}
+
+export interface MessageHostState {
+  /** The latest message; it stays after its dismissal, so the snack bar can fade it out. */
+  readonly message: HostMessage | null;
+  /** Whether `message` is on screen. */
+  readonly visible: boolean;
+  /** Shows `text` at once, in place of any message already shown. */
+  showMessage(text: string, options?: MessageOptions): void;
+  /** Hides the message `id` (or whatever is shown, without an id). */
+  dismissMessage(id?: number): void;
+}
+
+let nextId = 1;
+let timer: ReturnType<typeof setTimeout> | null = null;
+
+function clearTimer(): void {
+  if (timer !== null) clearTimeout(timer);
+  timer = null;
+}
+
+/** The app-wide transient message host; usable from any code, rendered by `MessageHost`. */
+export const messageHost = createStore<MessageHostState>()((set, get) => ({
+  message: null,
+  visible: false,
+  showMessage(text, options = {}) {
+    clearTimer();
+    const durationMs =
+      options.durationMs === undefined ? DEFAULT_MESSAGE_DURATION_MS : options.durationMs;
+    const message: HostMessage = { id: nextId++, text, durationMs, action: options.action ?? null };
+    set({ message, visible: true });
+    if (durationMs !== null) timer = setTimeout(() => get().dismissMessage(message.id), durationMs);
+  },
+  dismissMessage(id) {
+    const { message, visible } = get();
+    if (!visible || message === null || (id !== undefined && message.id !== id)) return;
+    clearTimer();
+    set({ visible: false });
+  },
+}));
+
+/** The message on screen, or null. */
+export function shownMessage(state: MessageHostState): HostMessage | null {
+  return state.visible ? state.message : null;
+}
+
+/** Shows a transient message through the app-wide host (4 seconds unless told otherwise). */
+export function showMessage(text: string, options?: MessageOptions): void {
+  messageHost.getState().showMessage(text, options);
+}
+
+/**
+ * Renders the host's message as a snack bar. Mount it once, near the root, inside the theme
+ * provider; the host's own timer decides when a message goes.
+ */
+export function MessageHost() {
+  const message = useStore(messageHost, (state) => state.message);
+  const visible = useStore(messageHost, (state) => state.visible);
+  const action = message?.action ?? null;
+  return (
+    <Snackbar
+      testID="message_host.snackbar"
+      visible={visible}
+      duration={Number.POSITIVE_INFINITY}
+      onDismiss={() => {
+        if (message !== null) messageHost.getState().dismissMessage(message.id);
+      }}
+      action={action === null ? undefined : { label: action.label, onPress: action.onPress }}
+    >
+      {message?.text ?? ''}
+    </Snackbar>
+  );
+}
