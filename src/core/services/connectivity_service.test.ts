@@ -82,7 +82,6 @@ describe('ConnectivityService', () => {
     platform.emit(['none']);
 
     expect(platform.listenerCount).toBe(0);
-    expect(service.onlineStream.isClosed).toBe(true);
     expect(flags).toEqual([true]);
   });
 

@@ -1,7 +1,7 @@
 import { debugLog } from '@/core/services/logger';
+import { Broadcast, type EventStream } from '@/core/websocket/event_stream';
 import { connectivity as platformConnectivity } from '@/platform/connectivity';
 import type { Connectivity, ConnectivityReading } from '@/platform/connectivity/types';
-import { Broadcast } from '@/shared/utils/broadcast';
 
 const TAG = 'connectivity';
 
@@ -12,13 +12,17 @@ export function isOnlineReading(reading: ConnectivityReading): boolean {
 
 /** Turns the platform's connectivity readings into a stream of online flags. */
 export class ConnectivityService {
-  /** Each reading's online flag, repeated values included; no replay to a new listener. */
-  readonly onlineStream = new Broadcast<boolean>();
+  private readonly _stream = new Broadcast<boolean>();
   private _lastOnline = true;
   private _unsubscribe: (() => void) | null = null;
   private _disposed = false;
 
   constructor(private readonly _connectivity: Connectivity = platformConnectivity) {}
+
+  /** Each reading's online flag, repeated values included; no replay to a new listener. */
+  get onlineStream(): EventStream<boolean> {
+    return this._stream;
+  }
 
   /** The flag of the latest reading; true until one arrives. */
   get lastOnline(): boolean {
@@ -51,11 +55,11 @@ export class ConnectivityService {
     this._disposed = true;
     this._unsubscribe?.();
     this._unsubscribe = null;
-    this.onlineStream.close();
+    this._stream.close();
   }
 
   private _publish(reading: ConnectivityReading): void {
     this._lastOnline = isOnlineReading(reading);
-    this.onlineStream.emit(this._lastOnline);
+    this._stream.publish(this._lastOnline);
   }
 }
