@@ -119,3 +119,8 @@ export function expectOneRequest(sent: readonly SentRequest[], expected: Expecte
     sent.map(({ method, path: p, query, body }) => ({ method, path: p, query, body })),
   ).toEqual([{ query: '', body: '', ...expected }]);
 }
+
+/** Matches an ApiException with this message and status (toEqual on errors compares messages only). */
+export function apiFailure(message: string, statusCode: number | null): unknown {
+  return expect.objectContaining({ name: 'ApiException', message, statusCode });
+}

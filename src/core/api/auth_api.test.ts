@@ -4,6 +4,7 @@ import { JsonTypeError } from '@/core/api/models/json_type_error';
 import { LocalDate } from '@/core/api/models/local_date';
 import { Vehicle } from '@/core/api/models/vehicle';
 import {
+  apiFailure,
   expectOneRequest,
   setUpApiHarness,
   type ApiHarness,
@@ -393,7 +394,7 @@ describe('AuthApi', () => {
     it('sets the new password only with the right code', async () => {
       await api().requestPasswordReset(` ${PASSENGER_EMAIL.toUpperCase()} `);
       await expect(api().confirmPasswordReset('WRONG123', 'a brand new secret')).rejects.toEqual(
-        new ApiException('That code is invalid or has expired.', 400),
+        apiFailure('That code is invalid or has expired.', 400),
       );
       await api().confirmPasswordReset(DEMO_RESET_CODE, 'a brand new secret');
       await expect(api().login(PASSENGER_EMAIL, SEED_PASSWORD)).rejects.toBeInstanceOf(
@@ -465,7 +466,7 @@ describe('AuthApi', () => {
       await api().sendOtp('+441632960777');
       await api().sendOtp('+441632960777');
       await expect(api().verifyOtp(accountId, '000000')).rejects.toEqual(
-        new ApiException('That code is invalid or has expired.', 400),
+        apiFailure('That code is invalid or has expired.', 400),
       );
       expect(await api().verifyOtp(accountId, DEMO_OTP_CODE)).toMatchObject({ onboarding_step: 2 });
       expect(await api().registerStep3(accountId, '4 Quay St', null, 'Bristol', 'BS1 4QA')).toEqual(
@@ -543,7 +544,7 @@ describe('AuthApi', () => {
       const h = harness();
       await api().requestAccountDeletionCode();
       await expect(api().deleteAccount('000000', 'other', '')).rejects.toEqual(
-        new ApiException('code: That code is not right.', 400),
+        apiFailure('code: That code is not right.', 400),
       );
       await api().deleteAccount(DEMO_DELETION_CODE, 'other', '');
       await expect(api().login(PASSENGER_EMAIL, SEED_PASSWORD)).rejects.toBeInstanceOf(

@@ -1,8 +1,8 @@
-import { ApiException } from '@/core/api/api_exception';
 import { NotificationEventType } from '@/core/api/models/notification';
 import { JsonTypeError } from '@/core/api/models/json_type_error';
 import { NotificationsApi } from '@/core/api/notifications_api';
 import {
+  apiFailure,
   expectOneRequest,
   setUpApiHarness,
   type ApiHarness,
@@ -96,7 +96,7 @@ describe('NotificationsApi', () => {
   it('puts the id into the mark path as one segment', async () => {
     const h = harness();
     await expect(api().markRead('7003/mark_read/../7002')).rejects.toEqual(
-      new ApiException('Not found.', 404),
+      apiFailure('Not found.', 404),
     );
     expect(h.backend.requests.at(-1)?.path).toBe(
       '/notifications/7003%2Fmark_read%2F..%2F7002/mark_read/',

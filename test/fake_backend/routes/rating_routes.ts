@@ -14,6 +14,7 @@ const REPORT_REASONS = [
 ];
 
 interface RatingState {
+  /** Newest first. */
   ratings: JsonRecord[];
   reports: JsonRecord[];
   nextRatingId: number;
@@ -42,9 +43,9 @@ export const ratingRoutes: RouteDef[] = [
     handle(request, backend) {
       const me = signedIn(request).id;
       // The ratings other members gave the caller, newest first, as a bare list.
-      const received = ratingState(backend)
-        .ratings.filter((rating) => String(rating.rated_user) === me)
-        .reverse();
+      const received = ratingState(backend).ratings.filter(
+        (rating) => String(rating.rated_user) === me,
+      );
       return { status: 200, body: received };
     },
   },
@@ -85,7 +86,7 @@ export const ratingRoutes: RouteDef[] = [
         comment: body.comment,
         created_at: new Date().toISOString(),
       };
-      state.ratings.push(rating);
+      state.ratings.unshift(rating);
       return { status: 201, body: rating };
     },
   },

@@ -135,7 +135,8 @@ export const supportRoutes: RouteDef[] = [
       const own = supportState(backend)
         .tickets.filter((ticket) => ticket.ownerId === me)
         .map((ticket) => ticket.record)
-        .reverse();
+        // Newest first; ids only grow.
+        .sort((a, b) => Number(b.id) - Number(a.id));
       return { status: 200, body: { count: own.length, next: null, previous: null, results: own } };
     },
   },
