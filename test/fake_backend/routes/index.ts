@@ -1,9 +1,13 @@
 import type { RouteDef, SocketRouteDef } from '../types';
 import { accountRoutes } from './account_routes';
+import { bookingRoutes } from './booking_routes';
+import { buddyRoutes } from './buddy_routes';
 import { listRoutes } from './list_routes';
 import { notificationRoutes } from './notification_routes';
+import { placeRoutes } from './place_routes';
 import { ratingRoutes } from './rating_routes';
 import { registrationRoutes } from './registration_routes';
+import { rideRoutes } from './ride_routes';
 import { socketRoutes } from './socket_routes';
 import { supportRoutes } from './support_routes';
 import { tokenRoutes } from './token_routes';
@@ -21,6 +25,10 @@ export const allRoutes: RouteDef[] = [
   ...ratingRoutes,
   ...trackingRoutes,
   ...versionRoutes,
+  ...placeRoutes,
+  ...rideRoutes,
+  ...bookingRoutes,
+  ...buddyRoutes,
 ];
 
 /** Every socket channel of the fake backend. */
