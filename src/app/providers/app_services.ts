@@ -1,0 +1,124 @@
+import type { QueryClient } from '@tanstack/react-query';
+
+import { AuthNotifier, type AuthProvider } from '@/app/providers/auth_notifier';
+import { endsSession, startsSession } from '@/app/providers/auth_state';
+import { NotificationsNotifier } from '@/app/providers/notifications_notifier';
+import { createQueryClient } from '@/app/providers/query_client';
+import { ApiClient } from '@/core/api/api_client';
+import { AuthApi } from '@/core/api/auth_api';
+import { NotificationsApi } from '@/core/api/notifications_api';
+import { ModerationApi, RatingsApi } from '@/core/api/ratings_moderation_api';
+import { SupportApi } from '@/core/api/support_api';
+import { TokenStorage } from '@/core/api/token_storage';
+import { TrackingApi } from '@/core/api/tracking_api';
+import { VersionApi } from '@/core/api/version_api';
+import { RuntimeConfigStore } from '@/core/config/runtime_config_store';
+import { BiometricService } from '@/core/services/biometric_service';
+import { Diagnostics } from '@/core/services/diagnostics';
+import { HomeWidgetService } from '@/core/services/home_widget_service';
+import {
+  createConnectivityHolders,
+  type ConnectivityHolders,
+} from '@/core/services/is_online_provider';
+import { ListCache } from '@/core/services/list_cache';
+import { NotificationsSocket } from '@/core/websocket/notifications_socket';
+import type { AppPlatform } from '@/platform/app_platform';
+
+/**
+ * The process-wide objects: made once at start-up, handed to React through the services context
+ * and to other code explicitly. Holders that start work when first read (the inbox and its
+ * socket, connectivity monitoring) are made on first read.
+ */
+export class AppServices {
+  readonly tokenStorage: TokenStorage;
+  readonly runtimeConfigStore: RuntimeConfigStore;
+  readonly apiClient: ApiClient;
+  readonly diagnostics: Diagnostics;
+  readonly authApi: AuthApi;
+  readonly authNotifier: AuthNotifier;
+  readonly notificationsApi: NotificationsApi;
+  readonly supportApi: SupportApi;
+  readonly ratingsApi: RatingsApi;
+  readonly moderationApi: ModerationApi;
+  readonly trackingApi: TrackingApi;
+  readonly versionApi: VersionApi;
+  readonly biometricService: BiometricService;
+  readonly homeWidgetService: HomeWidgetService;
+  readonly listCache = new ListCache();
+  readonly queryClient: QueryClient = createQueryClient();
+
+  private _notificationsSocket: NotificationsSocket | null = null;
+  private _notifications: NotificationsNotifier | null = null;
+  private _connectivity: ConnectivityHolders | null = null;
+
+  constructor(readonly platform: AppPlatform) {
+    this.tokenStorage = new TokenStorage(platform.secureStorage);
+    this.runtimeConfigStore = new RuntimeConfigStore(platform.secureStorage);
+    this.apiClient = new ApiClient({
+      tokenStorage: this.tokenStorage,
+      config: this.runtimeConfigStore,
+      buildFormData: platform.buildFormData,
+      // Read when the session is lost, not now: the notifier is built over this client.
+      onUnauthorized: () => this.authNotifier.logout(),
+    });
+    this.diagnostics = new Diagnostics(platform.deviceInfo);
+    this.authApi = new AuthApi(this.apiClient, this.diagnostics);
+    this.notificationsApi = new NotificationsApi(this.apiClient);
+    this.supportApi = new SupportApi(this.apiClient, this.diagnostics);
+    this.ratingsApi = new RatingsApi(this.apiClient);
+    this.moderationApi = new ModerationApi(this.apiClient);
+    this.trackingApi = new TrackingApi(this.apiClient);
+    this.versionApi = new VersionApi(this.apiClient);
+    this.biometricService = new BiometricService(platform.localAuth, platform.secureStorage);
+    this.homeWidgetService = new HomeWidgetService(platform.homeWidget);
+    this.authNotifier = new AuthNotifier(this.authApi, this.tokenStorage);
+    this.authNotifier.store.subscribe((next, previous) => {
+      if (endsSession(previous, next)) this._forgetSession();
+      if (startsSession(previous, next)) this._notifications?.resume();
+    });
+  }
+
+  /** `authProvider`. */
+  get authProvider(): AuthProvider {
+    return this.authNotifier.store;
+  }
+
+  get notificationsSocket(): NotificationsSocket {
+    this._notificationsSocket ??= new NotificationsSocket({
+      tokenStorage: this.tokenStorage,
+      config: this.runtimeConfigStore,
+      openSocket: this.platform.openSocket,
+    });
+    return this._notificationsSocket;
+  }
+
+  /** `notificationsProvider`'s notifier; the first read connects the socket and loads the history. */
+  get notifications(): NotificationsNotifier {
+    this._notifications ??= new NotificationsNotifier(
+      this.notificationsSocket,
+      this.notificationsApi,
+    );
+    return this._notifications;
+  }
+
+  /** The connectivity service and `isOnlineProvider`; the first read starts monitoring. */
+  get connectivity(): ConnectivityHolders {
+    this._connectivity ??= createConnectivityHolders(this.platform.connectivity);
+    return this._connectivity;
+  }
+
+  /**
+   * Nothing loaded for one user may show to the next: cached lists, query data, the inbox and
+   * the socket that carries the previous user's token all go.
+   */
+  private _forgetSession(): void {
+    this.listCache.clear();
+    this.queryClient.clear();
+    this._notifications?.clear();
+    this._notificationsSocket?.close();
+  }
+}
+
+export function createAppServices(platform: AppPlatform): AppServices {
+  return new AppServices(platform);
+}

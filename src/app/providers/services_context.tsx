@@ -1,0 +1,22 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+import type { AppServices } from '@/app/providers/app_services';
+
+const ServicesContext = createContext<AppServices | null>(null);
+
+export function ServicesProvider({
+  services,
+  children,
+}: {
+  services: AppServices;
+  children: ReactNode;
+}) {
+  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
+}
+
+/** The app's services container. */
+export function useServices(): AppServices {
+  const services = useContext(ServicesContext);
+  if (services === null) throw new Error('useServices() outside <ServicesProvider>');
+  return services;
+}

@@ -1,0 +1,20 @@
+import type { LocalAuth } from '@/platform/biometrics/types';
+import type { Connectivity } from '@/platform/connectivity/types';
+import type { DeviceInfo } from '@/platform/device_info/types';
+import type { FormDataBuilder } from '@/platform/form_data/types';
+import type { HomeWidget } from '@/platform/home_widget/types';
+import type { DeviceLocales } from '@/platform/localization/types';
+import type { SecureStorage } from '@/platform/secure_storage/types';
+import type { WebSocketFactory } from '@/platform/websocket/types';
+
+/** Every platform interface the app's services are built over. */
+export interface AppPlatform {
+  readonly secureStorage: SecureStorage;
+  readonly openSocket: WebSocketFactory;
+  readonly buildFormData: FormDataBuilder;
+  readonly localAuth: LocalAuth;
+  readonly connectivity: Connectivity;
+  readonly deviceInfo: DeviceInfo;
+  readonly homeWidget: HomeWidget;
+  readonly deviceLocales: DeviceLocales;
+}

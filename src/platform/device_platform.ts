@@ -1,0 +1,23 @@
+import type { AppPlatform } from '@/platform/app_platform';
+import { localAuth } from '@/platform/biometrics';
+import { connectivity } from '@/platform/connectivity';
+import { deviceInfo } from '@/platform/device_info';
+import { buildFormData } from '@/platform/form_data';
+import { homeWidget } from '@/platform/home_widget';
+import { deviceLocales } from '@/platform/localization';
+import { secureStorage } from '@/platform/secure_storage';
+import { openWebSocket } from '@/platform/websocket';
+
+/** The adapters of the running platform (Metro picks each port's web adapter for the web build). */
+export function devicePlatform(): AppPlatform {
+  return {
+    secureStorage,
+    openSocket: openWebSocket,
+    buildFormData,
+    localAuth,
+    connectivity,
+    deviceInfo,
+    homeWidget,
+    deviceLocales,
+  };
+}

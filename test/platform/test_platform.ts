@@ -1,0 +1,33 @@
+import type { AppPlatform } from '@/platform/app_platform';
+
+import { FakeLocalAuth } from './biometrics';
+import { FakeConnectivity } from './connectivity';
+import { FixedDeviceInfo } from './device_info';
+import { buildNodeFormData } from './form_data';
+import { MemoryHomeWidget } from './home_widget';
+import { MemoryDeviceLocales } from './localization';
+import { MemorySecureStorage } from './secure_storage';
+import { openNodeWebSocket } from './websocket';
+
+/** The in-memory platform, each adapter scriptable; pass overrides to hold on to one. */
+export interface TestPlatform extends AppPlatform {
+  readonly secureStorage: MemorySecureStorage;
+  readonly localAuth: FakeLocalAuth;
+  readonly connectivity: FakeConnectivity;
+  readonly homeWidget: MemoryHomeWidget;
+  readonly deviceLocales: MemoryDeviceLocales;
+}
+
+export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestPlatform {
+  return {
+    secureStorage: new MemorySecureStorage(),
+    openSocket: openNodeWebSocket,
+    buildFormData: buildNodeFormData,
+    localAuth: new FakeLocalAuth(),
+    connectivity: new FakeConnectivity(),
+    deviceInfo: new FixedDeviceInfo(),
+    homeWidget: new MemoryHomeWidget(),
+    deviceLocales: new MemoryDeviceLocales(),
+    ...overrides,
+  };
+}

@@ -1,0 +1,32 @@
+import { AppServices } from '@/app/providers/app_services';
+import { API_BASE_URL_OVERRIDE_KEY } from '@/core/config/runtime_config_store';
+import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '@/core/api/token_storage';
+
+import type { FakeBackend } from './fake_backend/server';
+import { createTestPlatform, type TestPlatform } from './platform/test_platform';
+
+export interface TestServicesOptions {
+  /** Stores a token pair for this seeded account first, so start-up restores its session. */
+  signedInAs?: string;
+  platform?: Partial<TestPlatform>;
+}
+
+export interface TestServices {
+  services: AppServices;
+  platform: TestPlatform;
+}
+
+/** The services container on the in-memory platform, talking to the fake backend. */
+export function createTestServices(
+  backend: FakeBackend,
+  options: TestServicesOptions = {},
+): TestServices {
+  const platform = createTestPlatform(options.platform);
+  platform.secureStorage.values.set(API_BASE_URL_OVERRIDE_KEY, backend.apiBaseUrl);
+  if (options.signedInAs !== undefined) {
+    const pair = backend.signIn(options.signedInAs);
+    platform.secureStorage.values.set(ACCESS_TOKEN_KEY, pair.access);
+    platform.secureStorage.values.set(REFRESH_TOKEN_KEY, pair.refresh);
+  }
+  return { services: new AppServices(platform), platform };
+}
