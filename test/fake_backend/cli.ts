@@ -1,6 +1,7 @@
 // Runs the fake backend as a process: `npm run fake-backend -- --port 8080 [--static dist]`.
 import path from 'node:path';
 
+import { DEMO_DELETION_CODE, DEMO_OTP_CODE, DEMO_RESET_CODE } from './routes/account_state';
 import { DRIVER_EMAIL, PASSENGER_EMAIL, SEED_PASSWORD } from './seed';
 import { startFakeBackend } from './server';
 
@@ -20,6 +21,7 @@ async function main(): Promise<void> {
     staticDir === undefined ? '' : `Open ${backend.origin}/ in a browser.`,
     `Passenger: ${PASSENGER_EMAIL} / ${SEED_PASSWORD}`,
     `Driver:    ${DRIVER_EMAIL} / ${SEED_PASSWORD}`,
+    `Codes: phone verification ${DEMO_OTP_CODE}, password reset ${DEMO_RESET_CODE}, account deletion ${DEMO_DELETION_CODE}`,
   ];
   process.stdout.write(`${lines.filter((line) => line !== '').join('\n')}\n`);
   const stop = () => {

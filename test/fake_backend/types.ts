@@ -7,7 +7,7 @@ export interface FakeUser {
   id: string;
   email: string;
   password: string;
-  /** The account record as the backend sends it ("/accounts/profile/"). */
+  /** The account record as the backend sends it ("/accounts/me/"). */
   record: Record<string, unknown>;
 }
 
