@@ -358,11 +358,17 @@ function send(res: ServerResponse, reply: FakeReply): void {
 function readBody(req: IncomingMessage, bytesPerSecond?: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
+    const started = Date.now();
+    let received = 0;
     req.on('data', (chunk: Buffer) => {
       chunks.push(chunk);
       if (bytesPerSecond === undefined) return;
+      // Paced on the running total, so timer overhead does not slow the rate down.
+      received += chunk.length;
+      const ahead = (received / bytesPerSecond) * 1000 - (Date.now() - started);
+      if (ahead <= 0) return;
       req.pause();
-      setTimeout(() => req.resume(), (chunk.length / bytesPerSecond) * 1000);
+      setTimeout(() => req.resume(), ahead);
     });
     req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);

@@ -1,0 +1,336 @@
+import {
+  create as createAxios,
+  isAxiosError,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import { ApiException, UNREACHABLE_MESSAGE, toApiException } from '@/core/api/api_exception';
+import { isJsonObject } from '@/core/api/models/json_object';
+import { readOptionalText } from '@/core/api/models/json_reading';
+import type { MultipartForm } from '@/core/api/multipart';
+import { TokenStorage } from '@/core/api/token_storage';
+import { UploadWatchdog } from '@/core/api/upload_watchdog';
+import { RuntimeConfigStore } from '@/core/config/runtime_config_store';
+import { buildFormData as platformBuildFormData } from '@/platform/form_data';
+import type { FormDataBuilder } from '@/platform/form_data/types';
+import { originOf, parseAbsoluteUrl } from '@/shared/utils/absolute_url';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Values that travel with a request and are never sent. */
+    extra?: Record<string, unknown>;
+  }
+}
+
+export type JsonMap = Record<string, unknown>;
+export type QueryValue = string | number | boolean;
+export type Query = Readonly<Record<string, QueryValue>>;
+
+export interface ApiTimeouts {
+  /** Time allowed to reach the backend. */
+  connectMs: number;
+  /** Time allowed for the reply once the request is out. */
+  receiveMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: ApiTimeouts = { connectMs: 15_000, receiveMs: 20_000 };
+
+export interface ApiClientOptions {
+  tokenStorage?: TokenStorage;
+  config?: RuntimeConfigStore;
+  /** Run, without being awaited, when the session is lost. */
+  onUnauthorized: () => unknown;
+  timeouts?: Partial<ApiTimeouts>;
+  buildFormData?: FormDataBuilder;
+}
+
+/** A list reads at most this many "next" links after its first page. */
+export const MAX_FOLLOWED_PAGES = 200;
+
+const SUPPORT_PATH = '/support/';
+const REFRESH_PATH = '/token/refresh/';
+const RETRIED = '__retried';
+
+/**
+ * The one client of the backend's REST interface: JSON over HTTPS to the API base URL of the
+ * moment with the stored bearer token, paginated lists read to the end, one shared token refresh
+ * on 401, and every failure of the HTTP layer as an ApiException.
+ */
+export class ApiClient {
+  private readonly _http: AxiosInstance;
+  readonly tokenStorage: TokenStorage;
+  readonly config: RuntimeConfigStore;
+  readonly onUnauthorized: () => unknown;
+  private _pendingRefresh: Promise<string | null> | null = null;
+  private readonly _timeouts: ApiTimeouts;
+  private readonly _buildFormData: FormDataBuilder;
+
+  constructor(options: ApiClientOptions) {
+    this.tokenStorage = options.tokenStorage ?? new TokenStorage();
+    this.config = options.config ?? new RuntimeConfigStore();
+    this.onUnauthorized = options.onUnauthorized;
+    this._timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+    this._buildFormData = options.buildFormData ?? platformBuildFormData;
+    this._http = createAxios({
+      // One total time-out stands in for the connect and receive time-outs: the longest that a
+      // JSON exchange can take under both. Uploads replace it with a watchdog (_upload).
+      timeout: this._timeouts.connectMs + this._timeouts.receiveMs,
+      headers: { 'Content-Type': 'application/json' },
+      // The base URL is set per request and must never give way to an absolute path.
+      allowAbsoluteUrls: false,
+      paramsSerializer: { serialize: encodeQuery },
+      validateStatus: (status) => status >= 200 && status <= 299,
+    });
+    this._http.interceptors.request.use((request) => this._onRequest(request));
+    this._http.interceptors.response.use(undefined, (error: unknown) => this._onError(error));
+  }
+
+  async get(path: string, query?: Query): Promise<JsonMap> {
+    return asMap(await this._send({ method: 'GET', url: path, params: query }));
+  }
+
+  /** Every item of a list endpoint: a bare array, or {"results", "next"} pages (at most 201). */
+  async getList(path: string, query: Query = {}): Promise<unknown[]> {
+    const items: unknown[] = [];
+    let body = await this._send({ method: 'GET', url: path, params: query });
+    let followed = 0;
+    for (;;) {
+      if (Array.isArray(body)) {
+        appendAll(items, body);
+        return items;
+      }
+      if (!isJsonObject(body) || !Array.isArray(body.results)) return items;
+      appendAll(items, body.results);
+      const next = readOptionalText(body.next);
+      if (next === null) return items;
+      followed += 1;
+      // Reaching the bound is no error: the items read so far are the list.
+      if (followed > MAX_FOLLOWED_PAGES) return items;
+      // Only the link's query is used: its scheme, host and path never are.
+      const params = { ...query, ...queryParametersOf(next) };
+      body = await this._send({ method: 'GET', url: path, params });
+    }
+  }
+
+  async post(path: string, data?: unknown): Promise<JsonMap> {
+    return asMap(await this._send({ method: 'POST', url: path, data: jsonBody(data) }));
+  }
+
+  async patch(path: string, data: JsonMap): Promise<JsonMap> {
+    return asMap(await this._send({ method: 'PATCH', url: path, data: jsonBody(data) }));
+  }
+
+  async delete(path: string, data?: unknown): Promise<void> {
+    await this._send({ method: 'DELETE', url: path, data: jsonBody(data) });
+  }
+
+  /** Sends the form to "/support/". */
+  async postMultipart(form: MultipartForm): Promise<JsonMap> {
+    return asMap(await this._upload('POST', SUPPORT_PATH, form));
+  }
+
+  async patchMultipart(path: string, form: MultipartForm): Promise<JsonMap> {
+    return asMap(await this._upload('PATCH', path, form));
+  }
+
+  /** "scheme://host[:port]" of the API base URL in use. */
+  async webOrigin(): Promise<string> {
+    return webOriginOf(await this.config.readApiBaseUrl());
+  }
+
+  /** The reply body; a failure of the HTTP layer becomes an ApiException. */
+  private async _send(request: AxiosRequestConfig): Promise<unknown> {
+    try {
+      return (await this._http.request<unknown>(request)).data;
+    } catch (error) {
+      throw isAxiosError(error) ? toApiException(error) : error;
+    }
+  }
+
+  private async _upload(method: 'POST' | 'PATCH', path: string, form: MultipartForm) {
+    const data = await this._buildFormData(form);
+    const { connectMs, receiveMs } = this._timeouts;
+    const watchdog = new UploadWatchdog(connectMs + receiveMs, receiveMs);
+    try {
+      return await this._send({
+        method,
+        url: path,
+        data,
+        // Not JSON, so axios leaves the form alone; each adapter drops this boundary-less value
+        // and lets the platform write the header with the boundary.
+        headers: { 'Content-Type': 'multipart/form-data' },
+        timeout: 0,
+        signal: watchdog.signal,
+        onUploadProgress: () => watchdog.progress(),
+      });
+    } catch (error) {
+      if (watchdog.fired) throw new ApiException(UNREACHABLE_MESSAGE, null);
+      throw error;
+    } finally {
+      watchdog.stop();
+    }
+  }
+
+  /** Runs before every request, each page and each repeat included. */
+  private async _onRequest(
+    request: InternalAxiosRequestConfig,
+  ): Promise<InternalAxiosRequestConfig> {
+    // Read every time, so a changed override applies from the next request on.
+    request.baseURL = await this.config.readApiBaseUrl();
+    const path = request.url ?? '';
+    if (!path.startsWith('/token') && !path.includes('register/step1')) {
+      const token = await this.tokenStorage.readAccessToken();
+      if (token !== null) request.headers.set('Authorization', `Bearer ${token}`);
+    }
+    return request;
+  }
+
+  /** A 401 gets one shared refresh and one repeat; without a new token the session ends. */
+  private async _onError(error: unknown): Promise<AxiosResponse> {
+    if (!isAxiosError(error) || error.config === undefined) throw error;
+    const request = error.config;
+    const refreshes =
+      error.response?.status === 401 &&
+      !(request.url ?? '').includes('/token/') &&
+      !isRetry(request);
+    if (!refreshes) throw error;
+
+    let token: string | null;
+    try {
+      token = await this._tryRefresh();
+    } catch {
+      token = null;
+    }
+    if (token === null) {
+      await this._endSession();
+      throw error;
+    }
+
+    request.headers.set('Authorization', `Bearer ${token}`);
+    request.extra = { ...request.extra, [RETRIED]: true };
+    try {
+      return await this._http.request(request);
+    } catch (repeatError) {
+      throw isAxiosError(repeatError) ? repeatError : error;
+    }
+  }
+
+  private async _endSession(): Promise<void> {
+    try {
+      await this.tokenStorage.clear();
+    } catch {
+      // The session ends all the same (signing out deletes the tokens once more): a user left
+      // signed in would meet the same refused refresh on every request.
+    }
+    notify(this.onUnauthorized);
+  }
+
+  /** The refresh in progress, or a new one; every refused request waits for the same one. */
+  private _tryRefresh(): Promise<string | null> {
+    if (this._pendingRefresh !== null) return this._pendingRefresh;
+    const pending = this._refresh()
+      .catch(() => null)
+      .finally(() => {
+        this._pendingRefresh = null;
+      });
+    this._pendingRefresh = pending;
+    return pending;
+  }
+
+  /** The new access token, or null. */
+  private async _refresh(): Promise<string | null> {
+    const refreshToken = await this.tokenStorage.readRefreshToken();
+    if (refreshToken === null) return null;
+    // A plain client: none of the interceptors, no time-out, no bearer header.
+    const plain = createAxios({ baseURL: await this.config.readApiBaseUrl() });
+    const reply = await plain.post<unknown>(REFRESH_PATH, { refresh: refreshToken });
+    if (!isJsonObject(reply.data)) return null;
+    const access = readOptionalText(reply.data.access);
+    const refresh = readOptionalText(reply.data.refresh);
+    if (access === null) return null;
+    if (refresh === null) {
+      await this.tokenStorage.saveAccessToken(access);
+    } else {
+      await this.tokenStorage.saveTokens(access, refresh);
+    }
+    return access;
+  }
+}
+
+function isRetry(request: AxiosRequestConfig): boolean {
+  return request.extra?.[RETRIED] === true;
+}
+
+function notify(callback: () => unknown): void {
+  try {
+    const result = callback();
+    // Not awaited; a failure of the callback is its own business and must not go unhandled.
+    if (result instanceof Promise) result.catch(() => undefined);
+  } catch {
+    // As above.
+  }
+}
+
+/** A JSON object as a map; any other body (an array, text, nothing) reads as an empty map. */
+function asMap(body: unknown): JsonMap {
+  return isJsonObject(body) ? body : {};
+}
+
+/** Encoded here so that a text value goes out as a JSON string; absent means no body. */
+function jsonBody(data: unknown): string | undefined {
+  return data === undefined || data === null ? undefined : JSON.stringify(data);
+}
+
+function appendAll(target: unknown[], items: readonly unknown[]): void {
+  // A loop, not push(...items): a huge page would overflow the argument list.
+  for (const item of items) target.push(item);
+}
+
+function encodeQuery(params: Record<string, unknown>): string {
+  const pairs: string[] = [];
+  for (const [key, value] of Object.entries(params)) {
+    if (typeof value !== 'string' && typeof value !== 'number' && typeof value !== 'boolean') {
+      continue;
+    }
+    pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);
+  }
+  return pairs.join('&');
+}
+
+/**
+ * The query parameters of a "next" link, absolute or relative ("/path/?page=2", "?page=2"); for a
+ * name given twice the last value counts. Any other text is not a link and fails the list.
+ */
+export function queryParametersOf(link: string): Record<string, string> {
+  let query: string;
+  const absolute = parseAbsoluteUrl(link);
+  if (absolute !== null) {
+    query = absolute.query;
+  } else if (link.startsWith('/') || link.startsWith('?')) {
+    query = /\?([^#]*)/.exec(link)?.[1] ?? '';
+  } else {
+    throw new TypeError(`Not a page link: ${JSON.stringify(link)}`);
+  }
+  const params: Record<string, string> = {};
+  for (const pair of query.split('&')) {
+    if (pair === '') continue;
+    const equals = pair.indexOf('=');
+    const name = equals < 0 ? pair : pair.slice(0, equals);
+    const value = equals < 0 ? '' : pair.slice(equals + 1);
+    params[decodeQueryPart(name)] = decodeQueryPart(value);
+  }
+  return params;
+}
+
+function decodeQueryPart(text: string): string {
+  return decodeURIComponent(text.replace(/\+/g, ' '));
+}
+
+/** The origin of a base URL, or the text unchanged when it is not an absolute URL. */
+export function webOriginOf(baseUrl: string): string {
+  const url = parseAbsoluteUrl(baseUrl);
+  return url === null ? baseUrl : originOf(url);
+}

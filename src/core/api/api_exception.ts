@@ -1,0 +1,87 @@
+import { AxiosError } from 'axios';
+
+import { isJsonObject } from '@/core/api/models/json_object';
+
+/** What every time-out and connection failure reads. */
+export const UNREACHABLE_MESSAGE = 'Unable to reach Corvane. Check your connection and try again.';
+const SESSION_EXPIRED_MESSAGE = 'Your session has expired. Please sign in again.';
+const FALLBACK_MESSAGE = 'Network error';
+
+/** The one failure type of backend calls; screens show its message unchanged. */
+export class ApiException extends Error {
+  override readonly name = 'ApiException';
+
+  constructor(
+    message: string,
+    /** The HTTP status of the reply; null when no reply arrived. */
+    readonly statusCode: number | null = null,
+  ) {
+    super(message);
+  }
+
+  /** The backend's refusal of an under-age registration. */
+  get isAgeGateError(): boolean {
+    return this.statusCode === 400 && this.message.toLowerCase().includes('18');
+  }
+
+  override toString(): string {
+    return `ApiException(${this.statusCode ?? 'null'}): ${this.message}`;
+  }
+}
+
+/** The one function that turns any failure into the sentence a screen shows: the ApiException message, else the given fallback sentence. */
+export function messageForUser(error: unknown, fallback: string): string {
+  return error instanceof ApiException ? error.message : fallback;
+}
+
+// No reply came: the request timed out or never reached the backend.
+const UNREACHABLE_CODES: ReadonlySet<string> = new Set([
+  AxiosError.ERR_NETWORK,
+  AxiosError.ETIMEDOUT,
+  AxiosError.ECONNABORTED,
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EPIPE',
+]);
+
+/** Whether a failure of the HTTP layer means that the backend could not be reached in time. */
+export function isUnreachable(error: AxiosError): boolean {
+  if (error.response !== undefined) return false;
+  // A transport failure that the fetch adapter could not classify has no code.
+  return error.code === undefined || UNREACHABLE_CODES.has(error.code);
+}
+
+/** The ApiException for a failure of the HTTP layer. */
+export function toApiException(error: AxiosError): ApiException {
+  const status = error.response?.status ?? null;
+  if (isUnreachable(error)) return new ApiException(UNREACHABLE_MESSAGE, status);
+  const reason = reasonFromBody(error.response?.data);
+  const own = error.message === '' ? FALLBACK_MESSAGE : error.message;
+  return new ApiException(reason ?? own, status);
+}
+
+/** The reason that an error reply's JSON body gives, or null when it gives none. */
+export function reasonFromBody(body: unknown): string | null {
+  if (!isJsonObject(body)) return null;
+  if (body.code === 'token_not_valid') return SESSION_EXPIRED_MESSAGE;
+  const { detail, message } = body;
+  if (typeof detail === 'string') return detail;
+  if (Array.isArray(detail) && detail.length > 0) return asText(detail[0]);
+  if (typeof message === 'string') return message;
+  // Field errors: {"email": ["Enter a valid email address."]}.
+  const first = Object.entries(body)[0];
+  if (first === undefined) return null;
+  const [key, value] = first;
+  const shown = Array.isArray(value) && value.length > 0 ? asText(value[0]) : asText(value);
+  return `${key}: ${shown}`;
+}
+
+/** A JSON value as text: a string as it is, anything else as JSON. */
+function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return JSON.stringify(value) ?? 'null';
+}
