@@ -1,3 +1,4 @@
+import type { AppLifecycle } from '@/platform/app_lifecycle/types';
 import type { LocalAuth } from '@/platform/biometrics/types';
 import type { Connectivity } from '@/platform/connectivity/types';
 import type { DeviceInfo } from '@/platform/device_info/types';
@@ -17,4 +18,5 @@ export interface AppPlatform {
   readonly deviceInfo: DeviceInfo;
   readonly homeWidget: HomeWidget;
   readonly deviceLocales: DeviceLocales;
+  readonly appLifecycle: AppLifecycle;
 }

@@ -1,3 +1,4 @@
+import { appLifecycle } from '@/platform/app_lifecycle';
 import type { AppPlatform } from '@/platform/app_platform';
 import { localAuth } from '@/platform/biometrics';
 import { connectivity } from '@/platform/connectivity';
@@ -19,5 +20,6 @@ export function devicePlatform(): AppPlatform {
     deviceInfo,
     homeWidget,
     deviceLocales,
+    appLifecycle,
   };
 }

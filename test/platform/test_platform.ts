@@ -1,5 +1,6 @@
 import type { AppPlatform } from '@/platform/app_platform';
 
+import { ScriptedLifecycle } from './app_lifecycle';
 import { FakeLocalAuth } from './biometrics';
 import { FakeConnectivity } from './connectivity';
 import { FixedDeviceInfo } from './device_info';
@@ -16,6 +17,7 @@ export interface TestPlatform extends AppPlatform {
   readonly connectivity: FakeConnectivity;
   readonly homeWidget: MemoryHomeWidget;
   readonly deviceLocales: MemoryDeviceLocales;
+  readonly appLifecycle: ScriptedLifecycle;
 }
 
 export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestPlatform {
@@ -28,6 +30,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     deviceInfo: new FixedDeviceInfo(),
     homeWidget: new MemoryHomeWidget(),
     deviceLocales: new MemoryDeviceLocales(),
+    appLifecycle: new ScriptedLifecycle(),
     ...overrides,
   };
 }

@@ -1,0 +1,21 @@
+/**
+ * Android reports the app as backgrounded whenever another activity comes to the front, the
+ * app's own permission dialogs, image picker and installer hand-off included. Adapters that open
+ * such a screen run it through `whileExternalUi`, so that a background event during it is not
+ * taken for the user leaving the app.
+ */
+let openCount = 0;
+
+export async function whileExternalUi<T>(task: () => Promise<T>): Promise<T> {
+  openCount += 1;
+  try {
+    return await task();
+  } finally {
+    openCount -= 1;
+  }
+}
+
+/** Whether one of the app's own system screens is in front right now. */
+export function isExternalUiOpen(): boolean {
+  return openCount > 0;
+}
