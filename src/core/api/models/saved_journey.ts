@@ -1,0 +1,90 @@
+import {
+  asJsonObject,
+  readIdText,
+  readList,
+  readOptionalFlag,
+  readOptionalPoint,
+  readTextOr,
+} from './json_reading';
+import { JsonTypeError } from './json_type_error';
+import { writePoint, writeTimeOfDay } from './json_writing';
+import type { LatLngPoint } from './lat_lng_point';
+
+export interface SavedJourneyProps {
+  readonly id: string;
+  readonly preferredTime: string;
+  readonly preferredDays: readonly number[];
+}
+
+/** A ride alert: tell the passenger when a matching ride comes up. */
+export class SavedJourney implements SavedJourneyProps {
+  readonly id: string;
+  /** Time of day as the backend writes it, HH:MM:SS. */
+  readonly preferredTime: string;
+  /** Days of the week, 0 = Monday to 6 = Sunday; empty for any day. */
+  readonly preferredDays: readonly number[];
+
+  constructor(props: SavedJourneyProps) {
+    this.id = props.id;
+    this.preferredTime = props.preferredTime;
+    this.preferredDays = props.preferredDays;
+  }
+
+  static fromJson(json: unknown): SavedJourney {
+    const o = asJsonObject(json);
+    const journey = new SavedJourney({
+      id: readIdText(o.id),
+      preferredTime: readTextOr(o.preferred_time, '00:00:00'),
+      preferredDays: readList(o.preferred_days, readDayNumber),
+    });
+    // The alert's places are not kept, but a malformed point still fails the read.
+    readOptionalPoint(o.origin_point);
+    readOptionalPoint(o.destination_point);
+    readOptionalFlag(o.is_active);
+    return journey;
+  }
+}
+
+/** Strict: every day must be a JSON integer (null included is refused). */
+function readDayNumber(element: unknown): number {
+  if (typeof element !== 'number' || !Number.isInteger(element)) {
+    throw JsonTypeError.of('an integer', element);
+  }
+  return element;
+}
+
+export interface CreateSavedJourneyRequestProps {
+  readonly originPoint: LatLngPoint;
+  readonly destinationPoint: LatLngPoint;
+  readonly preferredTime: Date;
+  readonly preferredDays: readonly number[];
+}
+
+/** The body that creates a ride alert. */
+export class CreateSavedJourneyRequest implements CreateSavedJourneyRequestProps {
+  readonly originPoint: LatLngPoint;
+  readonly destinationPoint: LatLngPoint;
+  /** Only the hour and minute on the device's clock are sent. */
+  readonly preferredTime: Date;
+  /** 0 = Monday to 6 = Sunday; empty when the passenger chose no particular days. */
+  readonly preferredDays: readonly number[];
+
+  constructor(props: CreateSavedJourneyRequestProps) {
+    this.originPoint = props.originPoint;
+    this.destinationPoint = props.destinationPoint;
+    this.preferredTime = props.preferredTime;
+    this.preferredDays = props.preferredDays;
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      origin_point: writePoint(this.originPoint),
+      destination_point: writePoint(this.destinationPoint),
+      preferred_time: writeTimeOfDay({
+        hour: this.preferredTime.getHours(),
+        minute: this.preferredTime.getMinutes(),
+      }),
+      preferred_days: [...this.preferredDays],
+    };
+  }
+}
