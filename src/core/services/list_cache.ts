@@ -42,6 +42,7 @@ export class ListCache {
    * The list stored under the key, or null when there is none or it has expired (an expired
    * entry is removed). The caller names the element type it stored under that key.
    */
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-parameters -- see above
   get<T>(key: string): readonly T[] | null {
     const entry = this._entries.get(key);
     if (entry === undefined) return null;
