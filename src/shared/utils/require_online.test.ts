@@ -9,7 +9,7 @@ async function online(reading: ConstructorParameters<typeof FakeConnectivity>[0]
   const service = new ConnectivityService(platform);
   const isOnlineProvider = createIsOnlineProvider(service);
   if (reading !== 'before') await service.init();
-  return { platform, services: { isOnlineProvider } };
+  return { platform, services: { connectivity: { isOnlineProvider } } };
 }
 
 afterEach(() => messageHost.getState().dismissMessage());

@@ -4,9 +4,9 @@ import { showMessage } from '@/shared/widgets/message_host';
 export const OFFLINE_ACTION_MESSAGE =
   'This action needs an internet connection. Please reconnect and try again.';
 
-/** What the check reads: the services container, or anything else that holds the online state. */
+/** What the check reads: the services container (`useServices()`) fits. */
 export interface OnlineStateSource {
-  readonly isOnlineProvider: IsOnlineProvider;
+  readonly connectivity: { readonly isOnlineProvider: IsOnlineProvider };
 }
 
 /**
@@ -15,7 +15,7 @@ export interface OnlineStateSource {
  * false, and the caller abandons the action. Trusts the last flag: nothing here probes the network.
  */
 export function requireOnlineOrWarn(services: OnlineStateSource): boolean {
-  if (!isKnownOffline(services.isOnlineProvider.getState())) return true;
+  if (!isKnownOffline(services.connectivity.isOnlineProvider.getState())) return true;
   showMessage(OFFLINE_ACTION_MESSAGE, { durationMs: 4000 });
   return false;
 }

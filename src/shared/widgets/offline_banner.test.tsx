@@ -1,40 +1,42 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
-import { ConnectivityService } from '@/core/services/connectivity_service';
-import { createIsOnlineProvider } from '@/core/services/is_online_provider';
-import { IsOnlineProviderContext, OfflineBanner } from '@/shared/widgets/offline_banner';
+import { AppServices } from '@/app/providers/app_services';
+import { OfflineBanner } from '@/shared/widgets/offline_banner';
 import { FakeConnectivity } from '@test/platform/connectivity';
+import { createTestPlatform } from '@test/platform/test_platform';
+import { renderWithServices } from '@test/render_with_services';
 
 const TEXT = "You're offline — showing recently loaded data where available.";
 
-function renderBanner(platform: FakeConnectivity) {
-  const service = new ConnectivityService(platform);
-  const provider = createIsOnlineProvider(service);
-  render(
-    <IsOnlineProviderContext.Provider value={provider}>
-      <OfflineBanner />
-    </IsOnlineProviderContext.Provider>,
-  );
-  return service;
+// The first read of the container's connectivity starts monitoring, as in the app.
+function renderBanner(connectivity: FakeConnectivity) {
+  const services = new AppServices(createTestPlatform({ connectivity }));
+  renderWithServices(<OfflineBanner />, services);
 }
+
+const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+const banner = () => screen.queryByTestId('offline_banner');
 
 describe('OfflineBanner', () => {
   it('takes no room before the first reading', () => {
-    renderBanner(new FakeConnectivity(['none']));
-    expect(screen.toJSON()).toBeNull();
+    const connectivity = new FakeConnectivity(['none']);
+    connectivity.holdReads();
+    renderBanner(connectivity);
+    expect(banner()).toBeNull();
+    expect(screen.queryByText(TEXT)).toBeNull();
   });
 
   it('shows while offline, with its announcement, and goes on the next online flag', async () => {
-    const platform = new FakeConnectivity(['wifi']);
-    const service = renderBanner(platform);
-    await act(() => service.init());
-    expect(screen.toJSON()).toBeNull();
+    const connectivity = new FakeConnectivity(['wifi']);
+    renderBanner(connectivity);
+    await flush();
+    expect(banner()).toBeNull();
 
     // Wi-Fi to mobile data: still online.
-    act(() => platform.emit(['mobile']));
-    expect(screen.toJSON()).toBeNull();
+    act(() => connectivity.emit(['mobile']));
+    expect(banner()).toBeNull();
 
-    act(() => platform.emit(['none']));
+    act(() => connectivity.emit(['none']));
     const strip = screen.getByTestId('offline_banner');
     expect(screen.getByText(TEXT)).toBeOnTheScreen();
     expect(strip).toHaveAccessibleName('You are offline. Some features are unavailable.');
@@ -42,20 +44,24 @@ describe('OfflineBanner', () => {
     expect(strip).toHaveStyle({ backgroundColor: '#EF6C00' });
     expect(screen.getByText(TEXT)).toHaveStyle({ color: '#FFFFFF' });
 
-    act(() => platform.emit(['wifi']));
-    expect(screen.toJSON()).toBeNull();
+    act(() => connectivity.emit(['wifi']));
+    expect(banner()).toBeNull();
   });
 
   it('shows from the first reading when the app starts offline', async () => {
-    const platform = new FakeConnectivity([]);
-    const service = renderBanner(platform);
-    await act(() => service.init());
-    expect(screen.getByTestId('offline_banner')).toBeOnTheScreen();
+    renderBanner(new FakeConnectivity([]));
+    await flush();
+    expect(banner()).toBeOnTheScreen();
   });
 
-  it('needs an online state above it', () => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
-    expect(() => render(<OfflineBanner />)).toThrow('IsOnlineProviderContext');
+  it('stays hidden when the first reading fails, whatever follows', async () => {
+    const connectivity = new FakeConnectivity(['none']);
+    connectivity.failNextRead();
+    jest.spyOn(console, 'debug').mockImplementation(() => {});
+    renderBanner(connectivity);
+    await flush();
+    act(() => connectivity.emit(['none']));
+    expect(banner()).toBeNull();
     jest.restoreAllMocks();
   });
 });

@@ -1,9 +1,8 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { createContext, useContext } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
-import type { IsOnlineProvider } from '@/core/services/is_online_provider';
+import { useServices } from '@/app/providers/services_context';
 
 // The strip's colours are fixed, whatever the skin.
 const DARK_ORANGE = '#EF6C00';
@@ -12,14 +11,9 @@ const WHITE = '#FFFFFF';
 export const OFFLINE_BANNER_TEXT = "You're offline — showing recently loaded data where available.";
 export const OFFLINE_BANNER_ANNOUNCEMENT = 'You are offline. Some features are unavailable.';
 
-/** Hands `isOnlineProvider` to the views below it (the root view provides the app's one). */
-export const IsOnlineProviderContext = createContext<IsOnlineProvider | null>(null);
-
-/** The online flag of the nearest `isOnlineProvider`; null until the first reading. */
+/** The app's online flag, re-rendering on each new one; null until the first reading. */
 export function useIsOnline(): boolean | null {
-  const provider = useContext(IsOnlineProviderContext);
-  if (provider === null) throw new Error('useIsOnline needs an IsOnlineProviderContext above it');
-  return useStore(provider, (state) => state.isOnline);
+  return useStore(useServices().connectivity.isOnlineProvider, (state) => state.isOnline);
 }
 
 /** A full-width strip while the device is known to be offline; no room at all otherwise. */
