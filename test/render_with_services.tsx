@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { AppServices } from '@/app/providers/app_services';
 import { ServicesProvider } from '@/app/providers/services_context';
 import { AppTheme } from '@/app/theme/app_theme';
+import { AppSheetHost } from '@/shared/widgets/app_sheet';
 import { MessageHost } from '@/shared/widgets/message_host';
 
 /** Renders `ui` inside the providers the app gives every screen. */
@@ -18,6 +19,7 @@ export function renderWithServices(ui: ReactElement, services: AppServices): Ren
           <PaperProvider theme={AppTheme.light}>
             {ui}
             <MessageHost />
+            <AppSheetHost />
           </PaperProvider>
         </QueryClientProvider>
       </ServicesProvider>
