@@ -66,7 +66,7 @@ const DECIMAL_INTEGER = /^[+-]?\d+$/;
  */
 function readLenientDayNumber(element: unknown): number {
   if (typeof element === 'number' && Number.isInteger(element)) return element;
-  const text = typeof element === 'string' ? element : String(element);
+  const text = typeof element === 'string' ? element : JSON.stringify(element);
   return DECIMAL_INTEGER.test(text) ? Number(text) : 0;
 }
 
