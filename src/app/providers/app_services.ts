@@ -6,8 +6,10 @@ import { NotificationsNotifier } from '@/app/providers/notifications_notifier';
 import { createQueryClient } from '@/app/providers/query_client';
 import { ApiClient } from '@/core/api/api_client';
 import { AuthApi } from '@/core/api/auth_api';
+import { BookingsApi } from '@/core/api/bookings_api';
 import { NotificationsApi } from '@/core/api/notifications_api';
 import { ModerationApi, RatingsApi } from '@/core/api/ratings_moderation_api';
+import { RidesApi } from '@/core/api/rides_api';
 import { SupportApi } from '@/core/api/support_api';
 import { TokenStorage } from '@/core/api/token_storage';
 import { TrackingApi } from '@/core/api/tracking_api';
@@ -36,6 +38,8 @@ export class AppServices {
   readonly diagnostics: Diagnostics;
   readonly authApi: AuthApi;
   readonly authNotifier: AuthNotifier;
+  readonly ridesApi: RidesApi;
+  readonly bookingsApi: BookingsApi;
   readonly notificationsApi: NotificationsApi;
   readonly supportApi: SupportApi;
   readonly ratingsApi: RatingsApi;
@@ -63,6 +67,8 @@ export class AppServices {
     });
     this.diagnostics = new Diagnostics(platform.deviceInfo);
     this.authApi = new AuthApi(this.apiClient, this.diagnostics);
+    this.ridesApi = new RidesApi(this.apiClient);
+    this.bookingsApi = new BookingsApi(this.apiClient);
     this.notificationsApi = new NotificationsApi(this.apiClient);
     this.supportApi = new SupportApi(this.apiClient, this.diagnostics);
     this.ratingsApi = new RatingsApi(this.apiClient);
