@@ -1,9 +1,11 @@
 import type { AppLifecycle } from '@/platform/app_lifecycle/types';
 import type { LocalAuth } from '@/platform/biometrics/types';
 import type { Connectivity } from '@/platform/connectivity/types';
+import type { DatePicker } from '@/platform/date_picker/types';
 import type { DeviceInfo } from '@/platform/device_info/types';
 import type { FormDataBuilder } from '@/platform/form_data/types';
 import type { HomeWidget } from '@/platform/home_widget/types';
+import type { InAppBrowser } from '@/platform/in_app_browser/types';
 import type { DeviceLocales } from '@/platform/localization/types';
 import type { SecureStorage } from '@/platform/secure_storage/types';
 import type { WebSocketFactory } from '@/platform/websocket/types';
@@ -19,4 +21,6 @@ export interface AppPlatform {
   readonly homeWidget: HomeWidget;
   readonly deviceLocales: DeviceLocales;
   readonly appLifecycle: AppLifecycle;
+  readonly datePicker: DatePicker;
+  readonly inAppBrowser: InAppBrowser;
 }

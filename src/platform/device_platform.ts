@@ -2,9 +2,11 @@ import { appLifecycle } from '@/platform/app_lifecycle';
 import type { AppPlatform } from '@/platform/app_platform';
 import { localAuth } from '@/platform/biometrics';
 import { connectivity } from '@/platform/connectivity';
+import { datePicker } from '@/platform/date_picker';
 import { deviceInfo } from '@/platform/device_info';
 import { buildFormData } from '@/platform/form_data';
 import { homeWidget } from '@/platform/home_widget';
+import { inAppBrowser } from '@/platform/in_app_browser';
 import { deviceLocales } from '@/platform/localization';
 import { secureStorage } from '@/platform/secure_storage';
 import { openWebSocket } from '@/platform/websocket';
@@ -21,5 +23,7 @@ export function devicePlatform(): AppPlatform {
     homeWidget,
     deviceLocales,
     appLifecycle,
+    datePicker,
+    inAppBrowser,
   };
 }

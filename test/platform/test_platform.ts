@@ -3,9 +3,11 @@ import type { AppPlatform } from '@/platform/app_platform';
 import { ScriptedLifecycle } from './app_lifecycle';
 import { FakeLocalAuth } from './biometrics';
 import { FakeConnectivity } from './connectivity';
+import { ScriptedDatePicker } from './date_picker';
 import { FixedDeviceInfo } from './device_info';
 import { buildNodeFormData } from './form_data';
 import { MemoryHomeWidget } from './home_widget';
+import { RecordingInAppBrowser } from './in_app_browser';
 import { MemoryDeviceLocales } from './localization';
 import { MemorySecureStorage } from './secure_storage';
 import { openNodeWebSocket } from './websocket';
@@ -18,6 +20,8 @@ export interface TestPlatform extends AppPlatform {
   readonly homeWidget: MemoryHomeWidget;
   readonly deviceLocales: MemoryDeviceLocales;
   readonly appLifecycle: ScriptedLifecycle;
+  readonly datePicker: ScriptedDatePicker;
+  readonly inAppBrowser: RecordingInAppBrowser;
 }
 
 export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestPlatform {
@@ -31,6 +35,8 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     homeWidget: new MemoryHomeWidget(),
     deviceLocales: new MemoryDeviceLocales(),
     appLifecycle: new ScriptedLifecycle(),
+    datePicker: new ScriptedDatePicker(),
+    inAppBrowser: new RecordingInAppBrowser(),
     ...overrides,
   };
 }

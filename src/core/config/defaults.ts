@@ -3,6 +3,9 @@ import { pageOrigin } from '@/platform/page_origin';
 /** The backend's host: the one place to change for another deployment. */
 export const BACKEND_HOST = 'api.corvane.example';
 
+/** The product's public web site (privacy policy, terms), opened in the in-app browser. */
+export const WEB_SITE_BASE_URL = 'https://www.corvane.example';
+
 const API_PATH = '/api';
 
 /**
