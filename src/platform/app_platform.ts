@@ -7,6 +7,7 @@ import type { FormDataBuilder } from '@/platform/form_data/types';
 import type { HomeWidget } from '@/platform/home_widget/types';
 import type { InAppBrowser } from '@/platform/in_app_browser/types';
 import type { DeviceLocales } from '@/platform/localization/types';
+import type { DeviceLocation } from '@/platform/location/types';
 import type { SecureStorage } from '@/platform/secure_storage/types';
 import type { WebSocketFactory } from '@/platform/websocket/types';
 
@@ -23,4 +24,5 @@ export interface AppPlatform {
   readonly appLifecycle: AppLifecycle;
   readonly datePicker: DatePicker;
   readonly inAppBrowser: InAppBrowser;
+  readonly location: DeviceLocation;
 }

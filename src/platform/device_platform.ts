@@ -8,6 +8,7 @@ import { buildFormData } from '@/platform/form_data';
 import { homeWidget } from '@/platform/home_widget';
 import { inAppBrowser } from '@/platform/in_app_browser';
 import { deviceLocales } from '@/platform/localization';
+import { deviceLocation } from '@/platform/location';
 import { secureStorage } from '@/platform/secure_storage';
 import { openWebSocket } from '@/platform/websocket';
 
@@ -25,5 +26,6 @@ export function devicePlatform(): AppPlatform {
     appLifecycle,
     datePicker,
     inAppBrowser,
+    location: deviceLocation,
   };
 }

@@ -9,6 +9,7 @@ import { buildNodeFormData } from './form_data';
 import { MemoryHomeWidget } from './home_widget';
 import { RecordingInAppBrowser } from './in_app_browser';
 import { MemoryDeviceLocales } from './localization';
+import { ScriptedLocation } from './location';
 import { MemorySecureStorage } from './secure_storage';
 import { openNodeWebSocket } from './websocket';
 
@@ -22,6 +23,7 @@ export interface TestPlatform extends AppPlatform {
   readonly appLifecycle: ScriptedLifecycle;
   readonly datePicker: ScriptedDatePicker;
   readonly inAppBrowser: RecordingInAppBrowser;
+  readonly location: ScriptedLocation;
 }
 
 export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestPlatform {
@@ -37,6 +39,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     appLifecycle: new ScriptedLifecycle(),
     datePicker: new ScriptedDatePicker(),
     inAppBrowser: new RecordingInAppBrowser(),
+    location: new ScriptedLocation(),
     ...overrides,
   };
 }

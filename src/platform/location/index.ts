@@ -1,0 +1,67 @@
+import * as Location from 'expo-location';
+import { Linking } from 'react-native';
+
+import { withTimeLimit } from './time_limit';
+import type { DeviceLocation, DevicePosition, LocationAccuracy, LocationPermission } from './types';
+
+export type {
+  CurrentPositionOptions,
+  DeviceLocation,
+  DevicePosition,
+  LocationAccuracy,
+  LocationPermission,
+} from './types';
+export { allowsLocation, PositionTimeoutError } from './types';
+
+const ACCURACY: Record<LocationAccuracy, Location.LocationAccuracy> = {
+  low: Location.Accuracy.Low,
+  medium: Location.Accuracy.Balanced,
+  high: Location.Accuracy.High,
+};
+
+// The app asks for the foreground permission only (a trip keeps its position through a foreground
+// service), so a granted answer is "while in use"; "always" is never reported here.
+function permissionOf(response: Location.LocationPermissionResponse): LocationPermission {
+  switch (response.status) {
+    case Location.PermissionStatus.GRANTED:
+      return 'whileInUse';
+    case Location.PermissionStatus.DENIED:
+      return response.canAskAgain ? 'denied' : 'deniedForever';
+    case Location.PermissionStatus.UNDETERMINED:
+      // Never asked yet: the system prompt can still be shown.
+      return 'denied';
+    default:
+      return 'unableToDetermine';
+  }
+}
+
+function positionOf(location: Location.LocationObject): DevicePosition {
+  const { coords } = location;
+  return {
+    latitude: coords.latitude,
+    longitude: coords.longitude,
+    accuracyMetres: coords.accuracy,
+    heading: coords.heading,
+    speed: coords.speed,
+    timestamp: location.timestamp,
+  };
+}
+
+/** Android's location services through expo-location. */
+export const deviceLocation: DeviceLocation = {
+  checkPermission: async () => permissionOf(await Location.getForegroundPermissionsAsync()),
+  requestPermission: async () => permissionOf(await Location.requestForegroundPermissionsAsync()),
+  lastKnownPosition: async () => {
+    const location = await Location.getLastKnownPositionAsync();
+    return location === null ? null : positionOf(location);
+  },
+  // expo-location has no time limit of its own for a single reading.
+  currentPosition: async ({ accuracy, timeLimitMs }) =>
+    positionOf(
+      await withTimeLimit(
+        Location.getCurrentPositionAsync({ accuracy: ACCURACY[accuracy] }),
+        timeLimitMs,
+      ),
+    ),
+  openAppSettings: () => Linking.openSettings(),
+};
