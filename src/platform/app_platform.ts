@@ -1,4 +1,5 @@
 import type { AppLifecycle } from '@/platform/app_lifecycle/types';
+import type { AppLinks } from '@/platform/app_links/types';
 import type { LocalAuth } from '@/platform/biometrics/types';
 import type { Connectivity } from '@/platform/connectivity/types';
 import type { DatePicker } from '@/platform/date_picker/types';
@@ -14,6 +15,7 @@ import type { WebSocketFactory } from '@/platform/websocket/types';
 /** Every platform interface the app's services are built over. */
 export interface AppPlatform {
   readonly secureStorage: SecureStorage;
+  readonly appLinks: AppLinks;
   readonly openSocket: WebSocketFactory;
   readonly buildFormData: FormDataBuilder;
   readonly localAuth: LocalAuth;

@@ -1,4 +1,5 @@
 import { appLifecycle } from '@/platform/app_lifecycle';
+import { appLinks } from '@/platform/app_links';
 import type { AppPlatform } from '@/platform/app_platform';
 import { localAuth } from '@/platform/biometrics';
 import { connectivity } from '@/platform/connectivity';
@@ -16,6 +17,7 @@ import { openWebSocket } from '@/platform/websocket';
 export function devicePlatform(): AppPlatform {
   return {
     secureStorage,
+    appLinks,
     openSocket: openWebSocket,
     buildFormData,
     localAuth,

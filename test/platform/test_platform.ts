@@ -1,6 +1,7 @@
 import type { AppPlatform } from '@/platform/app_platform';
 
 import { ScriptedLifecycle } from './app_lifecycle';
+import { ScriptedAppLinks } from './app_links';
 import { FakeLocalAuth } from './biometrics';
 import { FakeConnectivity } from './connectivity';
 import { ScriptedDatePicker } from './date_picker';
@@ -16,6 +17,7 @@ import { openNodeWebSocket } from './websocket';
 /** The in-memory platform, each adapter scriptable; pass overrides to hold on to one. */
 export interface TestPlatform extends AppPlatform {
   readonly secureStorage: MemorySecureStorage;
+  readonly appLinks: ScriptedAppLinks;
   readonly localAuth: FakeLocalAuth;
   readonly connectivity: FakeConnectivity;
   readonly homeWidget: MemoryHomeWidget;
@@ -29,6 +31,7 @@ export interface TestPlatform extends AppPlatform {
 export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestPlatform {
   return {
     secureStorage: new MemorySecureStorage(),
+    appLinks: new ScriptedAppLinks(),
     openSocket: openNodeWebSocket,
     buildFormData: buildNodeFormData,
     localAuth: new FakeLocalAuth(),
