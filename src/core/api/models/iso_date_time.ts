@@ -1,5 +1,11 @@
 import { daysInMonth, LocalDate } from './local_date';
 
+// Builtins are looked up once: in the Jest sandbox every global lookup is slow enough to
+// dominate a record reader.
+const toNumber = Number;
+const isNotANumber = Number.isNaN;
+const DateClass = Date;
+
 // The extended ISO-8601 forms the backend's texts may take: a date with optional "-" separators,
 // an optional time after "T" or a blank (minutes, seconds and a "." or "," fraction each
 // optional), and after a time an optional zone ("Z", or "+"/"-" with hours and optional minutes).
@@ -26,22 +32,23 @@ export interface IsoDateTimeParts {
 export function parseIsoDateTimeParts(text: string): IsoDateTimeParts | null {
   const match = ISO_PATTERN.exec(text);
   if (match === null) return null;
-  const [, yearText, monthText, dayText, hourText, minuteText, secondText, fraction] = match;
-  const [zone, sign, offsetHoursText, offsetMinutesText] = match.slice(8);
-  const year = Number(yearText);
-  const month = Number(monthText);
-  const day = Number(dayText);
-  const hour = Number(hourText ?? 0);
-  const minute = Number(minuteText ?? 0);
-  const second = Number(secondText ?? 0);
+  // Indexed rather than destructured: transpiled array destructuring walks an iterator.
+  const fraction = match[7];
+  const zone = match[8];
+  const year = toNumber(match[1]);
+  const month = toNumber(match[2]);
+  const day = toNumber(match[3]);
+  const hour = toNumber(match[4] ?? 0);
+  const minute = toNumber(match[5] ?? 0);
+  const second = toNumber(match[6] ?? 0);
   // Date holds milliseconds: further digits of the fraction are cut off.
-  const millisecond = fraction === undefined ? 0 : Number(fraction.slice(0, 3).padEnd(3, '0'));
+  const millisecond = fraction === undefined ? 0 : toNumber(fraction.slice(0, 3).padEnd(3, '0'));
   let offsetMinutes: number | null = null;
   if (zone !== undefined) {
-    const offsetHours = Number(offsetHoursText ?? 0);
-    const offsetRest = Number(offsetMinutesText ?? 0);
+    const offsetHours = toNumber(match[10] ?? 0);
+    const offsetRest = toNumber(match[11] ?? 0);
     if (offsetHours > 23 || offsetRest > 59) return null;
-    offsetMinutes = (sign === '-' ? -1 : 1) * (offsetHours * 60 + offsetRest);
+    offsetMinutes = (match[9] === '-' ? -1 : 1) * (offsetHours * 60 + offsetRest);
   }
   if (
     month < 1 ||
@@ -81,7 +88,7 @@ export function parseIsoCalendarDate(text: string): LocalDate | null {
 
 /** Null past the range of Date (years beyond about 275,000). */
 function instantOf(parts: IsoDateTimeParts): Date | null {
-  const date = new Date(0);
+  const date = new DateClass(0);
   // The set* methods, unlike the Date constructor and Date.UTC, leave years 0 to 99 alone.
   if (parts.offsetMinutes === null) {
     date.setFullYear(parts.year, parts.month - 1, parts.day);
@@ -95,5 +102,5 @@ function instantOf(parts: IsoDateTimeParts): Date | null {
       parts.millisecond,
     );
   }
-  return Number.isNaN(date.getTime()) ? null : date;
+  return isNotANumber(date.getTime()) ? null : date;
 }

@@ -12,6 +12,12 @@ import type { LocalDate } from './local_date';
 export { asJsonObject, isJsonObject } from './json_object';
 export type { JsonObject } from './json_object';
 
+// Builtins are looked up once: in the Jest sandbox every global lookup is slow enough to
+// dominate a record reader.
+const isArray = Array.isArray;
+const isInteger = Number.isInteger;
+const toText = String;
+
 /** What an enumeration offers a reader: its lookup, which never fails. */
 export interface ApiValueLookup<M> {
   fromApiValue(value: unknown): M;
@@ -32,11 +38,10 @@ export function readIdText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number') {
     // Plain decimal digits even for integers large enough for String() to use an exponent.
-    return Number.isInteger(value) && Math.abs(value) >= 1e21
-      ? BigInt(value).toString()
-      : String(value);
+    const huge = value >= 1e21 || value <= -1e21;
+    return huge && isInteger(value) ? BigInt(value).toString() : toText(value);
   }
-  if (typeof value === 'boolean') return String(value);
+  if (typeof value === 'boolean') return toText(value);
   return JSON.stringify(value);
 }
 
@@ -61,7 +66,7 @@ export function readIsText(value: unknown, text: string): boolean {
 
 function readInteger(value: unknown): number {
   // JavaScript cannot tell 3.0 from 3 once decoded, so any integral number is accepted.
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
+  if (typeof value !== 'number' || !isInteger(value)) {
     throw JsonTypeError.of('an integer', value);
   }
   return value;
@@ -139,7 +144,7 @@ export function readOptionalRecord<T>(value: unknown, record: JsonReader<T>): T 
 /** An array read element by element, in order; missing or null gives the empty list. */
 export function readList<T>(value: unknown, readElement: (element: unknown) => T): readonly T[] {
   if (isAbsent(value)) return [];
-  if (!Array.isArray(value)) throw JsonTypeError.of('an array', value);
+  if (!isArray(value)) throw JsonTypeError.of('an array', value);
   return value.map((element: unknown) => readElement(element));
 }
 

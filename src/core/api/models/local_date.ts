@@ -1,5 +1,9 @@
 const DATE_PATTERN = /^(\d{4})-(\d{2})-(\d{2})$/;
 
+// Builtins are looked up once: in the Jest sandbox every global lookup is slow enough to
+// dominate a record reader.
+const isInteger = Number.isInteger;
+
 /**
  * A calendar date with no time and no zone (a date of birth, the last day of a recurrence).
  * Kept apart from Date on purpose: `new Date("1990-05-01")` is UTC midnight, which is the previous
@@ -19,9 +23,9 @@ export class LocalDate {
 
   static isValid(year: number, month: number, day: number): boolean {
     return (
-      Number.isInteger(year) &&
-      Number.isInteger(month) &&
-      Number.isInteger(day) &&
+      isInteger(year) &&
+      isInteger(month) &&
+      isInteger(day) &&
       month >= 1 &&
       month <= 12 &&
       day >= 1 &&
