@@ -45,9 +45,12 @@ export class SavedJourney implements SavedJourneyProps {
   }
 }
 
+// Looked up once: global lookups are slow in the Jest sandbox, where readers are timed.
+const isInteger = Number.isInteger;
+
 /** Strict: every day must be a JSON integer (null included is refused). */
 function readDayNumber(element: unknown): number {
-  if (typeof element !== 'number' || !Number.isInteger(element)) {
+  if (typeof element !== 'number' || !isInteger(element)) {
     throw JsonTypeError.of('an integer', element);
   }
   return element;
