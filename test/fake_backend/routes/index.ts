@@ -12,6 +12,7 @@ import { socketRoutes } from './socket_routes';
 import { supportRoutes } from './support_routes';
 import { tokenRoutes } from './token_routes';
 import { trackingRoutes } from './tracking_routes';
+import { updatePackageRoutes } from './update_package_routes';
 import { versionRoutes } from './version_routes';
 
 /** Every REST route of the fake backend; each feature adds its own module here. */
@@ -25,6 +26,7 @@ export const allRoutes: RouteDef[] = [
   ...ratingRoutes,
   ...trackingRoutes,
   ...versionRoutes,
+  ...updatePackageRoutes,
   ...placeRoutes,
   ...rideRoutes,
   ...bookingRoutes,

@@ -1,0 +1,250 @@
+import type { VersionInfo } from '@/core/api/models/version_info';
+import { UploadWatchdog } from '@/core/api/upload_watchdog';
+import type { VersionApi } from '@/core/api/version_api';
+import { debugLog } from '@/core/services/logger';
+import { parseAbsoluteUrl } from '@/shared/utils/absolute_url';
+import { deviceInfo as platformDeviceInfo } from '@/platform/device_info';
+import type { DeviceInfo } from '@/platform/device_info/types';
+import type { ExternalLinks } from '@/platform/external_links/types';
+import type { InstallSource } from '@/platform/install_source/types';
+import type { PackageFiles } from '@/platform/package_files/types';
+import type { PackageInstaller } from '@/platform/package_installer/types';
+
+export type UpdateUrgency = 'none' | 'optional' | 'forced';
+
+export interface UpdateCheckResult {
+  readonly urgency: UpdateUrgency;
+  /** Absent only when the check failed. */
+  readonly info: VersionInfo | null;
+}
+
+/** A failed update, with the sentence the user reads; its text form is that sentence. */
+export class UpdateException extends Error {
+  override readonly name = 'UpdateException';
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** The installed version while it has not been read: every check then says no update. */
+export const VERSION_NOT_READ = '0.0.0';
+
+let installedVersion = VERSION_NOT_READ;
+
+/** The installed app version, as read at start-up. */
+export function currentVersion(): string {
+  return installedVersion;
+}
+
+/** Reads the installed version once at start-up; a failure leaves it unread, silently. */
+export async function initCurrentVersion(
+  deviceInfo: DeviceInfo = platformDeviceInfo,
+): Promise<void> {
+  try {
+    const { version } = await deviceInfo.packageInfo();
+    if (version !== '') installedVersion = version;
+  } catch {
+    // Unread: no check will offer an update.
+  }
+}
+
+const MAX_PART = 2n ** 63n - 1n;
+
+/** The number that one dot-separated part begins with; 0 when it begins with no digit. */
+export function versionPart(text: string): bigint {
+  const digits = /^\d+/.exec(text.trim())?.[0];
+  if (digits === undefined) return 0n;
+  const value = BigInt(digits);
+  if (value > MAX_PART) throw new RangeError(`Version part too large: ${digits}`);
+  return value;
+}
+
+/** -1, 0 or 1 as `a` is lower than, equal to or higher than `b`; parts after the third are ignored. */
+export function compareVersions(a: string, b: string): -1 | 0 | 1 {
+  const left = a.split('.').map(versionPart);
+  const right = b.split('.').map(versionPart);
+  for (let i = 0; i < 3; i++) {
+    const x = left[i] ?? 0n;
+    const y = right[i] ?? 0n;
+    if (x !== y) return x < y ? -1 : 1;
+  }
+  return 0;
+}
+
+/** The package's name in the temporary directory; the version cannot name another directory. */
+export function packageFileName(latestVersion: string): string {
+  return `corvane-${latestVersion.replace(/[^A-Za-z0-9._-]/g, '_')}.apk`;
+}
+
+export const GOOGLE_PLAY_INSTALLER = 'com.android.vending';
+export const PLAY_STORE_LISTING =
+  'https://play.google.com/store/apps/details?id=co.veltrona.corvane';
+const APK_MIME_TYPE = 'application/vnd.android.package-archive';
+const ZIP_SIGNATURE = [0x50, 0x4b, 0x03, 0x04] as const;
+
+/** How long a download may go without progress before it is given up. */
+export const DOWNLOAD_STALL_MS = 30_000;
+
+export const UPDATE_MESSAGES = {
+  storeNotOpened: 'Could not open the Play Store.',
+  noDownloadLink: 'No download link configured for this update.',
+  installPermission: 'Allow "Install unknown apps" for Corvane in system settings, then try again.',
+  downloadFailed: (reason: string) => `Download failed: ${reason}`,
+  notAPackage: 'The downloaded file was not a valid update. Please try again shortly.',
+  installerNotStarted: (reason: string) =>
+    `Downloaded, but could not launch the installer (${reason}).`,
+} as const;
+
+const NOT_HTTPS = 'the download link is not a secure https:// address.';
+const STALLED = 'the download stopped making progress.';
+
+/** A package is fetched only over https, from a real host. */
+export function isSecureDownloadUrl(url: string): boolean {
+  return url.startsWith('https://') && parseAbsoluteUrl(url) !== null;
+}
+
+/** The platform pieces an update needs. */
+export interface UpdatePlatform {
+  readonly installSource: InstallSource;
+  readonly packageInstaller: PackageInstaller;
+  readonly packageFiles: PackageFiles;
+  readonly externalLinks: ExternalLinks;
+}
+
+export interface UpdateServiceOptions {
+  /** The installed version; `currentVersion` unless a test pins one. */
+  readonly currentVersion?: () => string;
+  /** Which download addresses are allowed; https only unless a test serves from loopback. */
+  readonly downloadUrlAllowed?: (url: string) => boolean;
+  readonly downloadStallMs?: number;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Checks the backend's version policy and installs a new version. Keeps no state of its own. */
+export class UpdateService {
+  private readonly _currentVersion: () => string;
+  private readonly _downloadUrlAllowed: (url: string) => boolean;
+  private readonly _stallMs: number;
+
+  constructor(
+    private readonly _versionApi: VersionApi,
+    private readonly _platform: UpdatePlatform,
+    options: UpdateServiceOptions = {},
+  ) {
+    this._currentVersion = options.currentVersion ?? currentVersion;
+    this._downloadUrlAllowed = options.downloadUrlAllowed ?? isSecureDownloadUrl;
+    this._stallMs = options.downloadStallMs ?? DOWNLOAD_STALL_MS;
+  }
+
+  /** Never fails: a failed check says no update, without version info. */
+  async checkForUpdate(): Promise<UpdateCheckResult> {
+    try {
+      const info = await this._versionApi.getVersion();
+      const installed = this._currentVersion();
+      if (installed === VERSION_NOT_READ) return { urgency: 'none', info };
+      if (compareVersions(installed, info.minVersion) < 0) return { urgency: 'forced', info };
+      if (compareVersions(installed, info.latestVersion) < 0) return { urgency: 'optional', info };
+      return { urgency: 'none', info };
+    } catch (error: unknown) {
+      debugLog('update_service', 'version check failed: ', error);
+      return { urgency: 'none', info: null };
+    }
+  }
+
+  /**
+   * Opens the store listing for a copy from Google Play; otherwise downloads the package and hands
+   * it to the installer, and the app closes. Fails with `UpdateException` for what the user can
+   * act on; other platform failures pass through as they are.
+   */
+  async performUpdate(info: VersionInfo, onProgress: (fraction: number) => void): Promise<void> {
+    if (await this._installedFromGooglePlay()) {
+      if (!(await this._platform.externalLinks.openExternal(PLAY_STORE_LISTING))) {
+        throw new UpdateException(UPDATE_MESSAGES.storeNotOpened);
+      }
+      return;
+    }
+    const url = info.storeUrl ?? '';
+    if (url === '') throw new UpdateException(UPDATE_MESSAGES.noDownloadLink);
+    // Before the permission: no point sending the user to system settings for a refused link.
+    if (!this._downloadUrlAllowed(url)) {
+      throw new UpdateException(UPDATE_MESSAGES.downloadFailed(NOT_HTTPS));
+    }
+    await this._ensureInstallPermission();
+
+    const files = this._platform.packageFiles;
+    const fileUri = (await files.temporaryDirectory()) + packageFileName(info.latestVersion);
+    await this._download(url, fileUri, onProgress);
+
+    if (!(await this._isZipArchive(fileUri))) {
+      await files.delete(fileUri);
+      throw new UpdateException(UPDATE_MESSAGES.notAPackage);
+    }
+    const installer = this._platform.packageInstaller;
+    const launch = await installer.openPackage(fileUri, APK_MIME_TYPE);
+    if (!launch.started)
+      throw new UpdateException(UPDATE_MESSAGES.installerNotStarted(launch.message));
+    installer.closeApp();
+  }
+
+  private async _installedFromGooglePlay(): Promise<boolean> {
+    try {
+      return (await this._platform.installSource.installerPackageName()) === GOOGLE_PLAY_INSTALLER;
+    } catch {
+      return false;
+    }
+  }
+
+  private async _ensureInstallPermission(): Promise<void> {
+    const installer = this._platform.packageInstaller;
+    if (await installer.canInstallPackages()) return;
+    await installer.requestInstallPermission();
+    if (!(await installer.canInstallPackages())) {
+      throw new UpdateException(UPDATE_MESSAGES.installPermission);
+    }
+  }
+
+  /** A failed or stalled download leaves no partial file behind. */
+  private async _download(
+    url: string,
+    fileUri: string,
+    onProgress: (fraction: number) => void,
+  ): Promise<void> {
+    const files = this._platform.packageFiles;
+    const watchdog = new UploadWatchdog(this._stallMs, this._stallMs);
+    // Ends the wait even for a download that does not honour the abort.
+    const stalled = new Promise<never>((_, reject) => {
+      watchdog.signal.addEventListener('abort', () => reject(new Error(STALLED)), { once: true });
+    });
+    const download = files.download(url, fileUri, {
+      signal: watchdog.signal,
+      onProgress: ({ received, total }) => {
+        watchdog.progress();
+        if (total > 0) onProgress(received / total);
+      },
+    });
+    // Whichever loses the race settles unobserved.
+    stalled.catch(() => {});
+    download.catch(() => {});
+    try {
+      await Promise.race([download, stalled]);
+    } catch (error: unknown) {
+      await files.delete(fileUri).catch(() => {});
+      throw new UpdateException(
+        UPDATE_MESSAGES.downloadFailed(watchdog.fired ? STALLED : messageOf(error)),
+      );
+    } finally {
+      watchdog.stop();
+    }
+  }
+
+  private async _isZipArchive(fileUri: string): Promise<boolean> {
+    const head = await this._platform.packageFiles.readStart(fileUri, ZIP_SIGNATURE.length);
+    return (
+      head.length >= ZIP_SIGNATURE.length && ZIP_SIGNATURE.every((byte, i) => head[i] === byte)
+    );
+  }
+}

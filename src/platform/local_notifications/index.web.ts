@@ -1,0 +1,14 @@
+import type { LocalNotifications } from './types';
+
+export type {
+  LocalNotification,
+  LocalNotificationChannel,
+  LocalNotifications,
+  LocalNotificationsSetup,
+} from './types';
+
+// The web build shows no notifications of its own (it never receives a push message to show).
+export const localNotifications: LocalNotifications = {
+  initialize: async () => {},
+  show: async () => {},
+};
