@@ -78,6 +78,11 @@ describe('RegularRoute.fromJson', () => {
     expect(RegularRoute.fromJson({ days_of_week: [day] }).daysOfWeek).toEqual([expected]);
   });
 
+  it('reads a real such as 1.0 as a whole number: decoded JSON cannot tell it from 1', () => {
+    const json = JSON.parse('{"days_of_week": [4, "1", 1.0, 2.0, null, 9]}') as unknown;
+    expect(RegularRoute.fromJson(json).daysOfWeek).toEqual([4, 1, 1, 2, 0, 9]);
+  });
+
   it.each<[number[], string]>([
     [[], ''],
     [[0, 0], 'Mon, Mon'],
@@ -100,6 +105,32 @@ describe('RegularRoute.fromJson', () => {
     ['a numeric address', { origin_address: 1 }],
   ])('fails on %s', (_, changes) => {
     expect(() => RegularRoute.fromJson({ ...routes()[0], ...changes })).toThrow(JsonTypeError);
+  });
+});
+
+describe('RegularRouteRole and BuddyStatus', () => {
+  it.each<[string, { values: readonly { name: string; apiValue: string }[] }, string[][]]>([
+    [
+      'RegularRouteRole',
+      RegularRouteRole,
+      [
+        ['driver', 'driver'],
+        ['passenger', 'passenger'],
+        ['both', 'both'],
+      ],
+    ],
+    [
+      'BuddyStatus',
+      BuddyStatus,
+      [
+        ['pendingUser2', 'pending_user2'],
+        ['active', 'active'],
+        ['paused', 'paused'],
+        ['ended', 'ended'],
+      ],
+    ],
+  ])('%s lists its members in order with their wire texts', (_, enumeration, expected) => {
+    expect(enumeration.values.map((m) => [m.name, m.apiValue])).toEqual(expected);
   });
 });
 

@@ -215,6 +215,15 @@ describe('RideOffer.fromJson', () => {
   });
 });
 
+describe('DetourPreference', () => {
+  it('lists its members in order with wire texts and labels', () => {
+    expect(DetourPreference.values.map((m) => [String(m), m.apiValue, m.label])).toEqual([
+      ['DetourPreference.routeOnly', 'route_only', 'Stick to the route'],
+      ['DetourPreference.smallDetour', 'small_detour', 'Small detour OK'],
+    ]);
+  });
+});
+
 describe('RideOfferVehicle.description', () => {
   it.each<[string, string, string, string]>([
     ['Ford', 'Focus', 'Blue', 'Ford Focus, Blue'],
