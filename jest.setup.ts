@@ -62,9 +62,22 @@ jest.mock('@react-native-community/datetimepicker', () => {
 jest.mock('react-native-maps', () => {
   const { View } = require('react-native');
   const React = require('react');
-  const MapView = (props: object) => React.createElement(View, { testID: 'map-view', ...props });
+  // Camera moves of every map land in this one mock (`jest.requireMock(...).mockAnimateCamera`).
+  const mockAnimateCamera = jest.fn();
+  const MapView = React.forwardRef(function MapView(props: object, ref: unknown) {
+    React.useImperativeHandle(ref, () => ({ animateCamera: mockAnimateCamera }));
+    return React.createElement(View, { testID: 'map-view', ...props });
+  });
   const Marker = (props: object) => React.createElement(View, props);
-  return { __esModule: true, default: MapView, Marker, PROVIDER_GOOGLE: 'google' };
+  const Polyline = (props: object) => React.createElement(View, props);
+  return {
+    __esModule: true,
+    default: MapView,
+    Marker,
+    Polyline,
+    PROVIDER_GOOGLE: 'google',
+    mockAnimateCamera,
+  };
 });
 jest.mock('react-native-google-mobile-ads', () => {
   const { View } = require('react-native');
