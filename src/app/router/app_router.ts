@@ -1,0 +1,166 @@
+import type { ReactElement } from 'react';
+
+import { parseLocation } from './location';
+import { authRedirect, SIGN_IN_LOCATION, type RedirectAuth } from './redirect';
+import { matchRoute, type RouteEntry, type ScreenRoute } from './route_entry';
+
+/** Redirects followed for one navigation before it is taken for a loop. */
+export const REDIRECT_LIMIT = 10;
+
+/** One page of a router's stack: where it is, what was passed beside it, and its route. */
+export interface RouterPage {
+  /** Unique among all pages of all routers: the navigator's key for this page. */
+  readonly key: string;
+  /** The canonical location after redirects, query included. */
+  readonly location: string;
+  readonly path: string;
+  readonly params: Readonly<Record<string, string>>;
+  readonly query: Readonly<Record<string, string>>;
+  /** Held beside the page, never put into the location. */
+  readonly extra: unknown;
+  /** The screen route that matched; null when none did (the page shows the error page). */
+  readonly route: ScreenRoute | null;
+}
+
+export interface AppRouterOptions {
+  readonly routes: readonly RouteEntry[];
+  /** Where the router starts, before the redirect. */
+  readonly firstLocation: string;
+  /** The sign-in state as it is now: read at every navigation. */
+  readonly readAuth: () => RedirectAuth;
+}
+
+/**
+ * Where a router starts: the location the platform opened the app at, unless that is the default
+ * start ("/"), which begins at the sign-in page.
+ */
+export function firstLocationFor(platformLocation: string | null): string {
+  if (platformLocation === null) return SIGN_IN_LOCATION;
+  const { location } = parseLocation(platformLocation);
+  return location === '/' ? SIGN_IN_LOCATION : location;
+}
+
+/** The screen of a page; null when it has no route or its route cannot build from these arguments. */
+export function buildPage(page: RouterPage): ReactElement | null {
+  if (page.route === null) return null;
+  return page.route.build({
+    location: page.location,
+    path: page.path,
+    params: page.params,
+    query: page.query,
+    extra: page.extra,
+  });
+}
+
+let routerCount = 0;
+
+/**
+ * Navigation as data: a stack of pages built from the route table. Every navigation goes through
+ * the redirect first; the first matching route wins. Views observe it with `subscribe`.
+ */
+export class AppRouter {
+  /** Distinct for every router, so every router's navigators and pages get fresh keys. */
+  readonly id: string;
+  private _pageCount = 0;
+  private _stack: readonly RouterPage[];
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(private readonly _options: AppRouterOptions) {
+    routerCount += 1;
+    this.id = `router-${routerCount}`;
+    this._stack = [this._resolve(_options.firstLocation, undefined)];
+  }
+
+  /** The pages, bottom first. A new array after each change. */
+  get stack(): readonly RouterPage[] {
+    return this._stack;
+  }
+
+  /** The page on top. */
+  get current(): RouterPage {
+    const top = this._stack[this._stack.length - 1];
+    if (top === undefined) throw new Error('A router always holds a page');
+    return top;
+  }
+
+  /** Replaces the whole stack with the page for `location`. */
+  go(location: string, extra?: unknown): void {
+    this._set([this._resolve(location, extra)]);
+  }
+
+  /** Puts the page for `location` on top. */
+  push(location: string, extra?: unknown): void {
+    this._set([...this._stack, this._resolve(location, extra)]);
+  }
+
+  canPop(): boolean {
+    return this._stack.length > 1;
+  }
+
+  /** Closes the page on top; the last page stays. */
+  pop(): void {
+    if (this.canPop()) this._set(this._stack.slice(0, -1));
+  }
+
+  /**
+   * Closes every page above the one with `key` (the navigator closed them itself: back button,
+   * gesture, browser history). False when no page of this router has that key.
+   */
+  popUntil(key: string): boolean {
+    const index = this._stack.findIndex((page) => page.key === key);
+    if (index < 0) return false;
+    if (index < this._stack.length - 1) this._set(this._stack.slice(0, index + 1));
+    return true;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  }
+
+  private _set(stack: readonly RouterPage[]): void {
+    this._stack = stack;
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  /** The page that navigating to `location` shows, after every redirect. */
+  private _resolve(location: string, extra: unknown): RouterPage {
+    let target = parseLocation(location);
+    // The extra object was meant for the location asked for; a page redirected elsewhere gets none.
+    let pageExtra = extra;
+    for (let redirects = 0; redirects <= REDIRECT_LIMIT; redirects += 1) {
+      const match = matchRoute(this._options.routes, target.path);
+      const next =
+        authRedirect(target.path, this._options.readAuth()) ??
+        (match?.route.kind === 'redirect' ? match.route.target : null);
+      if (next === null || parseLocation(next).location === target.location) {
+        const screen = match?.route.kind === 'screen' ? match.route : null;
+        return this._page(target, match?.params ?? {}, pageExtra, screen);
+      }
+      target = parseLocation(next);
+      pageExtra = undefined;
+    }
+    // Redirect rules that send each other round in circles: show the error page, not a freeze.
+    return this._page(target, {}, undefined, null);
+  }
+
+  private _page(
+    target: ReturnType<typeof parseLocation>,
+    params: Readonly<Record<string, string>>,
+    extra: unknown,
+    route: ScreenRoute | null,
+  ): RouterPage {
+    this._pageCount += 1;
+    return {
+      key: `${this.id}-page-${this._pageCount}`,
+      location: target.location,
+      path: target.path,
+      params,
+      query: target.query,
+      extra,
+      route,
+    };
+  }
+}

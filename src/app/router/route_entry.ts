@@ -1,0 +1,139 @@
+import type { ComponentType, ReactElement, ReactNode } from 'react';
+
+/** What a route's builder gets: the matched location, its path and query parameters, the extra. */
+export interface RouteArgs {
+  /** The canonical location, query included. */
+  readonly location: string;
+  /** The location's path, without query. */
+  readonly path: string;
+  /** Path parameters by name, percent-decoded. */
+  readonly params: Readonly<Record<string, string>>;
+  readonly query: Readonly<Record<string, string>>;
+  /** The object passed beside the location; undefined when none was. */
+  readonly extra: unknown;
+}
+
+/** The names of the path parameters of a pattern: "/support/:ticketId" gives "ticketId". */
+export type PathParamNames<Pattern extends string> =
+  Pattern extends `${string}:${infer Name}/${infer Rest}`
+    ? Name | PathParamNames<`/${Rest}`>
+    : Pattern extends `${string}:${infer Name}`
+      ? Name
+      : never;
+
+/** `RouteArgs` whose `params` holds exactly the parameters of `Pattern`. */
+export type RouteArgsOf<Pattern extends string> = Omit<RouteArgs, 'params'> & {
+  readonly params: Readonly<Record<PathParamNames<Pattern>, string>>;
+};
+
+/**
+ * Makes a route's screen; null when the arguments cannot make it (a required extra object that is
+ * missing or of another type), which shows the router's error page instead.
+ */
+export type RouteBuilder = (args: RouteArgs) => ReactElement | null;
+
+/** A route that shows a screen, on the root stack or, for a tab, inside the shell. */
+export interface ScreenRoute {
+  readonly kind: 'screen';
+  readonly pattern: string;
+  /** A tab page of the shell: shown inside the shell frame, on the shell's own stack. */
+  readonly tab: boolean;
+  readonly build: RouteBuilder;
+}
+
+/** A route that is never shown: every navigation to it goes to `target` instead. */
+export interface RedirectRoute {
+  readonly kind: 'redirect';
+  readonly pattern: string;
+  readonly target: string;
+}
+
+export type RouteEntry = ScreenRoute | RedirectRoute;
+
+/** The frame around the shell's tab pages; `path` is the current tab page's path. */
+export interface ShellFrameProps {
+  readonly path: string;
+  readonly children: ReactNode;
+}
+
+export type ShellFrame = ComponentType<ShellFrameProps>;
+
+/** A page of the root stack at `pattern` (segments beginning with ":" are parameters). */
+export function route<Pattern extends string>(
+  pattern: Pattern,
+  build: (args: RouteArgsOf<Pattern>) => ReactElement | null,
+): ScreenRoute {
+  return screenRoute(pattern, false, build);
+}
+
+/** A tab page of the shell at `pattern`. */
+export function tabRoute<Pattern extends string>(
+  pattern: Pattern,
+  build: (args: RouteArgsOf<Pattern>) => ReactElement | null,
+): ScreenRoute {
+  return screenRoute(pattern, true, build);
+}
+
+function screenRoute<Pattern extends string>(
+  pattern: Pattern,
+  tab: boolean,
+  build: (args: RouteArgsOf<Pattern>) => ReactElement | null,
+): ScreenRoute {
+  // The matcher hands a builder only the arguments of a path that its own pattern matched, so
+  // every parameter the pattern names is there.
+  return { kind: 'screen', pattern, tab, build: build as RouteBuilder };
+}
+
+/** A route at `pattern` that always redirects to `target`. */
+export function redirectRoute(pattern: string, target: string): RedirectRoute {
+  return { kind: 'redirect', pattern, target };
+}
+
+/** A route and the path parameters of the path it matched. */
+export interface RouteMatch {
+  readonly route: RouteEntry;
+  readonly params: Readonly<Record<string, string>>;
+}
+
+/** The first route, in table order, whose pattern matches `path`; null when none does. */
+export function matchRoute(routes: readonly RouteEntry[], path: string): RouteMatch | null {
+  // In-app locations are absolute; anything else (a bare "login", a full URL) is no page of ours.
+  if (!path.startsWith('/')) return null;
+  const segments = splitPath(path);
+  for (const entry of routes) {
+    const params = matchPattern(entry.pattern, segments);
+    if (params !== null) return { route: entry, params };
+  }
+  return null;
+}
+
+function splitPath(path: string): string[] {
+  return path === '/' ? [] : path.replace(/^\//, '').split('/');
+}
+
+function matchPattern(pattern: string, segments: readonly string[]): Record<string, string> | null {
+  const parts = splitPath(pattern);
+  if (parts.length !== segments.length) return null;
+  const params: Record<string, string> = {};
+  for (const [index, part] of parts.entries()) {
+    const segment = segments[index] ?? '';
+    if (part.startsWith(':')) {
+      if (segment === '') return null;
+      const value = decodeSegment(segment);
+      if (value === null) return null;
+      params[part.slice(1)] = value;
+    } else if (part !== segment) {
+      return null;
+    }
+  }
+  return params;
+}
+
+function decodeSegment(segment: string): string | null {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    // A malformed escape cannot name an id: no route takes it.
+    return null;
+  }
+}
