@@ -1,15 +1,23 @@
+import { adsConsentPlatform } from '@/platform/ads_consent';
 import { appLifecycle } from '@/platform/app_lifecycle';
 import { appLinks } from '@/platform/app_links';
 import type { AppPlatform } from '@/platform/app_platform';
+import { bannerAds } from '@/platform/banner_ads';
 import { localAuth } from '@/platform/biometrics';
 import { connectivity } from '@/platform/connectivity';
 import { datePicker } from '@/platform/date_picker';
 import { deviceInfo } from '@/platform/device_info';
+import { externalLinks } from '@/platform/external_links';
 import { buildFormData } from '@/platform/form_data';
 import { homeWidget } from '@/platform/home_widget';
 import { inAppBrowser } from '@/platform/in_app_browser';
+import { installSource } from '@/platform/install_source';
+import { localNotifications } from '@/platform/local_notifications';
 import { deviceLocales } from '@/platform/localization';
 import { deviceLocation } from '@/platform/location';
+import { packageFiles } from '@/platform/package_files';
+import { packageInstaller } from '@/platform/package_installer';
+import { pushMessaging } from '@/platform/push';
 import { secureStorage } from '@/platform/secure_storage';
 import { openWebSocket } from '@/platform/websocket';
 
@@ -29,5 +37,13 @@ export function devicePlatform(): AppPlatform {
     datePicker,
     inAppBrowser,
     location: deviceLocation,
+    push: pushMessaging,
+    localNotifications,
+    installSource,
+    packageInstaller,
+    packageFiles,
+    externalLinks,
+    adsConsent: adsConsentPlatform,
+    bannerAds,
   };
 }

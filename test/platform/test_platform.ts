@@ -1,16 +1,24 @@
 import type { AppPlatform } from '@/platform/app_platform';
 
+import { ScriptedAdsConsent } from './ads_consent';
 import { ScriptedLifecycle } from './app_lifecycle';
 import { ScriptedAppLinks } from './app_links';
+import { ScriptedBannerAds } from './banner_ads';
 import { FakeLocalAuth } from './biometrics';
 import { FakeConnectivity } from './connectivity';
 import { ScriptedDatePicker } from './date_picker';
 import { FixedDeviceInfo } from './device_info';
+import { RecordingExternalLinks } from './external_links';
 import { buildNodeFormData } from './form_data';
 import { MemoryHomeWidget } from './home_widget';
 import { RecordingInAppBrowser } from './in_app_browser';
+import { FixedInstallSource } from './install_source';
+import { RecordingLocalNotifications } from './local_notifications';
 import { MemoryDeviceLocales } from './localization';
 import { ScriptedLocation } from './location';
+import { MemoryPackageFiles } from './package_files';
+import { ScriptedPackageInstaller } from './package_installer';
+import { ScriptedPush } from './push';
 import { MemorySecureStorage } from './secure_storage';
 import { openNodeWebSocket } from './websocket';
 
@@ -26,6 +34,14 @@ export interface TestPlatform extends AppPlatform {
   readonly datePicker: ScriptedDatePicker;
   readonly inAppBrowser: RecordingInAppBrowser;
   readonly location: ScriptedLocation;
+  readonly push: ScriptedPush;
+  readonly localNotifications: RecordingLocalNotifications;
+  readonly installSource: FixedInstallSource;
+  readonly packageInstaller: ScriptedPackageInstaller;
+  readonly packageFiles: MemoryPackageFiles;
+  readonly externalLinks: RecordingExternalLinks;
+  readonly adsConsent: ScriptedAdsConsent;
+  readonly bannerAds: ScriptedBannerAds;
 }
 
 export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestPlatform {
@@ -43,6 +59,14 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     datePicker: new ScriptedDatePicker(),
     inAppBrowser: new RecordingInAppBrowser(),
     location: new ScriptedLocation(),
+    push: new ScriptedPush(),
+    localNotifications: new RecordingLocalNotifications(),
+    installSource: new FixedInstallSource(),
+    packageInstaller: new ScriptedPackageInstaller(),
+    packageFiles: new MemoryPackageFiles(),
+    externalLinks: new RecordingExternalLinks(),
+    adsConsent: new ScriptedAdsConsent(),
+    bannerAds: new ScriptedBannerAds(),
     ...overrides,
   };
 }

@@ -14,7 +14,9 @@ import { SupportApi } from '@/core/api/support_api';
 import { TokenStorage } from '@/core/api/token_storage';
 import { TrackingApi } from '@/core/api/tracking_api';
 import { VersionApi } from '@/core/api/version_api';
+import { PushNotificationsService } from '@/core/notifications/push_notifications_service';
 import { RuntimeConfigStore } from '@/core/config/runtime_config_store';
+import { AdsConsentService } from '@/core/services/ads_consent_service';
 import { BiometricService } from '@/core/services/biometric_service';
 import { Diagnostics } from '@/core/services/diagnostics';
 import { HomeWidgetService } from '@/core/services/home_widget_service';
@@ -23,6 +25,7 @@ import {
   type ConnectivityHolders,
 } from '@/core/services/is_online_provider';
 import { ListCache } from '@/core/services/list_cache';
+import { UpdateService } from '@/core/services/update_service';
 import { NotificationsSocket } from '@/core/websocket/notifications_socket';
 import type { AppPlatform } from '@/platform/app_platform';
 
@@ -54,6 +57,9 @@ export class AppServices {
   private _notificationsSocket: NotificationsSocket | null = null;
   private _notifications: NotificationsNotifier | null = null;
   private _connectivity: ConnectivityHolders | null = null;
+  private _pushService: PushNotificationsService | null = null;
+  private _updateService: UpdateService | null = null;
+  private _adsConsent: AdsConsentService | null = null;
 
   constructor(readonly platform: AppPlatform) {
     this.tokenStorage = new TokenStorage(platform.secureStorage);
@@ -111,6 +117,27 @@ export class AppServices {
   get connectivity(): ConnectivityHolders {
     this._connectivity ??= createConnectivityHolders(this.platform.connectivity);
     return this._connectivity;
+  }
+
+  /** The push service; it starts nothing until `init`. */
+  get pushService(): PushNotificationsService {
+    this._pushService ??= new PushNotificationsService(
+      this.platform.push,
+      this.platform.localNotifications,
+    );
+    return this._pushService;
+  }
+
+  /** `updateServiceProvider`. */
+  get updateService(): UpdateService {
+    this._updateService ??= new UpdateService(this.versionApi, this.platform);
+    return this._updateService;
+  }
+
+  /** The ads consent service; the flow starts at the first `ensureReady`. */
+  get adsConsent(): AdsConsentService {
+    this._adsConsent ??= new AdsConsentService(this.platform.adsConsent);
+    return this._adsConsent;
   }
 
   /**
