@@ -1,0 +1,200 @@
+import { useNavigation } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, Pressable, Text } from 'react-native';
+
+import { PASSENGER_EMAIL, SEED_PASSWORD } from '@test/fake_backend/seed';
+import { startFakeBackend, type FakeBackend } from '@test/fake_backend/server';
+import { renderWithServices } from '@test/render_with_services';
+import { createTestServices } from '@test/services';
+
+import { AppNavigator } from './app_navigator';
+import { redirectRoute, route, tabRoute, type ShellFrameProps } from './route_entry';
+import { isText, requiredExtra } from './route_extras';
+import { AppRouterScope, createRouterProvider } from './router_provider';
+
+jest.mock('./routes', () => {
+  const { View, Text: FrameText } = require('react-native');
+  const React = require('react');
+  return {
+    ...jest.requireActual('./routes'),
+    shellFrame: ({ path, children }: ShellFrameProps) =>
+      React.createElement(
+        View,
+        { testID: 'shell.frame', style: { flex: 1 } },
+        React.createElement(FrameText, { testID: 'shell.path' }, path),
+        children,
+      ),
+  };
+});
+
+/** A page that closes itself the way a header back arrow does: through the navigator. */
+function ClosingPage({ testID }: { testID: string }) {
+  const navigation = useNavigation();
+  return (
+    <Pressable testID={testID} accessibilityLabel="Back" onPress={() => navigation.goBack()}>
+      <Text>Back</Text>
+    </Pressable>
+  );
+}
+
+const routes = [
+  route('/login', () => <Text testID="page.login">Sign in</Text>),
+  route('/forgot-password', () => <ClosingPage testID="page.forgot" />),
+  tabRoute('/', () => <Text testID="page.home">Home</Text>),
+  tabRoute('/find-ride', () => <Text testID="page.find_ride">Find</Text>),
+  route('/items/:itemId', ({ params }) => <Text testID="page.item">Item {params.itemId}</Text>),
+  route('/note', ({ extra }) => {
+    const note = requiredExtra(extra, isText);
+    return note === null ? null : <Text testID="page.note">{note}</Text>;
+  }),
+  redirectRoute('/settings/debug', '/'),
+];
+
+let backend: FakeBackend;
+beforeAll(async () => {
+  backend = await startFakeBackend();
+});
+afterAll(() => backend.close());
+beforeEach(() => backend.reset());
+
+async function renderNavigator(options: { signedInAs?: string; platformLocation?: string } = {}) {
+  const { services, platform } = createTestServices(backend, { signedInAs: options.signedInAs });
+  await services.authNotifier.restored;
+  const provider = createRouterProvider(
+    services.authProvider,
+    options.platformLocation ?? null,
+    routes,
+  );
+  const onReady = jest.fn();
+  renderWithServices(
+    <AppRouterScope provider={provider}>
+      <AppNavigator onReady={onReady} />
+    </AppRouterScope>,
+    services,
+  );
+  await screen.findByTestId(/^page\.|router\.error_page/);
+  return { services, platform, provider, onReady, router: () => provider.getState().router };
+}
+
+/** The test ids of the pages on screen (pages below the top are hidden from accessibility). */
+function visiblePages(): string[] {
+  return screen
+    .queryAllByTestId(/^page\.|^router\.error_page$/, { includeHiddenElements: false })
+    .map((element) => String(element.props.testID));
+}
+
+const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+describe('AppNavigator', () => {
+  it('shows the page for the location', async () => {
+    await renderNavigator();
+    expect(visiblePages()).toEqual(['page.login']);
+  });
+
+  it('follows pushes and pops of the router', async () => {
+    const { router } = await renderNavigator({ signedInAs: PASSENGER_EMAIL });
+    expect(visiblePages()).toEqual(['page.home']);
+
+    act(() => router().push('/items/7'));
+    expect(await screen.findByText('Item 7')).toBeTruthy();
+    expect(visiblePages()).toEqual(['page.item']);
+
+    act(() => router().pop());
+    await flush();
+    expect(visiblePages()).toEqual(['page.home']);
+  });
+
+  it('shows the error page with the location for a location no route matches, and goes home from it', async () => {
+    const { router } = await renderNavigator({ signedInAs: PASSENGER_EMAIL });
+    act(() => router().push('/nowhere/to?go=1'));
+    expect(await screen.findByText('Page not found')).toBeTruthy();
+    expect(screen.getByTestId('router.error_location')).toHaveTextContent('/nowhere/to?go=1');
+
+    fireEvent.press(screen.getByTestId('router.error_home_button'));
+    await flush();
+    expect(visiblePages()).toEqual(['page.home']);
+    expect(router().stack.map((page) => page.location)).toEqual(['/']);
+  });
+
+  it('shows the error page for a route opened without the object it needs', async () => {
+    const { router } = await renderNavigator({ signedInAs: PASSENGER_EMAIL });
+    act(() => router().push('/note'));
+    expect(await screen.findByText('This page could not be opened')).toBeTruthy();
+    act(() => router().push('/note', 'Bring snacks'));
+    expect(await screen.findByText('Bring snacks')).toBeTruthy();
+  });
+
+  it('frames the tab pages in the shell with the current tab path', async () => {
+    const { router } = await renderNavigator({ signedInAs: PASSENGER_EMAIL });
+    expect(screen.getByTestId('shell.path')).toHaveTextContent('/');
+    const frame = screen.getByTestId('shell.frame');
+
+    act(() => router().go('/find-ride'));
+    await screen.findByTestId('page.find_ride');
+    expect(screen.getByTestId('shell.path')).toHaveTextContent('/find-ride');
+    // Going from tab to tab keeps the shell.
+    expect(screen.getByTestId('shell.frame')).toBe(frame);
+
+    act(() => router().push('/items/3'));
+    await screen.findByTestId('page.item');
+    expect(visiblePages()).toEqual(['page.item']);
+  });
+
+  it('closes the router page when the navigator goes back by itself', async () => {
+    const { router } = await renderNavigator();
+    act(() => router().push('/forgot-password'));
+    fireEvent.press(await screen.findByTestId('page.forgot'));
+    await flush();
+    expect(router().stack.map((page) => page.location)).toEqual(['/login']);
+    expect(visiblePages()).toEqual(['page.login']);
+  });
+
+  it('pops the router stack on the Android back button', async () => {
+    const { router } = await renderNavigator({ signedInAs: PASSENGER_EMAIL });
+    act(() => router().push('/items/1'));
+    act(() => router().push('/items/2'));
+    await screen.findByText('Item 2');
+
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    await flush();
+    expect(router().stack.map((page) => page.location)).toEqual(['/', '/items/1']);
+    expect(visiblePages()).toEqual(['page.item']);
+    expect(screen.getByText('Item 1')).toBeTruthy();
+  });
+
+  it('shows a new router afresh after a sign-in, without the old pages', async () => {
+    const { services, provider, onReady } = await renderNavigator();
+    const before = provider.getState().router;
+    act(() => before.push('/forgot-password'));
+    await screen.findByTestId('page.forgot');
+
+    await act(() => services.authNotifier.login(PASSENGER_EMAIL, SEED_PASSWORD));
+    await screen.findByTestId('page.home');
+    expect(visiblePages()).toEqual(['page.home']);
+    expect(screen.queryByTestId('page.forgot', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByTestId('page.login', { includeHiddenElements: true })).toBeNull();
+    expect(onReady.mock.calls.map(([router]: [unknown]) => router)).toEqual([
+      before,
+      provider.getState().router,
+    ]);
+  });
+
+  it.each<[string, string | undefined, string]>([
+    ['signed out', undefined, 'page.login'],
+    ['signed in', PASSENGER_EMAIL, 'page.item'],
+  ])('takes an app link through the table and the redirect (%s)', async (_name, email, page) => {
+    const { platform, router } = await renderNavigator({ signedInAs: email });
+    act(() => platform.appLinks.open('/items/9'));
+    await flush();
+    expect(visiblePages()).toEqual([page]);
+    expect(router().stack).toHaveLength(1);
+  });
+
+  it('starts at the location the platform opened the app at', async () => {
+    await renderNavigator({ signedInAs: PASSENGER_EMAIL, platformLocation: '/items/4' });
+    expect(visiblePages()).toEqual(['page.item']);
+    expect(screen.getByText('Item 4')).toBeTruthy();
+  });
+});

@@ -1,0 +1,232 @@
+import {
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  useNavigationContainerRef,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+  type Theme,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+
+import { useServices } from '@/app/providers/services_context';
+import { useAppTheme } from '@/app/theme/app_theme';
+
+import { buildPage, type AppRouter } from './app_router';
+import { parseLocation } from './location';
+import {
+  focusedLocation,
+  navigationStateFor,
+  navigatorChange,
+  PAGE_SCREEN,
+  SHELL_SCREEN,
+  stackEntries,
+  stateForAddress,
+  type PageParams,
+  type RootParamList,
+  type ShellParamList,
+} from './navigation_state';
+import { HOME_LOCATION } from './redirect';
+import type { ShellFrameProps } from './route_entry';
+import { useAppRouter, useRouterProvider } from './router_provider';
+import { RouterErrorPage } from './router_error_page';
+import { shellFrame } from './routes';
+
+const RootStack = createNativeStackNavigator<RootParamList>();
+const ShellStack = createNativeStackNavigator<ShellParamList>();
+
+/** The router whose stack this navigation container shows (the current one may be newer). */
+const ShownRouterContext = createContext<AppRouter | null>(null);
+
+function useShownRouter(): AppRouter {
+  const router = useContext(ShownRouterContext);
+  if (router === null) throw new Error('A page outside <AppNavigator>');
+  return router;
+}
+
+/**
+ * React Navigation only follows: the web address and history come from the router's pages, and
+ * an address the browser goes to reaches the router as a location. App links reach the router
+ * through the app-links port, and the router already starts where the app was opened, so the
+ * navigator reads no link of its own.
+ */
+const LINKING: LinkingOptions<RootParamList> = {
+  prefixes: [],
+  getInitialURL: () => null,
+  subscribe: () => () => {},
+  getStateFromPath: (path) => stateForAddress(path),
+  getPathFromState: (state) => focusedLocation(state),
+  getActionFromState: () => undefined,
+};
+
+const DOCUMENT_TITLE = { formatter: () => 'Corvane' };
+
+/**
+ * Shows the current router's stack. A new router gets a new navigation container, so nothing of
+ * the previous router's pages survives it. `onReady` runs when each router's pages are shown.
+ */
+export function AppNavigator({ onReady }: { onReady?: (router: AppRouter) => void }) {
+  const provider = useRouterProvider();
+  const router = useAppRouter();
+  const { appLinks } = useServices().platform;
+
+  useEffect(
+    () => appLinks.subscribe((location) => provider.getState().router.go(location)),
+    [appLinks, provider],
+  );
+
+  return <RouterNavigation key={router.id} router={router} onReady={onReady} />;
+}
+
+function RouterNavigation({
+  router,
+  onReady,
+}: {
+  router: AppRouter;
+  onReady?: (router: AppRouter) => void;
+}) {
+  const navigation = useNavigationContainerRef<RootParamList>();
+  const [initialState] = useState(() => navigationStateFor(router));
+  const theme = useNavigationTheme();
+
+  const showRouter = useCallback(() => {
+    if (!navigation.isReady()) return;
+    const keys = router.stack.map((page) => page.key);
+    if (navigatorChange(keys, navigation.getRootState()).kind === 'none') return;
+    navigation.resetRoot(navigationStateFor(router));
+  }, [navigation, router]);
+
+  useEffect(() => router.subscribe(showRouter), [router, showRouter]);
+
+  const followNavigator = useCallback(
+    (state: NavigationState | undefined) => {
+      const change = navigatorChange(
+        router.stack.map((page) => page.key),
+        state,
+      );
+      switch (change.kind) {
+        case 'none':
+          return;
+        case 'popUntil':
+          router.popUntil(change.key);
+          return;
+        case 'push':
+          for (const location of change.locations) router.push(location);
+          return;
+        case 'go':
+          router.go(change.location);
+          return;
+        case 'resync':
+          navigation.resetRoot(navigationStateFor(router));
+          return;
+      }
+    },
+    [navigation, router],
+  );
+
+  const handleReady = useCallback(() => {
+    // The router may have moved on while the container was mounting.
+    showRouter();
+    onReady?.(router);
+  }, [onReady, router, showRouter]);
+
+  return (
+    <ShownRouterContext.Provider value={router}>
+      <NavigationContainer
+        ref={navigation}
+        initialState={initialState}
+        onStateChange={followNavigator}
+        onReady={handleReady}
+        linking={LINKING}
+        documentTitle={DOCUMENT_TITLE}
+        theme={theme}
+      >
+        <RootStack.Navigator screenOptions={{ headerShown: false }}>
+          <RootStack.Screen name={PAGE_SCREEN} component={PageScreen} />
+          <RootStack.Screen name={SHELL_SCREEN} component={ShellScreen} />
+        </RootStack.Navigator>
+      </NavigationContainer>
+    </ShownRouterContext.Provider>
+  );
+}
+
+function PageScreen({ route }: { route: { key: string; params: PageParams } }) {
+  const router = useShownRouter();
+  // A page never changes, and stays on screen while the navigator animates it away after the
+  // router has dropped it: take it once.
+  const [page] = useState(() => router.stack.find((item) => item.key === route.params.key) ?? null);
+  const screen = useMemo(() => (page === null ? null : buildPage(page)), [page]);
+  // A route for a web address the router has yet to take: it is replaced at once.
+  if (page === null) return null;
+  if (screen !== null) return screen;
+  return (
+    <RouterErrorPage
+      location={page.location}
+      reason={page.route === null ? 'notFound' : 'cannotOpen'}
+      onGoHome={() => router.go(HOME_LOCATION)}
+    />
+  );
+}
+
+function TabPageAlone({ children }: ShellFrameProps) {
+  return children;
+}
+
+function ShellScreen({ route }: NativeStackScreenProps<RootParamList, 'Shell'>) {
+  const router = useShownRouter();
+  const stack = useSyncExternalStore(
+    (listener) => router.subscribe(listener),
+    () => router.stack,
+  );
+  // The shell stack's own state: React Navigation keeps it on the route, untyped.
+  const shellState = (route as { state?: NavigationState | PartialState<NavigationState> }).state;
+  const path = useMemo(() => {
+    const entry = stackEntries(router).find((item) => item.key === route.key);
+    const top = entry?.kind === 'shell' ? entry.pages[entry.pages.length - 1] : undefined;
+    // While the shell is animated away its pages are gone from the router; its stack still knows.
+    return top?.path ?? parseLocation(focusedLocation(shellState)).path;
+    // `stack` is what `stackEntries` reads.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [router, route.key, shellState, stack]);
+  const Frame = shellFrame ?? TabPageAlone;
+  return (
+    <Frame path={path}>
+      <ShellStack.Navigator screenOptions={{ headerShown: false }}>
+        <ShellStack.Screen name={PAGE_SCREEN} component={PageScreen} />
+      </ShellStack.Navigator>
+    </Frame>
+  );
+}
+
+function useNavigationTheme(): Theme {
+  const theme = useAppTheme();
+  return useMemo(() => {
+    const base = theme.dark ? DarkTheme : DefaultTheme;
+    return {
+      ...base,
+      dark: theme.dark,
+      colors: {
+        ...base.colors,
+        primary: theme.colors.primary,
+        background: theme.app.pageBackground,
+        card: theme.colors.surface,
+        text: theme.app.text,
+        border: theme.colors.outlineVariant,
+        notification: theme.colors.error,
+      },
+    };
+  }, [theme]);
+}
