@@ -139,7 +139,7 @@ describe('isDarkMode', () => {
   it.each([
     ['system', 'dark', true],
     ['system', 'light', false],
-    ['system', null, false],
+    ['system', 'unspecified', false],
     ['light', 'dark', false],
     ['dark', 'light', true],
   ] as const)('%s on a %s device: %p', (mode, scheme, expected) => {

@@ -1,6 +1,12 @@
 import { useMemo } from 'react';
 import { useColorScheme, type ColorSchemeName } from 'react-native';
-import { MD3DarkTheme, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
+import {
+  MD3DarkTheme,
+  MD3LightTheme,
+  useTheme,
+  type MD3Elevation,
+  type MD3Theme,
+} from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { blend, cssColor, withOpacity, type Argb } from './argb';
@@ -31,7 +37,7 @@ export interface AppThemeLook {
   textButton: ButtonLook;
   outlinedButton: ButtonLook & { outline: string };
   icon: string;
-  card: { background: string; elevation: number; radius: number };
+  card: { background: string; elevation: MD3Elevation; radius: number };
   input: { fill: string; radius: number; focusedOutline: string; focusedOutlineWidth: number };
   navigationRail: BarLook;
   bottomNavigation: BarLook & { indicator: string; labelWeight: '500' | '600' };

@@ -35,28 +35,37 @@ export function cssColor(argb: Argb): string {
 
 const HEX_COLOR = /^#([0-9a-fA-F]{6})([0-9a-fA-F]{2})?$/;
 
+/** The opaque colour of a "#RRGGBB" text (a "#RRGGBBAA" text loses its alpha). */
+export function argbFromHex(color: string): Argb {
+  const match = HEX_COLOR.exec(color);
+  if (match === null || match[1] === undefined) {
+    throw new Error(`not a #RRGGBB colour: ${JSON.stringify(color)}`);
+  }
+  return (0xff000000 | Number.parseInt(match[1], 16)) >>> 0;
+}
+
 /**
  * The colour at the given opacity (0 to 1), for tints and pills. Takes the "#RRGGBB" or
  * "#RRGGBBAA" texts that `cssColor` and the theme produce; anything else is a programming error.
  */
 export function withOpacity(color: string, opacity: number): string {
-  const match = HEX_COLOR.exec(color);
-  if (match === null || match[1] === undefined) {
-    throw new Error(`withOpacity takes a #RRGGBB colour, not ${JSON.stringify(color)}`);
-  }
-  const rgb = Number.parseInt(match[1], 16);
+  const argb = argbFromHex(color);
   const clamped = Math.min(1, Math.max(0, opacity));
-  return rgba((rgb >> 16) & 0xff, (rgb >> 8) & 0xff, rgb & 0xff, clamped);
+  return rgba(redOf(argb), greenOf(argb), blueOf(argb), clamped);
 }
 
-/** Each channel moved toward black by `amount` (0 keeps the colour, 1 gives black); alpha kept. */
+/**
+ * The colour moved toward opaque black by `amount` (0 keeps it, 1 gives black), every channel
+ * alpha included, as a linear blend of the two colours.
+ */
 export function shadeTowardBlack(argb: Argb, amount: number): Argb {
-  const keep = 1 - Math.min(1, Math.max(0, amount));
+  const t = Math.min(1, Math.max(0, amount));
+  const toward = (channel: number, target: number) => Math.round(channel + (target - channel) * t);
   return argbFromChannels(
-    alphaOf(argb),
-    Math.round(redOf(argb) * keep),
-    Math.round(greenOf(argb) * keep),
-    Math.round(blueOf(argb) * keep),
+    toward(alphaOf(argb), 0xff),
+    toward(redOf(argb), 0),
+    toward(greenOf(argb), 0),
+    toward(blueOf(argb), 0),
   );
 }
 

@@ -1,0 +1,49 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useAppTheme } from '@/app/theme/app_theme';
+
+export type CommunityIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+interface ChipPillProps {
+  icon: CommunityIconName;
+  text: string;
+  iconColor: string;
+  /** A filled chip (no outline) with the label in `textColor`; the plain chip otherwise. */
+  fill?: { background: string; textColor: string };
+  compact?: boolean;
+}
+
+/** A read-only chip: an icon and a short text, announced as that text. */
+export function ChipPill({ icon, text, iconColor, fill, compact = false }: ChipPillProps) {
+  const { colors } = useAppTheme();
+  const size = compact ? styles.compact : styles.regular;
+  const look =
+    fill === undefined
+      ? { backgroundColor: colors.surface, borderColor: colors.outlineVariant }
+      : { backgroundColor: fill.background, borderColor: fill.background };
+  return (
+    <View style={[styles.chip, size, look]} accessible accessibilityLabel={text}>
+      <MaterialCommunityIcons name={icon} size={compact ? 14 : 18} color={iconColor} />
+      <Text
+        variant={compact ? 'labelMedium' : 'labelLarge'}
+        style={fill === undefined ? undefined : { color: fill.textColor }}
+      >
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 8,
+  },
+  regular: { gap: 8, paddingHorizontal: 12, minHeight: 32 },
+  compact: { gap: 4, paddingHorizontal: 8, minHeight: 26 },
+});

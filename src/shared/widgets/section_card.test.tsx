@@ -1,0 +1,26 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { AppTheme } from '@/app/theme/app_theme';
+
+import { SectionCard } from './section_card';
+
+beforeAll(() => MaterialCommunityIcons.loadFont());
+
+describe('SectionCard', () => {
+  it('shows its bold title as a header above its content', () => {
+    render(
+      <PaperProvider theme={AppTheme.light}>
+        <SectionCard title="Most travelled routes" icon="map-marker-path">
+          <Text>Bath → Bristol</Text>
+        </SectionCard>
+      </PaperProvider>,
+    );
+    expect(screen.getByRole('header', { name: 'Most travelled routes' })).toHaveStyle({
+      fontWeight: 'bold',
+    });
+    expect(screen.getByText('Bath → Bristol')).toBeOnTheScreen();
+  });
+});
