@@ -1,4 +1,15 @@
-import { redirectRoute, type RouteEntry, type ShellFrame } from './route_entry';
+import { createElement } from 'react';
+
+import { ForgotPasswordScreen } from '@/features/auth/screens/forgot_password_screen';
+import { LoginScreen } from '@/features/auth/screens/login_screen';
+import { OnboardingStep1Screen } from '@/features/auth/screens/onboarding_step1_screen';
+import { OnboardingStep2Screen } from '@/features/auth/screens/onboarding_step2_screen';
+import { OnboardingStep3Screen } from '@/features/auth/screens/onboarding_step3_screen';
+import { OnboardingStep4Screen } from '@/features/auth/screens/onboarding_step4_screen';
+import { SocialProfileCompleteScreen } from '@/features/auth/screens/social_profile_complete_screen';
+
+import { redirectRoute, route, type RouteEntry, type ShellFrame } from './route_entry';
+import { isText, optionalExtra } from './route_extras';
 
 /**
  * Every route of the app, in matching order: the first whose pattern matches a location wins, so
@@ -17,6 +28,22 @@ import { redirectRoute, type RouteEntry, type ShellFrame } from './route_entry';
  * (`requiredExtra`, `optionalExtra` in route_extras): the router's error page shows instead.
  */
 export const appRoutes: readonly RouteEntry[] = [
+  route('/login', () => createElement(LoginScreen)),
+  route('/forgot-password', () => createElement(ForgotPasswordScreen)),
+  route('/register/step1', () => createElement(OnboardingStep1Screen)),
+  route('/register/social-complete', () => createElement(SocialProfileCompleteScreen)),
+  route('/register/step2', ({ extra }) => {
+    const accountId = optionalExtra(extra, isText, '');
+    return accountId === null ? null : createElement(OnboardingStep2Screen, { accountId });
+  }),
+  route('/register/step3', ({ extra }) => {
+    const accountId = optionalExtra(extra, isText, '');
+    return accountId === null ? null : createElement(OnboardingStep3Screen, { accountId });
+  }),
+  route('/register/step4', ({ extra }) => {
+    const accountId = optionalExtra(extra, isText, '');
+    return accountId === null ? null : createElement(OnboardingStep4Screen, { accountId });
+  }),
   // Kept so that its location lands on the dashboard: the debug screen itself is never shown.
   redirectRoute('/settings/debug', '/'),
 ];
