@@ -7,8 +7,8 @@ import type { DatePicker } from './types';
 export type { DatePicker, DatePickerRequest } from './types';
 
 /**
- * Android's calendar dialog. Its classic design has no header slot, so the help text is passed as
- * the title that the Material 3 design shows; the classic dialog leaves it out.
+ * Android's calendar dialog. Its classic design has no slot for the help text; the Material 3
+ * design, which has one, needs a Material 3 app theme, which the app does not use.
  */
 export const datePicker: DatePicker = {
   pickDate: (request) =>
@@ -18,7 +18,6 @@ export const datePicker: DatePicker = {
         value: request.initialDate.toDate(),
         minimumDate: request.firstDate.toDate(),
         maximumDate: request.lastDate.toDate(),
-        title: request.helpText,
         onValueChange: (_event, date) => resolve(LocalDate.fromDate(date)),
         onDismiss: () => resolve(null),
         onError: reject,
