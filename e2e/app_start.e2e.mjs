@@ -2,12 +2,20 @@ import assert from 'node:assert/strict';
 
 export const tests = [
   {
-    name: 'the web build served by the fake backend renders the app',
+    name: 'a signed-out start shows the sign-in screen',
     async run(page, { origin }) {
       await page.goto(`${origin}/`);
-      const title = page.getByTestId('app.title');
-      await title.waitFor({ timeout: 15_000 });
-      assert.equal(await title.textContent(), 'Corvane');
+      await page.getByTestId('login.submit_button').waitFor({ timeout: 20_000 });
+      await page.waitForURL(`${origin}/login`);
+    },
+  },
+  {
+    name: 'a deep link to a protected page while signed out ends on the sign-in screen',
+    async run(page, { origin }) {
+      await page.goto(`${origin}/my-rides`);
+      await page.getByTestId('login.submit_button').waitFor({ timeout: 20_000 });
+      await page.waitForURL(`${origin}/login`);
+      assert.equal(new URL(page.url()).pathname, '/login');
     },
   },
 ];

@@ -1,0 +1,166 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { CorvaneApp } from '@/app/root/corvane_app';
+import { BIOMETRIC_LOCK_KEY } from '@/core/services/biometric_service';
+import { initCurrentVersion } from '@/core/services/update_service';
+import { whileExternalUi } from '@/platform/app_lifecycle/external_ui';
+import { registeredDeviceTokens } from '@test/fake_backend/routes/notification_routes';
+import { setVersionPolicy } from '@test/fake_backend/routes/version_routes';
+import { PASSENGER_EMAIL, SEED_PASSWORD } from '@test/fake_backend/seed';
+import { startFakeBackend, type FakeBackend } from '@test/fake_backend/server';
+import { pushMessage } from '@test/platform/push';
+import { createTestServices, type TestServicesOptions } from '@test/services';
+
+let backend: FakeBackend;
+beforeAll(async () => {
+  backend = await startFakeBackend();
+  // The installed version of the fixed device facts: 1.4.2.
+  await initCurrentVersion(createTestServices(backend).platform.deviceInfo);
+});
+afterAll(() => backend.close());
+beforeEach(() => backend.reset());
+
+function startApp(options: TestServicesOptions & { lockEnabled?: boolean } = {}) {
+  const test = createTestServices(backend, options);
+  if (options.lockEnabled === true)
+    test.platform.secureStorage.values.set(BIOMETRIC_LOCK_KEY, 'true');
+  const view = render(<CorvaneApp services={test.services} platformLocation={null} />);
+  return { ...test, view };
+}
+
+describe('update prompts', () => {
+  it('shows the banner while a check says optional, and no dialog', async () => {
+    setVersionPolicy(backend, { latest_version: '1.5.0' });
+    startApp();
+    expect(await screen.findByText('A new version of Corvane is available.')).toBeTruthy();
+    expect(screen.queryByText('Update required')).toBeNull();
+  });
+
+  it('opens the undismissable dialog for a forced update, with the release notes', async () => {
+    setVersionPolicy(backend, {
+      min_version: '2.0.0',
+      latest_version: '2.0.0',
+      release_notes: 'Safer trips.',
+    });
+    startApp();
+    expect(await screen.findByText('Update required')).toBeTruthy();
+    expect(
+      screen.getByText('A new version of Corvane is required to continue. Safer trips.'),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('update.banner')).toBeNull();
+  });
+
+  it('returns the banner to its idle text when the repeated check finds nothing', async () => {
+    setVersionPolicy(backend, { latest_version: '1.5.0' });
+    startApp();
+    await screen.findByTestId('update.banner');
+    setVersionPolicy(backend, { latest_version: '1.4.2' });
+    // The indeterminate bar animates on every frame; frozen frames keep the event loop free.
+    jest.useFakeTimers({
+      doNotFake: [
+        'setTimeout',
+        'clearTimeout',
+        'setInterval',
+        'clearInterval',
+        'setImmediate',
+        'clearImmediate',
+        'nextTick',
+        'queueMicrotask',
+        'Date',
+        'performance',
+        'hrtime',
+      ],
+    });
+    fireEvent.press(screen.getByTestId('update.banner_button'));
+    await waitFor(() => expect(screen.queryByTestId('update.banner_progress')).toBeNull());
+    expect(screen.getByText('A new version of Corvane is available.')).toBeTruthy();
+    jest.useRealTimers();
+  });
+});
+
+describe('biometric lock', () => {
+  it('locks once after a restored session, prompts by itself and unlocks', async () => {
+    const { platform, services } = startApp({ signedInAs: PASSENGER_EMAIL, lockEnabled: true });
+    platform.localAuth.authenticates = false;
+    expect(await screen.findByText('Corvane is locked')).toBeTruthy();
+    await waitFor(() => expect(platform.localAuth.calls).toContain('authenticate'));
+    expect(services.authNotifier.state.restoredSession).toBe(true);
+
+    platform.localAuth.authenticates = true;
+    fireEvent.press(screen.getByTestId('lock.unlock_button'));
+    await waitFor(() => expect(screen.queryByText('Corvane is locked')).toBeNull());
+  });
+
+  it('locks when the app goes to the background, but not for its own system screens', async () => {
+    const { platform, services } = startApp();
+    await services.authNotifier.restored;
+    await act(() => services.authNotifier.login(PASSENGER_EMAIL, SEED_PASSWORD));
+    await platform.secureStorage.setItem(BIOMETRIC_LOCK_KEY, 'true');
+    platform.localAuth.authenticates = false;
+
+    let finishDialog = () => {};
+    const dialog = whileExternalUi(() => new Promise<void>((resolve) => (finishDialog = resolve)));
+    act(() => platform.appLifecycle.emit('background'));
+    await act(async () => {
+      finishDialog();
+      await dialog;
+    });
+    expect(screen.queryByText('Corvane is locked')).toBeNull();
+
+    act(() => platform.appLifecycle.emit('background'));
+    expect(await screen.findByText('Corvane is locked')).toBeTruthy();
+  });
+
+  it.each([
+    ['signed out', undefined, true],
+    ['the lock off', PASSENGER_EMAIL, false],
+  ])('does not lock with %s', async (_name, signedInAs, lockEnabled) => {
+    const { platform, services } = startApp({ signedInAs, lockEnabled });
+    await services.authNotifier.restored;
+    act(() => platform.appLifecycle.emit('background'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByText('Corvane is locked')).toBeNull();
+  });
+});
+
+describe('device token and taps', () => {
+  it('posts the token only once someone is signed in', async () => {
+    const { services, platform } = startApp();
+    await services.authNotifier.restored;
+    await waitFor(() => expect(platform.push.calls).toContain('getToken'));
+    expect(registeredDeviceTokens(backend)).toEqual([]);
+
+    await act(() => services.authNotifier.login(PASSENGER_EMAIL, SEED_PASSWORD));
+    await waitFor(() =>
+      expect(registeredDeviceTokens(backend).map((t) => t.token)).toEqual(['device-token-1']),
+    );
+
+    act(() => platform.push.refreshToken('device-token-2'));
+    await waitFor(() =>
+      expect(registeredDeviceTokens(backend).map((t) => t.token)).toContain('device-token-2'),
+    );
+  });
+
+  it('delivers a tap once the session is restored and opens https links outside the app', async () => {
+    const { services, platform } = startApp({ signedInAs: PASSENGER_EMAIL });
+    await waitFor(() => expect(platform.push.calls).toContain('onNotificationOpenedApp'));
+    act(() =>
+      platform.push.openFromBackground(
+        pushMessage({ event_type: 'booking_confirmed', booking_id: '801' }),
+      ),
+    );
+    act(() =>
+      platform.push.openFromBackground(
+        pushMessage({
+          event_type: 'live_trip',
+          booking_id: '801',
+          live_url: 'https://corvane.example/live/abc',
+        }),
+      ),
+    );
+    await services.authNotifier.restored;
+    await waitFor(() =>
+      expect(platform.externalLinks.opened).toEqual(['https://corvane.example/live/abc']),
+    );
+  });
+});

@@ -1,0 +1,106 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View, useColorScheme } from 'react-native';
+import { PaperProvider, Portal } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
+
+import type { AppServices } from '@/app/providers/app_services';
+import { ServicesProvider, useServices } from '@/app/providers/services_context';
+import { ForcedUpdateDialog } from '@/app/root/forced_update_dialog';
+import { LockScreen } from '@/app/root/lock_screen';
+import { UpdateBanner } from '@/app/root/update_banner';
+import { useRootController } from '@/app/root/use_root_controller';
+import { AppNavigator } from '@/app/router/app_navigator';
+import { AppRouterScope, createRouterProvider } from '@/app/router/router_provider';
+import { AppTheme, useActiveAppTheme } from '@/app/theme/app_theme';
+import { AppLocalizationsScope, useDeviceLanguageTags } from '@/l10n/app_localizations_scope';
+import { resolveAppLocale } from '@/l10n/resolve_app_locale';
+import { AppDialogHost } from '@/shared/widgets/app_dialog';
+import { AppSheetHost } from '@/shared/widgets/app_sheet';
+import { MessageHost } from '@/shared/widgets/message_host';
+
+/** The root view: the router-driven app with its theme, language, lock and update prompts. */
+export function CorvaneApp({
+  services,
+  platformLocation,
+}: {
+  services: AppServices;
+  /** Where the platform opened the app (a web address or app link), or null. */
+  platformLocation: string | null;
+}) {
+  const [routerProvider] = useState(() =>
+    createRouterProvider(services.authProvider, platformLocation),
+  );
+  return (
+    <SafeAreaProvider>
+      <ServicesProvider services={services}>
+        <QueryClientProvider client={services.queryClient}>
+          <AppRouterScope provider={routerProvider}>
+            <ThemedApp>
+              <RootContent routerProvider={routerProvider} />
+            </ThemedApp>
+          </AppRouterScope>
+        </QueryClientProvider>
+      </ServicesProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** Themes from the active skin and theme mode; the language of the user, else of the device. */
+function ThemedApp({ children }: { children: ReactNode }) {
+  const services = useServices();
+  const theme = useActiveAppTheme();
+  const userLanguage = useStore(
+    services.authProvider,
+    (state) => state.user?.preferredLanguage.apiValue ?? null,
+  );
+  const deviceTags = useDeviceLanguageTags(services.platform.deviceLocales);
+  return (
+    <PaperProvider theme={theme}>
+      <AppLocalizationsScope locale={resolveAppLocale(userLanguage, deviceTags)}>
+        {children}
+      </AppLocalizationsScope>
+    </PaperProvider>
+  );
+}
+
+function RootContent({
+  routerProvider,
+}: {
+  routerProvider: ReturnType<typeof createRouterProvider>;
+}) {
+  const root = useRootController(routerProvider);
+  return (
+    <View style={styles.page}>
+      {root.pendingUpdate?.urgency === 'optional' && <UpdateBanner />}
+      <View style={styles.page}>
+        <AppNavigator onReady={root.onRouterReady} />
+      </View>
+      {root.forcedUpdate !== null && <ForcedUpdateDialog info={root.forcedUpdate} />}
+      <MessageHost />
+      <AppSheetHost />
+      <AppDialogHost />
+      {root.locked && (
+        // Over everything, the pages included, so they keep their state while locked.
+        <Portal>
+          <LockView onUnlock={root.unlock} />
+        </Portal>
+      )}
+    </View>
+  );
+}
+
+/** The lock follows the device's brightness, not the app's theme mode. */
+function LockView({ onUnlock }: { onUnlock: () => void }) {
+  const dark = useColorScheme() === 'dark';
+  return (
+    <PaperProvider theme={dark ? AppTheme.dark : AppTheme.light}>
+      <LockScreen onUnlock={onUnlock} />
+    </PaperProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

@@ -1,0 +1,47 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppColors } from '@/app/theme/app_colors';
+import { useAppTheme } from '@/app/theme/app_theme';
+
+/** Covers the app until the user authenticates; asks once by itself when first shown. */
+export function LockScreen({ onUnlock }: { onUnlock: () => void }) {
+  const colors = useAppColors();
+  const theme = useAppTheme();
+
+  useEffect(() => {
+    onUnlock();
+    // Only when first shown: later attempts come from the button.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <SafeAreaView
+      testID="lock.screen"
+      style={[styles.page, { backgroundColor: theme.colors.background }]}
+    >
+      <View style={styles.centre}>
+        <MaterialCommunityIcons name="lock" size={56} color={colors.tealPrimary} />
+        <Text style={styles.title}>Corvane is locked</Text>
+        <Button
+          mode="contained"
+          icon="fingerprint"
+          onPress={onUnlock}
+          testID="lock.unlock_button"
+          accessibilityLabel="Unlock"
+        >
+          Unlock
+        </Button>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: StyleSheet.absoluteFill,
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 18, fontWeight: 'bold', marginTop: 16, marginBottom: 24 },
+});

@@ -1,0 +1,146 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { AppServices } from '@/app/providers/app_services';
+import type { AuthState } from '@/app/providers/auth_state';
+import { useServices } from '@/app/providers/services_context';
+import { TapDelivery, type TapData } from '@/app/root/tap_delivery';
+import type { AppRouter } from '@/app/router/app_router';
+import type { RouterProvider } from '@/app/router/router_provider';
+import type { VersionInfo } from '@/core/api/models/version_info';
+import {
+  notificationExternalUrl,
+  notificationRoute,
+} from '@/core/notifications/notification_route';
+import { debugLog } from '@/core/services/logger';
+import type { UpdateCheckResult } from '@/core/services/update_service';
+import { isExternalUiOpen } from '@/platform/app_lifecycle/external_ui';
+
+/** How often the update check runs after the first one. */
+export const UPDATE_CHECK_INTERVAL_MS = 1_200_000;
+
+export interface RootController {
+  readonly locked: boolean;
+  /** The last check that found an update, optional or forced; null after one that found none. */
+  readonly pendingUpdate: UpdateCheckResult | null;
+  /** The forced update whose dialog is open; it stays for the rest of the process. */
+  readonly forcedUpdate: VersionInfo | null;
+  readonly unlock: () => void;
+  readonly onRouterReady: (router: AppRouter) => void;
+}
+
+async function registerPushToken(services: AppServices, token: string): Promise<void> {
+  if (services.authProvider.getState().status !== 'authenticated') return;
+  try {
+    await services.notificationsApi.registerDeviceToken(token);
+  } catch (error: unknown) {
+    debugLog('push', 'device token registration failed: ', error);
+  }
+}
+
+/**
+ * What the root view runs for the life of the app: the update checks, push set-up with the
+ * device-token registration, the ads consent, the biometric lock and the delivery of taps.
+ */
+export function useRootController(routerProvider: RouterProvider): RootController {
+  const services = useServices();
+  const [locked, setLocked] = useState(false);
+  const [pendingUpdate, setPendingUpdate] = useState<UpdateCheckResult | null>(null);
+  const [forcedUpdate, setForcedUpdate] = useState<VersionInfo | null>(null);
+  const mounted = useRef(true);
+  const lockedRef = useRef(false);
+  const readyRouter = useRef<AppRouter | null>(null);
+
+  const setLock = useCallback((value: boolean) => {
+    lockedRef.current = value;
+    setLocked(value);
+  }, []);
+
+  const maybeLock = useCallback(async () => {
+    if (services.authProvider.getState().status !== 'authenticated') return;
+    let enabled: boolean;
+    try {
+      enabled = await services.biometricService.isEnabled();
+    } catch {
+      return;
+    }
+    if (enabled && mounted.current) setLock(true);
+  }, [services, setLock]);
+
+  const unlock = useCallback(() => {
+    void services.biometricService.authenticate().then((ok) => {
+      if (ok && mounted.current) setLock(false);
+    });
+  }, [services, setLock]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const tapDelivery = new TapDelivery((data: TapData) => {
+      if (!mounted.current || lockedRef.current) return false;
+      const router = routerProvider.getState().router;
+      if (readyRouter.current !== router) return false;
+      if (services.authProvider.getState().status !== 'authenticated') return false;
+      const link = notificationExternalUrl(data);
+      if (link !== null) {
+        void services.platform.externalLinks.openExternal(link).catch(() => false);
+        return true;
+      }
+      const location = notificationRoute(data);
+      if (location !== null) router.push(location);
+      return true;
+    });
+    const checkForUpdate = async () => {
+      const result = await services.updateService.checkForUpdate();
+      if (!mounted.current) return;
+      setPendingUpdate(result.urgency === 'none' ? null : result);
+      // The dialog needs the pages on screen: a check while locked opens none.
+      if (result.urgency === 'forced' && result.info !== null && !lockedRef.current) {
+        setForcedUpdate(result.info);
+      }
+    };
+    const firstCheck = setTimeout(() => void checkForUpdate(), 0);
+    const updateTimer = setInterval(() => void checkForUpdate(), UPDATE_CHECK_INTERVAL_MS);
+
+    const stopLifecycle = services.platform.appLifecycle.subscribe((event) => {
+      // The app's own permission dialogs, picker and installer also send it to the background.
+      if (event === 'background' && !isExternalUiOpen()) void maybeLock();
+    });
+
+    let coldStartLockChecked = false;
+    const push = services.pushService;
+    const onAuthState = (state: AuthState) => {
+      if (state.status !== 'authenticated') return;
+      if (push.token !== null) void registerPushToken(services, push.token);
+      if (!coldStartLockChecked && state.restoredSession) {
+        coldStartLockChecked = true;
+        void maybeLock();
+      }
+    };
+    const stopAuth = services.authProvider.subscribe(onAuthState);
+    // The restore may already have finished before this view started: the start-up lock must
+    // not be skipped for it.
+    onAuthState(services.authProvider.getState());
+
+    void push
+      .init((data) => tapDelivery.handle(data))
+      .then(() => {
+        push.tokenStream.subscribe((token) => void registerPushToken(services, token));
+        if (push.token !== null) void registerPushToken(services, push.token);
+      });
+    void services.adsConsent.ensureReady();
+
+    return () => {
+      mounted.current = false;
+      clearTimeout(firstCheck);
+      clearInterval(updateTimer);
+      stopLifecycle();
+      stopAuth();
+      tapDelivery.dispose();
+    };
+  }, [services, maybeLock, routerProvider]);
+
+  const onRouterReady = useCallback((router: AppRouter) => {
+    readyRouter.current = router;
+  }, []);
+
+  return { locked, pendingUpdate, forcedUpdate, unlock, onRouterReady };
+}
