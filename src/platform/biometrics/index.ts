@@ -1,5 +1,7 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 
+import { whileExternalUi } from '@/platform/app_lifecycle/external_ui';
+
 import type { LocalAuth } from './types';
 
 export type { AuthenticationPrompt, LocalAuth } from './types';
@@ -15,11 +17,13 @@ export const localAuth: LocalAuth = {
     (await LocalAuthentication.getEnrolledLevelAsync()) !== LocalAuthentication.SecurityLevel.NONE,
   canCheckBiometrics: () => LocalAuthentication.hasHardwareAsync(),
   authenticate: async (prompt) => {
-    const result = await LocalAuthentication.authenticateAsync({
-      promptMessage: prompt.reason,
-      requireConfirmation: prompt.sensitiveTransaction,
-      disableDeviceFallback: prompt.biometricOnly,
-    });
+    const result = await whileExternalUi(() =>
+      LocalAuthentication.authenticateAsync({
+        promptMessage: prompt.reason,
+        requireConfirmation: prompt.sensitiveTransaction,
+        disableDeviceFallback: prompt.biometricOnly,
+      }),
+    );
     return result.success;
   },
 };

@@ -1,6 +1,8 @@
 import * as Location from 'expo-location';
 import { Linking } from 'react-native';
 
+import { whileExternalUi } from '@/platform/app_lifecycle/external_ui';
+
 import { withTimeLimit } from './time_limit';
 import type { DeviceLocation, DevicePosition, LocationAccuracy, LocationPermission } from './types';
 
@@ -50,7 +52,8 @@ function positionOf(location: Location.LocationObject): DevicePosition {
 /** Android's location services through expo-location. */
 export const deviceLocation: DeviceLocation = {
   checkPermission: async () => permissionOf(await Location.getForegroundPermissionsAsync()),
-  requestPermission: async () => permissionOf(await Location.requestForegroundPermissionsAsync()),
+  requestPermission: async () =>
+    permissionOf(await whileExternalUi(() => Location.requestForegroundPermissionsAsync())),
   lastKnownPosition: async () => {
     const location = await Location.getLastKnownPositionAsync();
     return location === null ? null : positionOf(location);
