@@ -13,7 +13,7 @@ describe('VersionApi', () => {
       minVersion: '1.0.0',
       latestVersion: '1.0.0',
       releaseNotes: 'Live trip sharing and faster sign-in.',
-      storeUrl: 'https://play.google.com/store/apps/details?id=co.veltrona.corvane_app',
+      storeUrl: 'https://play.google.com/store/apps/details?id=co.veltrona.corvane',
     });
   });
 
