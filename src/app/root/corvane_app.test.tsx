@@ -8,6 +8,7 @@ import { registeredDeviceTokens } from '@test/fake_backend/routes/notification_r
 import { setVersionPolicy } from '@test/fake_backend/routes/version_routes';
 import { PASSENGER_EMAIL, SEED_PASSWORD } from '@test/fake_backend/seed';
 import { startFakeBackend, type FakeBackend } from '@test/fake_backend/server';
+import { FakeLocalAuth } from '@test/platform/biometrics';
 import { pushMessage } from '@test/platform/push';
 import { createTestServices, type TestServicesOptions } from '@test/services';
 
@@ -20,18 +21,25 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 beforeEach(() => backend.reset());
 
-function startApp(options: TestServicesOptions & { lockEnabled?: boolean } = {}) {
+interface StartOptions extends TestServicesOptions {
+  lockEnabled?: boolean;
+  /** Whether to wait for the start-up restore before going on (default true). */
+  awaitRestore?: boolean;
+}
+
+async function startApp(options: StartOptions = {}) {
   const test = createTestServices(backend, options);
   if (options.lockEnabled === true)
     test.platform.secureStorage.values.set(BIOMETRIC_LOCK_KEY, 'true');
   const view = render(<CorvaneApp services={test.services} platformLocation={null} />);
+  if (options.awaitRestore !== false) await act(() => test.services.authNotifier.restored);
   return { ...test, view };
 }
 
 describe('update prompts', () => {
   it('shows the banner while a check says optional, and no dialog', async () => {
     setVersionPolicy(backend, { latest_version: '1.5.0' });
-    startApp();
+    await startApp();
     expect(await screen.findByText('A new version of Corvane is available.')).toBeTruthy();
     expect(screen.queryByText('Update required')).toBeNull();
   });
@@ -42,7 +50,7 @@ describe('update prompts', () => {
       latest_version: '2.0.0',
       release_notes: 'Safer trips.',
     });
-    startApp();
+    await startApp();
     expect(await screen.findByText('Update required')).toBeTruthy();
     expect(
       screen.getByText('A new version of Corvane is required to continue. Safer trips.'),
@@ -52,7 +60,7 @@ describe('update prompts', () => {
 
   it('returns the banner to its idle text when the repeated check finds nothing', async () => {
     setVersionPolicy(backend, { latest_version: '1.5.0' });
-    startApp();
+    await startApp();
     await screen.findByTestId('update.banner');
     setVersionPolicy(backend, { latest_version: '1.4.2' });
     // The indeterminate bar animates on every frame; frozen frames keep the event loop free.
@@ -80,8 +88,11 @@ describe('update prompts', () => {
 
 describe('biometric lock', () => {
   it('locks once after a restored session, prompts by itself and unlocks', async () => {
-    const { platform, services } = startApp({ signedInAs: PASSENGER_EMAIL, lockEnabled: true });
-    platform.localAuth.authenticates = false;
+    const { platform, services } = await startApp({
+      signedInAs: PASSENGER_EMAIL,
+      lockEnabled: true,
+      platform: { localAuth: new FakeLocalAuth({ authenticates: false }) },
+    });
     expect(await screen.findByText('Corvane is locked')).toBeTruthy();
     await waitFor(() => expect(platform.localAuth.calls).toContain('authenticate'));
     expect(services.authNotifier.state.restoredSession).toBe(true);
@@ -92,7 +103,7 @@ describe('biometric lock', () => {
   });
 
   it('locks when the app goes to the background, but not for its own system screens', async () => {
-    const { platform, services } = startApp();
+    const { platform, services } = await startApp();
     await services.authNotifier.restored;
     await act(() => services.authNotifier.login(PASSENGER_EMAIL, SEED_PASSWORD));
     await platform.secureStorage.setItem(BIOMETRIC_LOCK_KEY, 'true');
@@ -115,7 +126,7 @@ describe('biometric lock', () => {
     ['signed out', undefined, true],
     ['the lock off', PASSENGER_EMAIL, false],
   ])('does not lock with %s', async (_name, signedInAs, lockEnabled) => {
-    const { platform, services } = startApp({ signedInAs, lockEnabled });
+    const { platform, services } = await startApp({ signedInAs, lockEnabled });
     await services.authNotifier.restored;
     act(() => platform.appLifecycle.emit('background'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
@@ -125,7 +136,7 @@ describe('biometric lock', () => {
 
 describe('device token and taps', () => {
   it('posts the token only once someone is signed in', async () => {
-    const { services, platform } = startApp();
+    const { services, platform } = await startApp();
     await services.authNotifier.restored;
     await waitFor(() => expect(platform.push.calls).toContain('getToken'));
     expect(registeredDeviceTokens(backend)).toEqual([]);
@@ -142,8 +153,14 @@ describe('device token and taps', () => {
   });
 
   it('delivers a tap once the session is restored and opens https links outside the app', async () => {
-    const { services, platform } = startApp({ signedInAs: PASSENGER_EMAIL });
+    // A slow profile keeps the session restoring while the taps arrive.
+    backend.fail('GET', '/accounts/me/', { delayMs: 400, times: 1 });
+    const { services, platform } = await startApp({
+      signedInAs: PASSENGER_EMAIL,
+      awaitRestore: false,
+    });
     await waitFor(() => expect(platform.push.calls).toContain('onNotificationOpenedApp'));
+    expect(services.authNotifier.state.status).toBe('unknown');
     act(() =>
       platform.push.openFromBackground(
         pushMessage({ event_type: 'booking_confirmed', booking_id: '801' }),
