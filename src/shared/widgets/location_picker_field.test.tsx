@@ -306,7 +306,7 @@ describe('LocationPickerField current location', () => {
     const location = new ScriptedLocation('whileInUse');
     location.current = positionAt(51.46, -2.6);
     const { onSelected } = await renderPicker({ location });
-    fireEvent.press(locationButton()!);
+    fireEvent.press(screen.getByLabelText('Use my current location'));
     await until(() => onSelected.mock.calls.length === 1);
     expect(onSelected).toHaveBeenCalledWith(CURRENT_LOCATION_LABEL, new LatLngPoint(51.46, -2.6));
     expect(location.currentOptions).toEqual([{ accuracy: 'high' }]);
