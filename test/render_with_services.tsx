@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { AppServices } from '@/app/providers/app_services';
 import { ServicesProvider } from '@/app/providers/services_context';
 import { AppTheme } from '@/app/theme/app_theme';
+import { AppDialogHost } from '@/shared/widgets/app_dialog';
 import { AppSheetHost } from '@/shared/widgets/app_sheet';
 import { MessageHost } from '@/shared/widgets/message_host';
 
@@ -20,6 +21,7 @@ export function renderWithServices(ui: ReactElement, services: AppServices): Ren
             {ui}
             <MessageHost />
             <AppSheetHost />
+            <AppDialogHost />
           </PaperProvider>
         </QueryClientProvider>
       </ServicesProvider>
