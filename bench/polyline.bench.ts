@@ -4,9 +4,10 @@ import mapboxPolyline from '@mapbox/polyline';
 import { LatLngPoint } from '@/core/api/models/lat_lng_point';
 import { decodePolyline, encodePolyline } from '@/shared/utils/polyline_codec';
 
-import { medianMs, report, reportRatio } from './report';
+import { report, reportRatio } from './report';
 
-const ROUNDS = 15;
+// Decoding takes a few milliseconds a pass, so it needs more rounds to settle than encoding.
+const ROUNDS = { decode: 31, encode: 7 } as const;
 
 /** A deterministic pseudo-random walk, so every run and every codec sees the same routes. */
 function makeRoute(seed: number, length: number): [number, number][] {
@@ -78,14 +79,14 @@ const peers: Codec[] = [
   },
 ];
 
-/** Enough repeats of `body` for a timed run of at least 100 ms: the clock here counts whole ms. */
+/** Enough repeats of `body` for a timed run of at least 50 ms: the clock here counts whole ms. */
 function repeatsFor(body: () => void): number {
   let repeats = 0;
   const start = Date.now();
   do {
     body();
     repeats++;
-  } while (Date.now() - start < 100);
+  } while (Date.now() - start < 50);
   return repeats;
 }
 
@@ -94,49 +95,55 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
+/** Milliseconds of one pass of `body`, timed over `repeats` passes. */
+function passMs(repeats: number, body: () => void): number {
+  const start = performance.now();
+  for (let i = 0; i < repeats; i++) body();
+  return (performance.now() - start) / repeats;
+}
+
 /**
- * Per codec, the median time of one pass over the workload. The codecs take turns within each
- * round, in a rotating order, so that garbage collection and clock drift fall on all of them alike.
+ * Times every codec on both workloads, round after round; within a round the codecs take turns in
+ * a rotating order, so that garbage collection and load from other processes fall on all of them
+ * alike. Prints each codec's median time per workload and returns the median over the rounds of
+ * ours / fastest peer, each round's figures summed over both workloads.
  */
-async function timeAll(operation: 'encode' | 'decode'): Promise<Map<string, number>> {
+function timeAll(operation: 'encode' | 'decode'): number {
   const codecs = [ours, ...peers];
-  const totals = new Map<string, number>();
-  for (const w of workloads) {
-    const repeats = repeatsFor(() => ours[operation](w));
-    const samples = new Map<string, number[]>(codecs.map((codec) => [codec.name, []]));
-    for (let round = 0; round < ROUNDS; round++) {
+  const repeats = workloads.map((w) => repeatsFor(() => ours[operation](w)));
+  const samples = workloads.map(() => new Map<string, number[]>(codecs.map((c) => [c.name, []])));
+  const ratios: number[] = [];
+  for (let round = 0; round < ROUNDS[operation]; round++) {
+    const totals = new Map<string, number>();
+    workloads.forEach((w, index) => {
       for (let turn = 0; turn < codecs.length; turn++) {
         const codec = codecs[(round + turn) % codecs.length];
         if (codec === undefined) continue;
-        const runMs = await medianMs(1, () => {
-          for (let i = 0; i < repeats; i++) codec[operation](w);
-        });
-        samples.get(codec.name)?.push(runMs / repeats);
+        const ms = passMs(repeats[index] ?? 1, () => codec[operation](w));
+        samples[index]?.get(codec.name)?.push(ms);
+        totals.set(codec.name, (totals.get(codec.name) ?? 0) + ms);
       }
-    }
-    for (const codec of codecs) {
-      const ms = median(samples.get(codec.name) ?? []);
-      report(`${operation} ${w.name}: ${codec.name} ${ms.toFixed(3)} ms`);
-      totals.set(codec.name, (totals.get(codec.name) ?? 0) + ms);
-    }
+    });
+    const fastestPeer = Math.min(...peers.map((peer) => totals.get(peer.name) ?? Infinity));
+    ratios.push((totals.get(ours.name) ?? Infinity) / fastestPeer);
   }
-  return totals;
+  workloads.forEach((w, index) => {
+    for (const codec of codecs) {
+      const ms = median(samples[index]?.get(codec.name) ?? []);
+      report(`${operation} ${w.name}: ${codec.name} ${ms.toFixed(3)} ms`);
+    }
+  });
+  return median(ratios);
 }
 
-/** Ours over the fastest peer, on the summed medians of both workloads. */
-function ratio(totals: Map<string, number>): number {
-  const fastestPeer = Math.min(...peers.map((peer) => totals.get(peer.name) ?? Infinity));
-  return (totals.get(ours.name) ?? Infinity) / fastestPeer;
-}
-
-it('times the polyline codec against the most used codec packages', async () => {
+it('times the polyline codec against the most used codec packages', () => {
   // Same texts from every encoder (the workloads avoid the rounding cases where they differ).
   for (const w of workloads) {
     expect(w.tuples.map((route) => googleCodec.encode(route))).toEqual(w.encoded);
   }
-  const decode = await timeAll('decode');
-  const encode = await timeAll('encode');
+  const decode = timeAll('decode');
+  const encode = timeAll('encode');
   report(`(checksum ${sink})`);
-  reportRatio('polylineDecode', ratio(decode));
-  reportRatio('polylineEncode', ratio(encode));
+  reportRatio('polylineDecode', decode);
+  reportRatio('polylineEncode', encode);
 });
