@@ -4,6 +4,7 @@ import { AuthNotifier, type AuthProvider } from '@/app/providers/auth_notifier';
 import { endsSession, startsSession } from '@/app/providers/auth_state';
 import { NotificationsNotifier } from '@/app/providers/notifications_notifier';
 import { createQueryClient } from '@/app/providers/query_client';
+import { SkinNotifier } from '@/app/theme/skin_notifier';
 import { ApiClient } from '@/core/api/api_client';
 import { AuthApi } from '@/core/api/auth_api';
 import { BookingsApi } from '@/core/api/bookings_api';
@@ -51,6 +52,8 @@ export class AppServices {
   readonly versionApi: VersionApi;
   readonly biometricService: BiometricService;
   readonly homeWidgetService: HomeWidgetService;
+  /** Restores the stored colour skin as soon as the app starts. */
+  readonly skinNotifier: SkinNotifier;
   readonly listCache = new ListCache();
   readonly queryClient: QueryClient = createQueryClient();
 
@@ -83,6 +86,7 @@ export class AppServices {
     this.versionApi = new VersionApi(this.apiClient);
     this.biometricService = new BiometricService(platform.localAuth, platform.secureStorage);
     this.homeWidgetService = new HomeWidgetService(platform.homeWidget);
+    this.skinNotifier = new SkinNotifier(platform.secureStorage);
     this.authNotifier = new AuthNotifier(this.authApi, this.tokenStorage);
     this.authNotifier.store.subscribe((next, previous) => {
       if (endsSession(previous, next)) this._forgetSession();

@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { CorvaneApp } from '@/app/root/corvane_app';
+import { AppSkin } from '@/app/theme/app_skin';
+import { THEME_SKIN_KEY } from '@/app/theme/skin_notifier';
+import { skinProvider } from '@/app/theme/skin_provider';
 import { BIOMETRIC_LOCK_KEY } from '@/core/services/biometric_service';
 import { initCurrentVersion } from '@/core/services/update_service';
 import { whileExternalUi } from '@/platform/app_lifecycle/external_ui';
@@ -10,6 +13,7 @@ import { PASSENGER_EMAIL, SEED_PASSWORD } from '@test/fake_backend/seed';
 import { startFakeBackend, type FakeBackend } from '@test/fake_backend/server';
 import { FakeLocalAuth } from '@test/platform/biometrics';
 import { pushMessage } from '@test/platform/push';
+import { MemorySecureStorage } from '@test/platform/secure_storage';
 import { createTestServices, type TestServicesOptions } from '@test/services';
 
 let backend: FakeBackend;
@@ -131,6 +135,17 @@ describe('biometric lock', () => {
     act(() => platform.appLifecycle.emit('background'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.queryByText('Corvane is locked')).toBeNull();
+  });
+});
+
+describe('start-up', () => {
+  it('restores the stored colour skin', async () => {
+    const { services } = createTestServices(backend, {
+      platform: { secureStorage: new MemorySecureStorage({ [THEME_SKIN_KEY]: 'ocean' }) },
+    });
+    render(<CorvaneApp services={services} platformLocation={null} />);
+    await act(() => services.skinNotifier.restored);
+    expect(skinProvider.getState().skin).toBe(AppSkin.ocean);
   });
 });
 
