@@ -4,7 +4,6 @@ import { Button } from 'react-native-paper';
 
 import { AppServices } from '@/app/providers/app_services';
 import type { LocationPermission } from '@/platform/location/types';
-import { AppDialogHost } from '@/shared/widgets/app_dialog';
 import { ScriptedLocation } from '@test/platform/location';
 import { MemorySecureStorage } from '@test/platform/secure_storage';
 import { createTestPlatform } from '@test/platform/test_platform';
@@ -55,10 +54,7 @@ function setUp({ permission, requestAnswer = 'whileInUse', seen = false, options
   const services = new AppServices(createTestPlatform({ location, secureStorage }));
   const answers: boolean[] = [];
   renderWithServices(
-    <>
-      <Asker options={options} onAnswer={(allowed) => answers.push(allowed)} />
-      <AppDialogHost />
-    </>,
+    <Asker options={options} onAnswer={(allowed) => answers.push(allowed)} />,
     services,
   );
   return { location, secureStorage, answers };
@@ -189,7 +185,8 @@ describe('ensureLocationPermission', () => {
       async (permission) => {
         const location = new ScriptedLocation(permission);
         const secureStorage = new MemorySecureStorage();
-        renderWithServices(<AppDialogHost />, new AppServices(createTestPlatform()));
+        // The host that would show a dialog is there: nothing is shown because the screen has left.
+        renderWithServices(<></>, new AppServices(createTestPlatform()));
         const allowed = await ensureLocationPermission({
           location,
           secureStorage,
