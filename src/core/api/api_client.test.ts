@@ -620,13 +620,14 @@ describe('multipart', () => {
   });
 
   it('lets an upload take longer to send than a JSON request may take in total', async () => {
-    // 32 MB read at 16 MB/s: about 2 s of sending, where a JSON request gets 1.1 s in all.
+    // 16 MB read at 4 MB/s: about 4 s of sending, where a JSON request gets 2.5 s in all. The
+    // limits leave room for a loaded machine to build the body before the first progress.
     // Text content keeps the fake backend's own handling of the body quick.
-    const { client } = await setup({ timeouts: { connectMs: 100, receiveMs: 1_000 } });
+    const { client } = await setup({ timeouts: { connectMs: 1_000, receiveMs: 1_500 } });
     const big = path.join(files, 'big.jpg');
-    await writeFile(big, Buffer.alloc(32_000_000, 'jpeg'));
+    await writeFile(big, Buffer.alloc(16_000_000, 'jpeg'));
     backend.fail('POST', '/support/', {
-      readBytesPerSecond: 16_000_000,
+      readBytesPerSecond: 4_000_000,
       status: 201,
       body: { id: 'T-1' },
     });
@@ -636,7 +637,7 @@ describe('multipart', () => {
       files: [{ field: 'images', uri: big, name: 'big.jpg', type: 'image/jpeg' }],
     });
     expect(reply).toEqual({ id: 'T-1' });
-    expect(Date.now() - started).toBeGreaterThan(1_100);
+    expect(Date.now() - started).toBeGreaterThan(2_500);
   });
 
   it('gives the fixed sentence when no reply comes within the receive time-out after sending', async () => {
