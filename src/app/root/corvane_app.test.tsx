@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import { CorvaneApp } from '@/app/root/corvane_app';
 import { AppSkin } from '@/app/theme/app_skin';
@@ -124,6 +125,52 @@ describe('biometric lock', () => {
 
     act(() => platform.appLifecycle.emit('background'));
     expect(await screen.findByText('Corvane is locked')).toBeTruthy();
+  });
+
+  it('asks for the unlock by itself once the user is back, not while the app is away', async () => {
+    const { platform } = await startApp({ signedInAs: PASSENGER_EMAIL });
+    await platform.secureStorage.setItem(BIOMETRIC_LOCK_KEY, 'true');
+    platform.localAuth.authenticates = false;
+
+    act(() => platform.appLifecycle.emit('background'));
+    expect(await screen.findByText('Corvane is locked')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(platform.localAuth.calls).not.toContain('authenticate');
+
+    act(() => platform.appLifecycle.emit('foreground'));
+    await waitFor(() => expect(platform.localAuth.calls).toEqual(['authenticate']));
+    // Refused: the lock stays, with its button, and does not ask again by itself.
+    act(() => platform.appLifecycle.emit('background'));
+    act(() => platform.appLifecycle.emit('foreground'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(platform.localAuth.calls).toEqual(['authenticate']);
+    expect(screen.getByTestId('lock.unlock_button')).toBeTruthy();
+  });
+
+  it('keeps the pages beneath the lock out of reach of the back button and screen readers', async () => {
+    const { platform } = await startApp({ signedInAs: PASSENGER_EMAIL });
+    await waitFor(() => expect(platform.push.calls).toContain('onNotificationOpenedApp'));
+    // A tapped notification puts a page on top of the first one.
+    act(() => platform.push.openFromBackground(pushMessage({ event_type: 'account_suspended' })));
+    await waitFor(() =>
+      expect(screen.getByTestId('router.error_location')).toHaveTextContent('/support'),
+    );
+    await platform.secureStorage.setItem(BIOMETRIC_LOCK_KEY, 'true');
+    platform.localAuth.authenticates = false;
+
+    act(() => platform.appLifecycle.emit('background'));
+    await screen.findByText('Corvane is locked');
+    expect(screen.queryByTestId('router.error_page', { includeHiddenElements: false })).toBeNull();
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+
+    platform.localAuth.authenticates = true;
+    act(() => platform.appLifecycle.emit('foreground'));
+    await waitFor(() => expect(screen.queryByText('Corvane is locked')).toBeNull());
+    expect(
+      screen.getByTestId('router.error_location', { includeHiddenElements: false }),
+    ).toHaveTextContent('/support');
   });
 
   it.each([

@@ -73,9 +73,16 @@ function RootContent({
   const root = useRootController(routerProvider);
   return (
     <View style={styles.page}>
-      {root.pendingUpdate?.urgency === 'optional' && <UpdateBanner />}
-      <View style={styles.page}>
-        <AppNavigator onReady={root.onRouterReady} />
+      <View
+        style={styles.page}
+        // Kept beneath the lock, but out of reach of screen readers while it is up.
+        importantForAccessibility={root.locked ? 'no-hide-descendants' : 'auto'}
+        aria-hidden={root.locked}
+      >
+        {root.pendingUpdate?.urgency === 'optional' && <UpdateBanner />}
+        <View style={styles.page}>
+          <AppNavigator onReady={root.onRouterReady} />
+        </View>
       </View>
       {root.forcedUpdate !== null && <ForcedUpdateDialog info={root.forcedUpdate} />}
       <MessageHost />

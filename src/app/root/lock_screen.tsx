@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -16,6 +16,12 @@ export function LockScreen({ onUnlock }: { onUnlock: () => void }) {
     onUnlock();
     // Only when first shown: later attempts come from the button.
     // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The pages stay beneath the lock: the back button must not close one of them unseen.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => subscription.remove();
   }, []);
 
   return (

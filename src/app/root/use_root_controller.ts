@@ -49,6 +49,8 @@ export function useRootController(routerProvider: RouterProvider): RootControlle
   const mounted = useRef(true);
   const lockedRef = useRef(false);
   const readyRouter = useRef<AppRouter | null>(null);
+  const inBackground = useRef(false);
+  const unlockOnReturn = useRef(false);
 
   const setLock = useCallback((value: boolean) => {
     lockedRef.current = value;
@@ -67,6 +69,12 @@ export function useRootController(routerProvider: RouterProvider): RootControlle
   }, [services, setLock]);
 
   const unlock = useCallback(() => {
+    // The lock is put up while the app is away, and the system dismisses a prompt asked for then
+    // at once: it is asked for when the user is back.
+    if (inBackground.current) {
+      unlockOnReturn.current = true;
+      return;
+    }
     void services.biometricService.authenticate().then((ok) => {
       if (ok && mounted.current) setLock(false);
     });
@@ -101,8 +109,16 @@ export function useRootController(routerProvider: RouterProvider): RootControlle
     const updateTimer = setInterval(() => void checkForUpdate(), UPDATE_CHECK_INTERVAL_MS);
 
     const stopLifecycle = services.platform.appLifecycle.subscribe((event) => {
-      // The app's own permission dialogs, picker and installer also send it to the background.
-      if (event === 'background' && !isExternalUiOpen()) void maybeLock();
+      inBackground.current = event === 'background';
+      if (event === 'background') {
+        // The app's own permission dialogs, picker and installer also send it to the background.
+        if (!isExternalUiOpen()) void maybeLock();
+        return;
+      }
+      if (unlockOnReturn.current) {
+        unlockOnReturn.current = false;
+        if (lockedRef.current) unlock();
+      }
     });
 
     let coldStartLockChecked = false;
@@ -136,7 +152,7 @@ export function useRootController(routerProvider: RouterProvider): RootControlle
       stopAuth();
       tapDelivery.dispose();
     };
-  }, [services, maybeLock, routerProvider]);
+  }, [services, maybeLock, unlock, routerProvider]);
 
   const onRouterReady = useCallback((router: AppRouter) => {
     readyRouter.current = router;
