@@ -214,6 +214,27 @@ describe('device token and taps', () => {
     );
   });
 
+  it('holds a tap while locked and delivers it once unlocked', async () => {
+    const { platform } = await startApp({
+      signedInAs: PASSENGER_EMAIL,
+      lockEnabled: true,
+      platform: { localAuth: new FakeLocalAuth({ authenticates: false }) },
+    });
+    await screen.findByText('Corvane is locked');
+    await waitFor(() => expect(platform.push.calls).toContain('onNotificationOpenedApp'));
+    act(() => platform.push.openFromBackground(pushMessage({ event_type: 'account_suspended' })));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+    expect(
+      screen.getByTestId('router.error_location', { includeHiddenElements: true }),
+    ).toHaveTextContent(/^\/$/);
+
+    platform.localAuth.authenticates = true;
+    fireEvent.press(screen.getByTestId('lock.unlock_button'));
+    await waitFor(() =>
+      expect(screen.getByTestId('router.error_location')).toHaveTextContent('/support'),
+    );
+  });
+
   it('delivers a tap once the session is restored and opens https links outside the app', async () => {
     // A slow profile keeps the session restoring while the taps arrive.
     backend.fail('GET', '/accounts/me/', { delayMs: 400, times: 1 });
