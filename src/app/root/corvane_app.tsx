@@ -1,7 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, View, useColorScheme } from 'react-native';
-import { PaperProvider, Portal } from 'react-native-paper';
+import { Modal, StyleSheet, View, useColorScheme } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
@@ -89,10 +89,11 @@ function RootContent({
       <AppSheetHost />
       <AppDialogHost />
       {root.locked && (
-        // Over everything, the pages included, so they keep their state while locked.
-        <Portal>
+        // A window of its own over everything, the pages, sheets and dialogs included, so they
+        // keep their state while locked. Back does nothing while it is up.
+        <Modal visible animationType="none" statusBarTranslucent onRequestClose={() => undefined}>
           <LockView onUnlock={root.unlock} />
-        </Portal>
+        </Modal>
       )}
     </View>
   );
