@@ -1,5 +1,6 @@
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '@/core/api/token_storage';
 import { ApiException } from '@/core/api/api_exception';
+import type { NotificationsSocket } from '@/core/websocket/notifications_socket';
 import { DRIVER_EMAIL, PASSENGER_EMAIL, SEED_PASSWORD } from '@test/fake_backend/seed';
 import { startFakeBackend, type FakeBackend } from '@test/fake_backend/server';
 import { createTestServices } from '@test/services';
@@ -10,6 +11,13 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 beforeEach(() => backend.reset());
+
+// A socket left open reconnects every 2 seconds for ever once the backend has gone, and keeps
+// the test process alive.
+const openedSockets: NotificationsSocket[] = [];
+afterEach(() => {
+  for (const socket of openedSockets.splice(0)) socket.dispose();
+});
 
 const PROFILE = '/accounts/me/';
 
@@ -148,6 +156,7 @@ describe('a change of account', () => {
     const { services } = createTestServices(backend, { signedInAs: PASSENGER_EMAIL });
     await services.authNotifier.restored;
     const inbox = services.notifications;
+    openedSockets.push(services.notificationsSocket);
     await waitFor(
       () => inbox.state.items.length > 0 && services.notificationsSocket.state === 'open',
     );

@@ -15,6 +15,7 @@ import { allRoutes } from '@test/fake_backend/routes';
 import { echoReply } from '@test/fake_backend/routes/list_routes';
 import { PASSENGER_EMAIL, SEED_PASSWORD } from '@test/fake_backend/seed';
 import { startFakeBackend, type FakeBackend } from '@test/fake_backend/server';
+import type { Fault } from '@test/fake_backend/types';
 import { buildNodeFormData } from '@test/platform/form_data';
 import { MemorySecureStorage } from '@test/platform/secure_storage';
 
@@ -31,10 +32,26 @@ beforeAll(async () => {
   files = await mkdtemp(path.join(tmpdir(), 'api-client-'));
 });
 afterAll(async () => {
+  // The fake backend sleeps out a delayed reply even after the client has given up on it; a
+  // sleep still pending when the file ends keeps the worker from exiting.
+  await new Promise((resolve) => setTimeout(resolve, Math.max(0, slowRepliesEndAt - Date.now())));
   await backend.close();
   await rm(files, { recursive: true, force: true });
 });
 beforeEach(() => backend.reset());
+
+let slowRepliesEndAt = 0;
+
+/** Scripts a reply that comes only after `delayMs`, which the client is meant to give up on. */
+function failSlowly(
+  method: string,
+  pathBelowApi: string,
+  fault: Fault & { delayMs: number },
+): void {
+  backend.fail(method, pathBelowApi, fault);
+  // The request reaches the backend a little after it is scripted.
+  slowRepliesEndAt = Math.max(slowRepliesEndAt, Date.now() + fault.delayMs + 250);
+}
 
 interface Setup {
   signedIn?: boolean;
@@ -361,7 +378,7 @@ describe('error mapping', () => {
 
   it('gives the fixed sentence for a reply slower than the receive time-out', async () => {
     const { client } = await setup({ timeouts: { connectMs: 50, receiveMs: 150 } });
-    backend.fail('GET', '/test/echo/', { delayMs: 700, status: 200, body: {} });
+    failSlowly('GET', '/test/echo/', { delayMs: 700, status: 200, body: {} });
     const started = Date.now();
     const error = await apiFailureOf(client.get('/test/echo/'));
     expect([error.message, error.statusCode]).toEqual([UNREACHABLE_MESSAGE, null]);
@@ -643,7 +660,7 @@ describe('multipart', () => {
   it('gives the fixed sentence when no reply comes within the receive time-out after sending', async () => {
     const { client } = await setup({ timeouts: { connectMs: 100, receiveMs: 200 } });
     const image = await photo('small.jpg', 500);
-    backend.fail('POST', '/support/', { delayMs: 700 });
+    failSlowly('POST', '/support/', { delayMs: 700 });
     const error = await apiFailureOf(
       client.postMultipart({
         fields: [['subject', 'other']],
