@@ -54,6 +54,7 @@ export class AppServices {
   readonly homeWidgetService: HomeWidgetService;
   /** Restores the stored colour skin as soon as the app starts. */
   readonly skinNotifier: SkinNotifier;
+  /** The one list cache of the process. */
   readonly listCache = new ListCache();
   readonly queryClient: QueryClient = createQueryClient();
 

@@ -51,10 +51,6 @@ describe('ListCache', () => {
     cache.clear();
     expect([cache.get('buddies'), cache.get('regular_routes')]).toEqual([null, null]);
   });
-
-  it('is one instance for the process', () => {
-    expect(ListCache.instance).toBe(ListCache.instance);
-  });
 });
 
 describe('ListCache.cachedFetch', () => {

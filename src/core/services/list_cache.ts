@@ -21,14 +21,6 @@ export class CachedEntry<T = unknown> {
  * error when a later fetch fails (typically while offline). Read only after a failed fetch.
  */
 export class ListCache {
-  private static _instance: ListCache | null = null;
-
-  /** The process-wide cache. */
-  static get instance(): ListCache {
-    ListCache._instance ??= new ListCache();
-    return ListCache._instance;
-  }
-
   private readonly _entries = new Map<string, CachedEntry>();
 
   constructor(private readonly _clock: () => number = Date.now) {}
