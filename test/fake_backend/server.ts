@@ -399,6 +399,10 @@ function safeDecode(pathname: string): string {
   }
 }
 
+/** A scripted delay; it must not keep the process alive once the backend has closed. */
 function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    if (typeof timer === 'object' && 'unref' in timer) timer.unref();
+  });
 }
