@@ -152,6 +152,18 @@ describe('sign-in and sign-out', () => {
 });
 
 describe('a change of account', () => {
+  it('closes what was opened with the stored tokens when the restore does not get through', async () => {
+    backend.fail('GET', PROFILE, { status: 500, body: { detail: 'boom' } });
+    const { services } = createTestServices(backend, { signedInAs: PASSENGER_EMAIL });
+    // Read while the session is still being restored.
+    const inbox = services.notifications;
+    openedSockets.push(services.notificationsSocket);
+    await services.authNotifier.restored;
+    expect(services.authNotifier.state.status).toBe('unauthenticated');
+    expect(services.notificationsSocket.state).toBe('idle');
+    expect(inbox.state).toEqual({ items: [], unreadCount: 0 });
+  });
+
   it('forgets the previous user and picks up live notifications again at the next sign-in', async () => {
     const { services } = createTestServices(backend, { signedInAs: PASSENGER_EMAIL });
     await services.authNotifier.restored;

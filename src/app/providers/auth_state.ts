@@ -33,12 +33,13 @@ export function withUser(state: AuthState, user: CorvaneUser): AuthState {
 }
 
 /**
- * Whether a change of state ends one user's session: signing out, or another account taking its
- * place. Data loaded for the previous user must not be shown after such a change.
+ * Whether a change of state ends one user's session: signing out, a restore that did not get
+ * through (whatever was opened with the stored tokens meanwhile goes too), or another account
+ * taking its place. Data loaded for the previous user must not be shown after such a change.
  */
 export function endsSession(previous: AuthState, next: AuthState): boolean {
-  if (previous.status !== 'authenticated') return false;
-  if (next.status !== 'authenticated') return true;
+  if (next.status === 'unauthenticated') return previous.status !== 'unauthenticated';
+  if (previous.status !== 'authenticated' || next.status !== 'authenticated') return false;
   return previous.user !== null && next.user !== null && previous.user.id !== next.user.id;
 }
 
