@@ -3,6 +3,7 @@ import { ApiException } from '@/core/api/api_exception';
 import type { NotificationsSocket } from '@/core/websocket/notifications_socket';
 import { DRIVER_EMAIL, PASSENGER_EMAIL, SEED_PASSWORD } from '@test/fake_backend/seed';
 import { startFakeBackend, type FakeBackend } from '@test/fake_backend/server';
+import { eventually } from '@test/eventually';
 import { createTestServices } from '@test/services';
 
 let backend: FakeBackend;
@@ -71,7 +72,7 @@ describe('start-up restore', () => {
     backend.tokens.revokeRefreshTokens();
     await services.authNotifier.restored;
     expect(services.authNotifier.state.status).toBe('unauthenticated');
-    await waitFor(() => !platform.secureStorage.values.has(ACCESS_TOKEN_KEY));
+    await eventually(() => !platform.secureStorage.values.has(ACCESS_TOKEN_KEY), 'tokens deleted');
   });
 });
 
@@ -147,7 +148,7 @@ describe('sign-in and sign-out', () => {
     backend.tokens.expireAccessTokens();
     backend.tokens.revokeRefreshTokens();
     await expect(services.authApi.getProfile()).rejects.toMatchObject({ statusCode: 401 });
-    await waitFor(() => services.authNotifier.state.status === 'unauthenticated');
+    await eventually(() => services.authNotifier.state.status === 'unauthenticated', 'sign-out');
   });
 });
 
@@ -169,8 +170,9 @@ describe('a change of account', () => {
     await services.authNotifier.restored;
     const inbox = services.notifications;
     openedSockets.push(services.notificationsSocket);
-    await waitFor(
+    await eventually(
       () => inbox.state.items.length > 0 && services.notificationsSocket.state === 'open',
+      'history and open socket',
     );
     services.listCache.put('offers', [1, 2]);
     services.queryClient.setQueryData(['anything'], 'cached');
@@ -182,19 +184,12 @@ describe('a change of account', () => {
     expect(services.notificationsSocket.state).toBe('idle');
 
     await services.authNotifier.login(DRIVER_EMAIL, SEED_PASSWORD);
-    await waitFor(
+    await eventually(
       () => inbox.state.items.length > 0 && services.notificationsSocket.state === 'open',
+      'history and open socket',
     );
     const socketOpens = backend.requests.filter((r) => r.method === 'WS');
     expect(socketOpens.map((r) => r.headers.authorization)).toHaveLength(2);
     expect(socketOpens[1]?.headers.authorization).not.toBe(socketOpens[0]?.headers.authorization);
   });
 });
-
-async function waitFor(condition: () => boolean, timeoutMs = 5000): Promise<void> {
-  const start = Date.now();
-  while (!condition()) {
-    if (Date.now() - start > timeoutMs) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}

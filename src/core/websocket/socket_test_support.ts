@@ -69,18 +69,7 @@ export async function socketDepsFor(
   };
 }
 
-/** Waits until `check` holds, polling; fails after `timeoutMs`. */
-export async function eventually(
-  check: () => boolean,
-  what: string,
-  timeoutMs = 3000,
-): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
+export { eventually } from '@test/eventually';
 
 /** Collects what a stream publishes. */
 export function collect<T>(stream: { subscribe(listener: (event: T) => void): () => void }): T[] {
