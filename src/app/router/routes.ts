@@ -7,9 +7,13 @@ import { OnboardingStep2Screen } from '@/features/auth/screens/onboarding_step2_
 import { OnboardingStep3Screen } from '@/features/auth/screens/onboarding_step3_screen';
 import { OnboardingStep4Screen } from '@/features/auth/screens/onboarding_step4_screen';
 import { SocialProfileCompleteScreen } from '@/features/auth/screens/social_profile_complete_screen';
+import { BookingRequestScreen } from '@/features/booking/screens/booking_request_screen';
+import { NameCardScreen } from '@/features/booking/screens/name_card_screen';
+import { FindRideScreen } from '@/features/find_ride/screens/find_ride_screen';
+import { RideOffer } from '@/core/api/models/ride_offer';
 
-import { redirectRoute, route, type RouteEntry, type ShellFrame } from './route_entry';
-import { isText, optionalExtra } from './route_extras';
+import { redirectRoute, route, tabRoute, type RouteEntry, type ShellFrame } from './route_entry';
+import { extraIf, isInstanceOf, isText, optionalExtra } from './route_extras';
 
 /**
  * Every route of the app, in matching order: the first whose pattern matches a location wins, so
@@ -27,6 +31,8 @@ import { isText, optionalExtra } from './route_extras';
  * A builder returns null when a required extra object is missing or of another type
  * (`requiredExtra`, `optionalExtra` in route_extras): the router's error page shows instead.
  */
+const isRideOffer = isInstanceOf(RideOffer);
+
 export const appRoutes: readonly RouteEntry[] = [
   route('/login', () => createElement(LoginScreen)),
   route('/forgot-password', () => createElement(ForgotPasswordScreen)),
@@ -44,6 +50,14 @@ export const appRoutes: readonly RouteEntry[] = [
     const accountId = optionalExtra(extra, isText, '');
     return accountId === null ? null : createElement(OnboardingStep4Screen, { accountId });
   }),
+  tabRoute('/find-ride', () => createElement(FindRideScreen)),
+  route('/booking/request/:offerId', ({ params, extra }) =>
+    createElement(BookingRequestScreen, {
+      offerId: params.offerId,
+      offer: extraIf(extra, isRideOffer),
+    }),
+  ),
+  route('/booking/:bookingId/name-card', () => createElement(NameCardScreen)),
   // Kept so that its location lands on the dashboard: the debug screen itself is never shown.
   redirectRoute('/settings/debug', '/'),
 ];
