@@ -96,7 +96,7 @@ export const RideOfferCard = memo(function RideOfferCard({ offer, onTap }: RideO
           color={status.color}
           textColor={status.textColor}
           fontSize={11}
-          testID="ride_offer_card.status"
+          testID={`ride_offer_card.${offer.id}.status`}
         />
       </View>
       <Text variant="bodyLarge" style={[styles.line, styles.semiBold]}>
@@ -105,7 +105,7 @@ export const RideOfferCard = memo(function RideOfferCard({ offer, onTap }: RideO
       <Text variant="bodySmall" style={styles.line}>
         {when}
       </Text>
-      <View style={styles.chips}>
+      <View style={styles.chips} testID={`ride_offer_card.${offer.id}.chips`}>
         {chips.map((chip) => (
           <ChipPill
             key={chip.icon}

@@ -36,7 +36,10 @@ export function SwitchRow({
       </View>
       <Switch
         testID={testID}
+        accessible
+        accessibilityRole="switch"
         accessibilityLabel={accessibilityLabel}
+        accessibilityState={{ checked: value }}
         value={value}
         onValueChange={onValueChange}
         color={color}
