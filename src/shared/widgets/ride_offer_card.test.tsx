@@ -30,7 +30,7 @@ async function renderCard(offer: RideOffer, onTap?: () => void) {
 const chipTexts = () =>
   screen
     .getByTestId('ride_offer_card.611.chips')
-    .findAll((node) => node.type === 'View' && node.props.accessible === true)
+    .findAll((node) => typeof node.type === 'string' && node.props.accessible === true)
     .map((chip) => chip.props.accessibilityLabel as string);
 
 describe('RideOfferCard', () => {
