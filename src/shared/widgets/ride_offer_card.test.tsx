@@ -122,7 +122,9 @@ describe('RideOfferCard', () => {
 
     // The driver's group keeps its own target.
     fireEvent.press(screen.getByTestId('ride_offer_card.611.driver'));
-    expect(screen.getByTestId('ride_offer_card.611.driver')).toHaveAccessibleName('Dana, rating 4.8');
+    expect(screen.getByTestId('ride_offer_card.611.driver')).toHaveAccessibleName(
+      'Dana, rating 4.8',
+    );
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(firstRouter.current.location).toBe('/users/102/profile');
   });

@@ -27,7 +27,11 @@ export function ShrinkToFitText({
   const scale =
     boxWidth === null || textWidth === null || textWidth <= boxWidth ? 1 : boxWidth / textWidth;
   return (
-    <View style={styles.box} onLayout={(event) => setBoxWidth(event.nativeEvent.layout.width)}>
+    <View
+      style={styles.box}
+      testID={testID === undefined ? undefined : `${testID}.box`}
+      onLayout={(event) => setBoxWidth(event.nativeEvent.layout.width)}
+    >
       <View
         style={styles.measure}
         pointerEvents="none"

@@ -24,13 +24,13 @@ async function signedIn() {
 describe('bookingProvider', () => {
   it('reads one booking by its id, and fails as the backend says', async () => {
     const services = await signedIn();
-    const booking = await services.queryClient.fetchQuery(bookingProvider(services, '802'));
+    const booking = await services.queryClient.query(bookingProvider(services, '802'));
     expect(booking.id).toBe('802');
     expect(booking.status).toBe(BookingStatus.pending);
     expect(backend.requestsTo('/bookings/802/', 'GET')).toHaveLength(1);
 
     await expect(
-      services.queryClient.fetchQuery(bookingProvider(services, '999')),
+      services.queryClient.query(bookingProvider(services, '999')),
     ).rejects.toBeInstanceOf(ApiException);
   });
 });
@@ -40,7 +40,7 @@ describe('offerLookup', () => {
     const services = await signedIn();
     // Pages of ten: the last offer is on the fourth page.
     const last = addGeneratedOffers(backend, 30).at(-1);
-    const found = await services.queryClient.fetchQuery(offerLookup(services, String(last?.id)));
+    const found = await services.queryClient.query(offerLookup(services, String(last?.id)));
     expect(found?.id).toBe(String(last?.id));
     expect(found?.originPoint.toJson()).toEqual(last?.originPoint);
     expect(backend.requestsTo('/rides/offers/', 'GET').map((request) => request.query)).toEqual([
@@ -50,6 +50,6 @@ describe('offerLookup', () => {
       'page=4',
     ]);
     // A finished ride is not in the published list.
-    expect(await services.queryClient.fetchQuery(offerLookup(services, '605'))).toBeNull();
+    expect(await services.queryClient.query(offerLookup(services, '605'))).toBeNull();
   });
 });

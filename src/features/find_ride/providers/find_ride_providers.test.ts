@@ -47,22 +47,22 @@ describe('rideOffersProvider', () => {
         rideOfferJson({ id: 'noon', departure_datetime: '2026-03-14T12:00:00+01:00' }),
       ],
     });
-    const offers = await services.queryClient.fetchQuery(rideOffersProvider(services, NO_FILTERS));
+    const offers = await services.queryClient.query(rideOffersProvider(services, NO_FILTERS));
     expect(offers.map((offer) => offer.id)).toEqual(['early', 'noon', 'late']);
   });
 
   it('follows every page and stands in the cached list only for the same filters', async () => {
     const services = await signedIn();
     const bath = { ...NO_FILTERS, destination: 'Bath' };
-    const first = await services.queryClient.fetchQuery(rideOffersProvider(services, NO_FILTERS));
+    const first = await services.queryClient.query(rideOffersProvider(services, NO_FILTERS));
     expect(first).toHaveLength(5);
 
     backend.fail('GET', '/rides/offers/', { close: true });
-    const again = await services.queryClient.fetchQuery(rideOffersProvider(services, NO_FILTERS));
+    const again = await services.queryClient.query(rideOffersProvider(services, NO_FILTERS));
     expect(again.map((offer) => offer.id)).toEqual(first.map((offer) => offer.id));
-    await expect(
-      services.queryClient.fetchQuery(rideOffersProvider(services, bath)),
-    ).rejects.toThrow(new ApiException(UNREACHABLE));
+    await expect(services.queryClient.query(rideOffersProvider(services, bath))).rejects.toThrow(
+      new ApiException(UNREACHABLE),
+    );
   });
 });
 
@@ -80,11 +80,7 @@ describe('myRideRequestsProvider', () => {
     });
     const query = myRideRequestsProvider(services);
     const ids = (list: readonly { id: string }[]) => list.map((request) => request.id);
-    expect(ids(await services.queryClient.fetchQuery(query))).toEqual([
-      'newest',
-      'middle',
-      'older',
-    ]);
+    expect(ids(await services.queryClient.query(query))).toEqual(['newest', 'middle', 'older']);
     expect(ids(services.listCache.get(MY_RIDE_REQUESTS_CACHE_KEY) ?? [])).toEqual([
       'newest',
       'middle',
@@ -92,17 +88,13 @@ describe('myRideRequestsProvider', () => {
     ]);
 
     backend.fail('GET', '/rides/requests/', { status: 503, body: { detail: 'Down for a bit.' } });
-    expect(ids(await services.queryClient.fetchQuery(query))).toEqual([
-      'newest',
-      'middle',
-      'older',
-    ]);
+    expect(ids(await services.queryClient.query(query))).toEqual(['newest', 'middle', 'older']);
   });
 
   it("fails with the fetch's own error when nothing was cached", async () => {
     const services = await signedIn();
     backend.fail('GET', '/rides/requests/', { status: 503, body: { detail: 'Down for a bit.' } });
-    await expect(services.queryClient.fetchQuery(myRideRequestsProvider(services))).rejects.toThrow(
+    await expect(services.queryClient.query(myRideRequestsProvider(services))).rejects.toThrow(
       new ApiException('Down for a bit.', 503),
     );
   });
@@ -112,12 +104,8 @@ describe('savedJourneysProvider', () => {
   it("keeps the backend's order and has no fallback", async () => {
     const services = await signedIn();
     const query = savedJourneysProvider(services);
-    expect((await services.queryClient.fetchQuery(query)).map((journey) => journey.id)).toEqual([
-      '301',
-    ]);
+    expect((await services.queryClient.query(query)).map((journey) => journey.id)).toEqual(['301']);
     backend.fail('GET', '/rides/saved-journeys/', { close: true });
-    await expect(services.queryClient.fetchQuery(query)).rejects.toThrow(
-      new ApiException(UNREACHABLE),
-    );
+    await expect(services.queryClient.query(query)).rejects.toThrow(new ApiException(UNREACHABLE));
   });
 });

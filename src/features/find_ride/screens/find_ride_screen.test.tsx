@@ -128,7 +128,9 @@ describe('FindRideScreen', () => {
 
     // A pull-down refresh that cannot reach the backend keeps the cached list.
     const list = screen.getByTestId('find_ride.offer_list');
-    act(() => list.props.refreshControl.props.onRefresh());
+    act(() => {
+      list.props.refreshControl.props.onRefresh();
+    });
     await waitFor(() => expect(offerQueries()).toHaveLength(2));
     expect(screen.queryByText('Could not load rides.')).toBeNull();
     expect(shownOfferIds()).toHaveLength(5);
