@@ -3,7 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { RideOffer } from '@/core/api/models/ride_offer';
 import { PASSENGER_EMAIL } from '@test/fake_backend/seed';
 import { startFakeBackend, type FakeBackend } from '@test/fake_backend/server';
-import { rideOfferFixture } from '@test/fixtures/ride_offers';
+import { rideOfferFixture } from '@test/ride_offer_fixture';
 import { loadIconFont, renderWithRouter } from '@test/render_with_router';
 import { createTestServices } from '@test/services';
 

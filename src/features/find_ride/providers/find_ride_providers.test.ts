@@ -1,6 +1,6 @@
 import { ApiException } from '@/core/api/api_exception';
 import { fixtureJson } from '@test/fixtures/read_fixture';
-import { rideOfferJson } from '@test/fixtures/ride_offers';
+import { rideOfferJson } from '@test/ride_offer_fixture';
 import { PASSENGER_EMAIL } from '@test/fake_backend/seed';
 import { startFakeBackend, type FakeBackend } from '@test/fake_backend/server';
 import { createTestServices } from '@test/services';
