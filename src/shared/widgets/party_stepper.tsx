@@ -23,6 +23,8 @@ export const PARTY_LIMITS = {
   petsUncaged: { lowest: 0, highest: 4 },
 } as const;
 
+type CountMember = 'adults' | 'petsCaged' | 'petsUncaged';
+
 const AGE_RANGE = { lowest: 0, highest: 17, step: 1 };
 const HEIGHT_RANGE = { lowest: 40, highest: 180, step: 5 };
 
@@ -64,15 +66,20 @@ export function PartyStepper({ composition, onChanged, maxSeats }: PartyStepperP
     onChanged(composition.copyWith({ children: next }));
   };
 
+  // The rows that edit one count of the party directly.
+  const countRow = (member: CountMember, icon: CommunityIconName, label: string) => (
+    <CounterRow
+      icon={icon}
+      label={label}
+      limits={PARTY_LIMITS[member]}
+      value={composition[member]}
+      onChange={(value) => onChanged(composition.copyWith({ [member]: value }))}
+    />
+  );
+
   return (
     <View style={styles.column} testID="party_stepper">
-      <CounterRow
-        icon="account"
-        label="Adults"
-        limits={PARTY_LIMITS.adults}
-        value={composition.adults}
-        onChange={(adults) => onChanged(composition.copyWith({ adults }))}
-      />
+      {countRow('adults', 'account', 'Adults')}
       <CounterRow
         icon="baby-face-outline"
         label="Children"
@@ -97,20 +104,8 @@ export function PartyStepper({ composition, onChanged, maxSeats }: PartyStepperP
           ))}
         </>
       )}
-      <CounterRow
-        icon="paw"
-        label="Pets (caged)"
-        limits={PARTY_LIMITS.petsCaged}
-        value={composition.petsCaged}
-        onChange={(petsCaged) => onChanged(composition.copyWith({ petsCaged }))}
-      />
-      <CounterRow
-        icon="paw"
-        label="Pets (uncaged)"
-        limits={PARTY_LIMITS.petsUncaged}
-        value={composition.petsUncaged}
-        onChange={(petsUncaged) => onChanged(composition.copyWith({ petsUncaged }))}
-      />
+      {countRow('petsCaged', 'paw', 'Pets (caged)')}
+      {countRow('petsUncaged', 'paw', 'Pets (uncaged)')}
       <SeatsFooter needed={composition.totalSeatsNeeded} maxSeats={maxSeats} />
     </View>
   );

@@ -1,11 +1,10 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { RideOffer } from '@/core/api/models/ride_offer';
-import { PASSENGER_EMAIL } from '@test/fake_backend/seed';
 import { startFakeBackend, type FakeBackend } from '@test/fake_backend/server';
 import { rideOfferFixture } from '@test/ride_offer_fixture';
 import { loadIconFont, renderWithRouter } from '@test/render_with_router';
-import { createTestServices } from '@test/services';
+import { createSignedInServices } from '@test/services';
 
 import { RideOfferCard } from './ride_offer_card';
 
@@ -21,8 +20,7 @@ afterAll(() => backend.close());
 const SATURDAY_MORNING = new Date(2026, 2, 14, 8, 30).toISOString();
 
 async function renderCard(offer: RideOffer, onTap?: () => void) {
-  const { services } = createTestServices(backend, { signedInAs: PASSENGER_EMAIL });
-  await services.authNotifier.restored;
+  const { services } = await createSignedInServices(backend);
   return renderWithRouter(<RideOfferCard offer={offer} onTap={onTap} />, services, '/find-ride');
 }
 

@@ -1,9 +1,8 @@
 import { ApiException } from '@/core/api/api_exception';
 import { BookingStatus } from '@/core/api/models/booking';
-import { PASSENGER_EMAIL } from '@test/fake_backend/seed';
 import { addGeneratedOffers } from '@test/fake_backend/routes/ride_state';
 import { startFakeBackend, type FakeBackend } from '@test/fake_backend/server';
-import { createTestServices } from '@test/services';
+import { createSignedInServices } from '@test/services';
 
 import { bookingProvider, offerLookup } from './booking_providers';
 
@@ -15,11 +14,7 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 beforeEach(() => backend.reset());
 
-async function signedIn() {
-  const { services } = createTestServices(backend, { signedInAs: PASSENGER_EMAIL });
-  await services.authNotifier.restored;
-  return services;
-}
+const signedIn = async () => (await createSignedInServices(backend)).services;
 
 describe('bookingProvider', () => {
   it('reads one booking by its id, and fails as the backend says', async () => {

@@ -8,7 +8,7 @@ import { PASSENGER_EMAIL } from '@test/fake_backend/seed';
 import { rideState } from '@test/fake_backend/routes/ride_state';
 import { startFakeBackend, type FakeBackend } from '@test/fake_backend/server';
 import { loadIconFont, renderWithRouter } from '@test/render_with_router';
-import { createTestServices } from '@test/services';
+import { createSignedInServices } from '@test/services';
 
 import {
   BOOKING_REQUEST_FAILED,
@@ -52,8 +52,7 @@ async function seededOffer(services: AppServices, id: string): Promise<RideOffer
 async function renderBooking({ offerId = '615', passed = offerId, mobility = null }: Setup = {}) {
   const passenger = backend.users.find((user) => user.email === PASSENGER_EMAIL);
   if (passenger !== undefined) passenger.record.mobility_requirements = mobility;
-  const { services } = createTestServices(backend, { signedInAs: PASSENGER_EMAIL });
-  await services.authNotifier.restored;
+  const { services } = await createSignedInServices(backend);
   const offer = passed === null ? undefined : await seededOffer(services, passed);
   backend.requests.length = 0;
   const view = renderWithRouter(

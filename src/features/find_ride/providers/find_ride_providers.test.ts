@@ -1,9 +1,8 @@
 import { ApiException } from '@/core/api/api_exception';
 import { fixtureJson } from '@test/fixtures/read_fixture';
 import { rideOfferJson } from '@test/ride_offer_fixture';
-import { PASSENGER_EMAIL } from '@test/fake_backend/seed';
 import { startFakeBackend, type FakeBackend } from '@test/fake_backend/server';
-import { createTestServices } from '@test/services';
+import { createSignedInServices } from '@test/services';
 
 import {
   MY_RIDE_REQUESTS_CACHE_KEY,
@@ -24,11 +23,7 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 beforeEach(() => backend.reset());
 
-async function signedIn() {
-  const { services } = createTestServices(backend, { signedInAs: PASSENGER_EMAIL });
-  await services.authNotifier.restored;
-  return services;
-}
+const signedIn = async () => (await createSignedInServices(backend)).services;
 
 const requestJson = (id: string, createdAt: string) => ({
   ...(fixtureJson('ride_request.json') as object),

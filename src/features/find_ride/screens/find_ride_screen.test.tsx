@@ -8,11 +8,10 @@ import {
   wheelchairFilterProvider,
 } from '@/features/find_ride/providers/find_ride_providers';
 import { FindRideScreen } from '@/features/find_ride/screens/find_ride_screen';
-import { PASSENGER_EMAIL } from '@test/fake_backend/seed';
 import { startFakeBackend, type FakeBackend } from '@test/fake_backend/server';
 import { positionAt, ScriptedLocation } from '@test/platform/location';
 import { loadIconFont, renderWithRouter } from '@test/render_with_router';
-import { createTestServices } from '@test/services';
+import { createSignedInServices } from '@test/services';
 import { LOCATION_DISCLOSURE_SEEN_KEY } from '@/core/location/ensure_location_permission';
 
 const { mockAnimateCamera } = jest.requireMock<{ mockAnimateCamera: jest.Mock }>(
@@ -37,11 +36,7 @@ beforeEach(() => {
 });
 
 async function renderFindRide(location = new ScriptedLocation()) {
-  const created = createTestServices(backend, {
-    signedInAs: PASSENGER_EMAIL,
-    platform: { location },
-  });
-  await created.services.authNotifier.restored;
+  const created = await createSignedInServices(backend, { platform: { location } });
   const view = renderWithRouter(<FindRideScreen />, created.services, '/find-ride');
   return { ...created, ...view };
 }
