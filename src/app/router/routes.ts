@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 
+import { RegularRoute } from '@/core/api/models/regular_route';
 import { ForgotPasswordScreen } from '@/features/auth/screens/forgot_password_screen';
 import { LoginScreen } from '@/features/auth/screens/login_screen';
 import { OnboardingStep1Screen } from '@/features/auth/screens/onboarding_step1_screen';
@@ -7,9 +8,11 @@ import { OnboardingStep2Screen } from '@/features/auth/screens/onboarding_step2_
 import { OnboardingStep3Screen } from '@/features/auth/screens/onboarding_step3_screen';
 import { OnboardingStep4Screen } from '@/features/auth/screens/onboarding_step4_screen';
 import { SocialProfileCompleteScreen } from '@/features/auth/screens/social_profile_complete_screen';
+import { CreateRegularRouteScreen } from '@/features/regular_rides/screens/create_regular_route_screen';
+import { RegularRidesStandIn } from '@/features/regular_rides/screens/regular_rides_stand_in';
 
 import { redirectRoute, route, type RouteEntry, type ShellFrame } from './route_entry';
-import { isText, optionalExtra } from './route_extras';
+import { isInstanceOf, isText, optionalExtra, requiredExtra } from './route_extras';
 
 /**
  * Every route of the app, in matching order: the first whose pattern matches a location wins, so
@@ -46,6 +49,14 @@ export const appRoutes: readonly RouteEntry[] = [
   }),
   // Kept so that its location lands on the dashboard: the debug screen itself is never shown.
   redirectRoute('/settings/debug', '/'),
+  route('/buddies', () => createElement(RegularRidesStandIn)),
+  route('/regular-rides/create', () => createElement(CreateRegularRouteScreen)),
+  route('/regular-rides/edit', ({ extra }) => {
+    const regularRoute = requiredExtra(extra, isInstanceOf(RegularRoute));
+    return regularRoute === null
+      ? null
+      : createElement(CreateRegularRouteScreen, { route: regularRoute });
+  }),
 ];
 
 /** The frame the tab pages show in; until there is one, a tab page shows alone. */

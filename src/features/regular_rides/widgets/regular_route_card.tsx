@@ -1,0 +1,70 @@
+import { useState } from 'react';
+import { IconButton, List, Menu } from 'react-native-paper';
+
+import { useAppRouter } from '@/app/router/router_provider';
+import { useAppColors } from '@/app/theme/app_colors';
+import type { RegularRoute } from '@/core/api/models/regular_route';
+import { AppCard } from '@/shared/widgets/app_card';
+
+/** "Mon, Wed, Fri at 08:15:00 · 3 rides completed": the stored time exactly as received. */
+export function regularRouteSubtitle(route: RegularRoute): string {
+  return `${route.dayLabels} at ${route.typicalDepartureTime} · ${route.buddyMatchCount} rides completed`;
+}
+
+/** One regular route, with a menu to edit or delete it. */
+export function RegularRouteCard({
+  route,
+  onDelete,
+}: {
+  route: RegularRoute;
+  onDelete: (route: RegularRoute) => void;
+}) {
+  const router = useAppRouter();
+  const colors = useAppColors();
+  const [menuOpen, setMenuOpen] = useState(false);
+  const testID = `regular_routes.route_card.${route.id}`;
+  const title = `${route.originAddress} → ${route.destinationAddress}`;
+  return (
+    <AppCard testID={testID} style={{ marginVertical: 4 }}>
+      <List.Item
+        title={title}
+        description={regularRouteSubtitle(route)}
+        titleNumberOfLines={2}
+        descriptionNumberOfLines={2}
+        style={{ paddingVertical: 0, paddingHorizontal: 0 }}
+        left={(props) => <List.Icon {...props} icon="repeat" color={colors.tealPrimary} />}
+        right={() => (
+          <Menu
+            visible={menuOpen}
+            onDismiss={() => setMenuOpen(false)}
+            anchor={
+              <IconButton
+                icon="dots-vertical"
+                testID={`${testID}.menu`}
+                accessibilityLabel={`Options for ${title}`}
+                onPress={() => setMenuOpen(true)}
+              />
+            }
+          >
+            <Menu.Item
+              title="Edit"
+              testID={`${testID}.edit`}
+              onPress={() => {
+                setMenuOpen(false);
+                router.push('/regular-rides/edit', route);
+              }}
+            />
+            <Menu.Item
+              title="Delete"
+              testID={`${testID}.delete`}
+              onPress={() => {
+                setMenuOpen(false);
+                onDelete(route);
+              }}
+            />
+          </Menu>
+        )}
+      />
+    </AppCard>
+  );
+}
