@@ -17,7 +17,24 @@ function seeded(fixture: string): FakeUser {
   };
 }
 
-/** A passenger and a driver, fresh copies each time. */
+/**
+ * Other members the two seeded accounts know (buddies and requests in the ride state): active
+ * accounts on the sign-up template, with the same demo password.
+ */
+function seededMembers(): FakeUser[] {
+  const template = fixtureJson('user_signup_template.json') as Record<string, unknown>;
+  return (fixtureJson('members_seed.json') as Record<string, unknown>[]).map((member) => {
+    const record: Record<string, unknown> = {
+      ...template,
+      is_active: true,
+      onboarding_step: 4,
+      ...member,
+    };
+    return { id: String(record.id), email: String(record.email), password: SEED_PASSWORD, record };
+  });
+}
+
+/** A passenger, a driver and the members they know, fresh copies each time. */
 export function seedUsers(): FakeUser[] {
-  return [seeded('user_passenger.json'), seeded('user_driver.json')];
+  return [seeded('user_passenger.json'), seeded('user_driver.json'), ...seededMembers()];
 }
