@@ -226,7 +226,9 @@ describe('MyBuddiesTab', () => {
     expect(screen.getByTestId('buddies.request_card.2.accept')).toBeDisabled();
     // The quicker answer clears the one id held, while the first is still on its way.
     await waitFor(() => expect(shownMessageText()).toBe('Buddy request declined.'));
-    await waitFor(() => expect(screen.queryByTestId('buddies.request_card.2')).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByTestId('buddies.request_card.2')).not.toBeOnTheScreen(),
+    );
     expect(screen.getByTestId('buddies.request_card.1.accept')).toBeEnabled();
     expect(backend.requestsTo('/rides/buddies/1/decline/', 'POST')).toHaveLength(1);
   });

@@ -33,37 +33,39 @@ export function RegularRouteCard({
         descriptionNumberOfLines={2}
         style={{ paddingVertical: 0, paddingHorizontal: 0 }}
         left={(props) => <List.Icon {...props} icon="repeat" color={colors.tealPrimary} />}
-        right={() => (
-          <Menu
-            visible={menuOpen}
-            onDismiss={() => setMenuOpen(false)}
-            anchor={
-              <IconButton
-                icon="dots-vertical"
-                testID={`${testID}.menu`}
-                accessibilityLabel={`Options for ${title}`}
-                onPress={() => setMenuOpen(true)}
+        right={() => {
+          const anchor = (
+            <IconButton
+              icon="dots-vertical"
+              testID={`${testID}.menu`}
+              accessibilityLabel={`Options for ${title}`}
+              onPress={() => setMenuOpen(true)}
+            />
+          );
+          // Mounted only while open: a menu closed at mount runs a hiding animation that, when
+          // it ends after a quick first opening, hides the menu that was just opened.
+          if (!menuOpen) return anchor;
+          return (
+            <Menu visible onDismiss={() => setMenuOpen(false)} anchor={anchor}>
+              <Menu.Item
+                title="Edit"
+                testID={`${testID}.edit`}
+                onPress={() => {
+                  setMenuOpen(false);
+                  router.push('/regular-rides/edit', route);
+                }}
               />
-            }
-          >
-            <Menu.Item
-              title="Edit"
-              testID={`${testID}.edit`}
-              onPress={() => {
-                setMenuOpen(false);
-                router.push('/regular-rides/edit', route);
-              }}
-            />
-            <Menu.Item
-              title="Delete"
-              testID={`${testID}.delete`}
-              onPress={() => {
-                setMenuOpen(false);
-                onDelete(route);
-              }}
-            />
-          </Menu>
-        )}
+              <Menu.Item
+                title="Delete"
+                testID={`${testID}.delete`}
+                onPress={() => {
+                  setMenuOpen(false);
+                  onDelete(route);
+                }}
+              />
+            </Menu>
+          );
+        }}
       />
     </AppCard>
   );
