@@ -45,7 +45,7 @@ const holders = [
   {
     name: 'regularRoutesProvider',
     load: (client: QueryClient, deps: ListHolderDeps) =>
-      client.fetchQuery({ ...regularRoutesProvider(deps), staleTime: 0 }),
+      client.query({ ...regularRoutesProvider(deps), staleTime: 0 }),
     path: '/rides/regular-routes/',
     cacheKey: REGULAR_ROUTES_CACHE_KEY,
     seededIds: ['51'],
@@ -53,7 +53,7 @@ const holders = [
   {
     name: 'buddySuggestionsProvider',
     load: (client: QueryClient, deps: ListHolderDeps) =>
-      client.fetchQuery({ ...buddySuggestionsProvider(deps), staleTime: 0 }),
+      client.query({ ...buddySuggestionsProvider(deps), staleTime: 0 }),
     path: '/rides/buddy-suggestions/',
     cacheKey: BUDDY_SUGGESTIONS_CACHE_KEY,
     seededIds: ['61'],
@@ -61,7 +61,7 @@ const holders = [
   {
     name: 'buddiesProvider',
     load: (client: QueryClient, deps: ListHolderDeps) =>
-      client.fetchQuery({ ...buddiesProvider(deps), staleTime: 0 }),
+      client.query({ ...buddiesProvider(deps), staleTime: 0 }),
     path: '/rides/buddies/',
     cacheKey: BUDDIES_CACHE_KEY,
     seededIds: ['71', '72', '73'],

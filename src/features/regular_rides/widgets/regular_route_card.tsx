@@ -1,10 +1,12 @@
 import { useState } from 'react';
-import { IconButton, List, Menu } from 'react-native-paper';
+import { IconButton, Menu } from 'react-native-paper';
 
 import { useAppRouter } from '@/app/router/router_provider';
 import { useAppColors } from '@/app/theme/app_colors';
 import type { RegularRoute } from '@/core/api/models/regular_route';
 import { AppCard } from '@/shared/widgets/app_card';
+
+import { CardRow } from './card_row';
 
 /** "Mon, Wed, Fri at 08:15:00 · 3 rides completed": the stored time exactly as received. */
 export function regularRouteSubtitle(route: RegularRoute): string {
@@ -24,48 +26,47 @@ export function RegularRouteCard({
   const [menuOpen, setMenuOpen] = useState(false);
   const testID = `regular_routes.route_card.${route.id}`;
   const title = `${route.originAddress} → ${route.destinationAddress}`;
+
+  const choose = (action: () => void) => () => {
+    setMenuOpen(false);
+    action();
+  };
+  const anchor = (
+    <IconButton
+      icon="dots-vertical"
+      testID={`${testID}.menu`}
+      accessibilityLabel={`Options for ${title}`}
+      onPress={() => setMenuOpen(true)}
+    />
+  );
+
   return (
     <AppCard testID={testID} style={{ marginVertical: 4 }}>
-      <List.Item
+      <CardRow
+        icon="repeat"
+        iconColor={colors.tealPrimary}
         title={title}
-        description={regularRouteSubtitle(route)}
-        titleNumberOfLines={2}
-        descriptionNumberOfLines={2}
-        style={{ paddingVertical: 0, paddingHorizontal: 0 }}
-        left={(props) => <List.Icon {...props} icon="repeat" color={colors.tealPrimary} />}
-        right={() => {
-          const anchor = (
-            <IconButton
-              icon="dots-vertical"
-              testID={`${testID}.menu`}
-              accessibilityLabel={`Options for ${title}`}
-              onPress={() => setMenuOpen(true)}
-            />
-          );
-          // Mounted only while open: a menu closed at mount runs a hiding animation that, when
-          // it ends after a quick first opening, hides the menu that was just opened.
-          if (!menuOpen) return anchor;
-          return (
+        subtitle={regularRouteSubtitle(route)}
+        right={
+          // Mounted only while open: a menu closed at mount runs a hiding animation that, when it
+          // ends after a quick first opening, hides the menu that was just opened.
+          menuOpen ? (
             <Menu visible onDismiss={() => setMenuOpen(false)} anchor={anchor}>
               <Menu.Item
                 title="Edit"
                 testID={`${testID}.edit`}
-                onPress={() => {
-                  setMenuOpen(false);
-                  router.push('/regular-rides/edit', route);
-                }}
+                onPress={choose(() => router.push('/regular-rides/edit', route))}
               />
               <Menu.Item
                 title="Delete"
                 testID={`${testID}.delete`}
-                onPress={() => {
-                  setMenuOpen(false);
-                  onDelete(route);
-                }}
+                onPress={choose(() => onDelete(route))}
               />
             </Menu>
-          );
-        }}
+          ) : (
+            anchor
+          )
+        }
       />
     </AppCard>
   );

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton, List, Tooltip } from 'react-native-paper';
+import { Button, IconButton, Tooltip } from 'react-native-paper';
 
 import { useServices } from '@/app/providers/services_context';
 import { useAppColors } from '@/app/theme/app_colors';
@@ -10,6 +10,8 @@ import { buddiesProvider } from '@/features/regular_rides/providers/buddies_prov
 import { buddySuggestionsProvider } from '@/features/regular_rides/providers/regular_rides_providers';
 import { AppCard } from '@/shared/widgets/app_card';
 import { CentredListText, RefreshableQueryView } from '@/shared/widgets/refreshable_query_view';
+
+import { CardRow } from './card_row';
 
 export const NO_SUGGESTIONS_TEXT = 'No suggestions right now — check back after a few more rides.';
 
@@ -66,37 +68,32 @@ export function SuggestionsTab() {
             const testID = `suggestions.card.${suggestion.id}`;
             return (
               <AppCard key={suggestion.id} testID={testID} style={styles.card}>
-                <List.Item
+                <CardRow
+                  icon="account-multiple"
+                  iconColor={colors.orangeAccent}
                   title="New regular-route buddy match"
-                  description={suggestionSubtitle(suggestion)}
-                  descriptionNumberOfLines={3}
-                  style={styles.row}
-                  left={(props) => (
-                    <List.Icon {...props} icon="account-multiple" color={colors.orangeAccent} />
-                  )}
+                  subtitle={suggestionSubtitle(suggestion)}
                   right={
-                    suggestion.myResponse === null
-                      ? () => (
-                          <View style={styles.answers}>
-                            <Tooltip title="Decline">
-                              <IconButton
-                                icon="close"
-                                iconColor={MaterialColors.red}
-                                accessibilityLabel="Decline"
-                                testID={`${testID}.decline`}
-                                onPress={() => void answer(suggestion, false)}
-                              />
-                            </Tooltip>
-                            <Button
-                              mode="contained"
-                              testID={`${testID}.accept`}
-                              onPress={() => void answer(suggestion, true)}
-                            >
-                              Accept
-                            </Button>
-                          </View>
-                        )
-                      : undefined
+                    suggestion.myResponse === null ? (
+                      <View style={styles.answers}>
+                        <Tooltip title="Decline">
+                          <IconButton
+                            icon="close"
+                            iconColor={MaterialColors.red}
+                            accessibilityLabel="Decline"
+                            testID={`${testID}.decline`}
+                            onPress={() => void answer(suggestion, false)}
+                          />
+                        </Tooltip>
+                        <Button
+                          mode="contained"
+                          testID={`${testID}.accept`}
+                          onPress={() => void answer(suggestion, true)}
+                        >
+                          Accept
+                        </Button>
+                      </View>
+                    ) : null
                   }
                 />
               </AppCard>
@@ -110,6 +107,5 @@ export function SuggestionsTab() {
 
 const styles = StyleSheet.create({
   card: { marginVertical: 4 },
-  row: { paddingVertical: 0, paddingHorizontal: 0 },
   answers: { flexDirection: 'row', alignItems: 'center' },
 });
