@@ -5,9 +5,9 @@ import type { AppServices } from '@/app/providers/app_services';
 import { messageHost, shownMessage } from '@/shared/widgets/message_host';
 
 import { PASSENGER_EMAIL } from './fake_backend/seed';
-import type { FakeBackend } from './fake_backend/server';
+import { FakeBackend, startFakeBackend } from './fake_backend/server';
 import type { TestPlatform } from './platform/test_platform';
-import { renderWithRouter, type RouterRender } from './render_with_router';
+import { loadIconFont, renderWithRouter, type RouterRender } from './render_with_router';
 import { createTestServices } from './services';
 
 export interface SignedInRender extends RouterRender {
@@ -44,4 +44,35 @@ export function dismissMessages(): void {
 export function pullToRefresh(list: { props: Record<string, unknown> }): void {
   const control = list.props.refreshControl as { props: { onRefresh: () => void } };
   act(() => control.props.onRefresh());
+}
+
+/**
+ * A fake backend for a file of screen tests: started with the icon font loaded, back to its seed
+ * before each test, with no message left on screen after one. Call at the top of the file; what it
+ * returns stands for the backend, which exists from the file's `beforeAll` on.
+ */
+export function setUpScreenBackend(): FakeBackend {
+  let backend: FakeBackend | null = null;
+  beforeAll(async () => {
+    backend = await startFakeBackend();
+    await loadIconFont();
+  });
+  afterAll(() => backend?.close());
+  beforeEach(() => backend?.reset());
+  afterEach(dismissMessages);
+  const current = (): FakeBackend => {
+    if (backend === null) throw new Error('The fake backend starts in beforeAll');
+    return backend;
+  };
+  // The prototype only makes the stand-in a FakeBackend for the type checks; every access goes on.
+  return new Proxy(Object.create(FakeBackend.prototype) as FakeBackend, {
+    get(_target, key) {
+      const target = current();
+      const value: unknown = Reflect.get(target, key, target);
+      return typeof value === 'function'
+        ? (value as (...args: unknown[]) => unknown).bind(target)
+        : value;
+    },
+    set: (_target, key, value) => Reflect.set(current(), key, value),
+  });
 }

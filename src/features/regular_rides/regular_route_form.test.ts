@@ -1,5 +1,6 @@
 import { LatLngPoint } from '@/core/api/models/lat_lng_point';
-import { RegularRoute, RegularRouteRole } from '@/core/api/models/regular_route';
+import { RegularRouteRole } from '@/core/api/models/regular_route';
+import { fakeRegularRoute } from '@test/regular_route_fixture';
 
 import {
   departureTimeFrom,
@@ -23,20 +24,6 @@ function values(overrides: Partial<RegularRouteFormValues> = {}): RegularRouteFo
     days: [2, 0],
     ...overrides,
   };
-}
-
-function storedRoute(json: Record<string, unknown>): RegularRoute {
-  return RegularRoute.fromJson({
-    id: 51,
-    role: 'driver',
-    origin_address: 'Keynsham station',
-    origin_point: { lat: 51.4137, lng: -2.4957 },
-    destination_address: 'Temple Meads, Bristol',
-    destination_point: { lat: 51.449, lng: -2.5813 },
-    days_of_week: [0, 1],
-    typical_departure_time: '07:30:00',
-    ...json,
-  });
 }
 
 describe('the departure time of a stored route', () => {
@@ -70,10 +57,10 @@ describe('initialFormValues', () => {
   });
 
   it("takes an edited route's role, places, time and days", () => {
-    const form = initialFormValues(storedRoute({ days_of_week: [4, 0] }));
+    const form = initialFormValues(fakeRegularRoute({ days_of_week: [4, 0] }));
     expect(form).toEqual({
       role: RegularRouteRole.driver,
-      origin: { label: 'Keynsham station', point: new LatLngPoint(51.4137, -2.4957) },
+      origin: { label: 'Keynsham station, Keynsham', point: new LatLngPoint(51.4137, -2.4957) },
       destination: { label: 'Temple Meads, Bristol', point: new LatLngPoint(51.449, -2.5813) },
       departureTime: { hour: 7, minute: 30 },
       days: [4, 0],
@@ -81,7 +68,9 @@ describe('initialFormValues', () => {
   });
 
   it('keeps each stored day once and only the days it has a chip for', () => {
-    expect(initialFormValues(storedRoute({ days_of_week: [4, 0, 9, 4, -1] })).days).toEqual([4, 0]);
+    expect(initialFormValues(fakeRegularRoute({ days_of_week: [4, 0, 9, 4, -1] })).days).toEqual([
+      4, 0,
+    ]);
   });
 });
 

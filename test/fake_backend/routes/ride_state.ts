@@ -410,16 +410,14 @@ function seedRideState(): RideState {
     createdAt: daysAgo(now, seed.created_days_ago),
     expiresAt: daysAgo(now, -seed.expires_in_days),
   }));
-  const buddies = regular.buddies.map(
-    (seed): BuddyRow => ({
-      id: seed.id,
-      requesterId: String(seed.requester),
-      recipientId: String(seed.recipient),
-      status: seed.status,
-      ridesBefore: seed.rides_before,
-      createdAt: daysAgo(now, seed.created_days_ago),
-    }),
-  );
+  const buddies = regular.buddies.map((seed): BuddyRow => ({
+    id: seed.id,
+    requesterId: String(seed.requester),
+    recipientId: String(seed.recipient),
+    status: seed.status,
+    ridesBefore: seed.rides_before,
+    createdAt: daysAgo(now, seed.created_days_ago),
+  }));
   const chat = fixtureJson('chat_history_seed.json') as Record<string, JsonRecord[]>;
   return {
     offers,

@@ -1,11 +1,10 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { RegularRoute } from '@/core/api/models/regular_route';
-import { startFakeBackend, type FakeBackend } from '@test/fake_backend/server';
-import { loadIconFont } from '@test/render_with_router';
+import type { RegularRoute } from '@/core/api/models/regular_route';
+import { fakeRegularRoute } from '@test/regular_route_fixture';
 import {
-  dismissMessages,
   renderSignedIn,
+  setUpScreenBackend,
   shownMessageText,
   type SignedInRender,
 } from '@test/render_signed_in';
@@ -13,34 +12,10 @@ import { MyRegularRoutesTab } from '@/features/regular_rides/widgets/my_regular_
 
 import { CreateRegularRouteScreen } from './create_regular_route_screen';
 
-let backend: FakeBackend;
-
-beforeAll(async () => {
-  backend = await startFakeBackend();
-  await loadIconFont();
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.reset());
-afterEach(dismissMessages);
+const backend = setUpScreenBackend();
 
 const ROUTES = '/rides/regular-routes/';
 const ROUTE_51 = '/rides/regular-routes/51/';
-
-/** The seeded passenger's route as the list gives it, with the fields given replaced. */
-function editedRoute(fields: Record<string, unknown> = {}): RegularRoute {
-  return RegularRoute.fromJson({
-    id: 51,
-    role: 'driver',
-    origin_address: 'Keynsham station, Keynsham',
-    origin_point: { lat: 51.4137, lng: -2.4957 },
-    destination_address: 'Temple Meads, Bristol',
-    destination_point: { lat: 51.449, lng: -2.5813 },
-    days_of_week: [4, 0],
-    typical_departure_time: '07:30:00',
-    buddy_match_count: 1,
-    ...fields,
-  });
-}
 
 /**
  * The form over the routes list it refreshes, opened from "/buddies" as the router's second page.
@@ -172,7 +147,7 @@ describe('CreateRegularRouteScreen', () => {
   });
 
   it("edits a route: its own values, sent back with PATCH to the route's id", async () => {
-    const view = await renderForm(editedRoute());
+    const view = await renderForm(fakeRegularRoute());
     expect(screen.getByText('Edit regular route')).toBeOnTheScreen();
     expect(['driver', 'passenger', 'both'].map(roleChecked)).toEqual([true, false, false]);
     expect([0, 1, 2, 3, 4, 5, 6].map(daySelected)).toEqual([
@@ -215,7 +190,7 @@ describe('CreateRegularRouteScreen', () => {
     ['07:xx', '07:00'],
     ['18:45:00', '18:45'],
   ])('opens a stored time of %j at %s, and the picker on it', async (stored, shown) => {
-    const view = await renderForm(editedRoute({ typical_departure_time: stored }));
+    const view = await renderForm(fakeRegularRoute({ typical_departure_time: stored }));
     expect(shownTime()).toBe(shown);
     view.platform.datePicker.willDismissTime();
     press('regular_route.departure_time');
@@ -227,7 +202,7 @@ describe('CreateRegularRouteScreen', () => {
   });
 
   it("shows the time in the device's 12-hour format", async () => {
-    const view = await renderForm(editedRoute({ typical_departure_time: '18:45:00' }));
+    const view = await renderForm(fakeRegularRoute({ typical_departure_time: '18:45:00' }));
     view.platform.deviceLocales.twentyFourHourClock = false;
     fireEvent.press(screen.getByTestId('regular_route.day.1'));
     expect(shownTime()).toBe('6:45 PM');
@@ -245,7 +220,7 @@ describe('CreateRegularRouteScreen', () => {
       'Could not save this route. Please try again.',
     ],
   ])('a failed save shows %s and keeps the form', async (_case, fault, message) => {
-    const view = await renderForm(editedRoute());
+    const view = await renderForm(fakeRegularRoute());
     backend.fail('PATCH', ROUTE_51, fault);
     save();
     await waitFor(() => expect(errorText()).toHaveTextContent(message));
@@ -256,7 +231,7 @@ describe('CreateRegularRouteScreen', () => {
   });
 
   it('is busy while saving, on the save button only; the error clears at the next attempt', async () => {
-    await renderForm(editedRoute());
+    await renderForm(fakeRegularRoute());
     backend.fail('PATCH', ROUTE_51, { status: 400, body: { detail: 'Not now.' }, times: 1 });
     save();
     await waitFor(() => expect(errorText()).toHaveTextContent('Not now.'));
@@ -275,7 +250,7 @@ describe('CreateRegularRouteScreen', () => {
     ['"Keep it"', () => press('delete_route_dialog.keep')],
     ['a tap outside', () => press('delete_route_dialog-backdrop')],
   ])('asks before deleting: %s keeps the route', async (_case, answer) => {
-    const view = await renderForm(editedRoute());
+    const view = await renderForm(fakeRegularRoute());
     press('regular_route.delete_button');
     expect(await screen.findByText('Delete this regular route?')).toBeOnTheScreen();
     answer();
@@ -288,7 +263,7 @@ describe('CreateRegularRouteScreen', () => {
   });
 
   it('deletes on "Delete": busy on its own button, then says so, refreshes and closes', async () => {
-    const view = await renderForm(editedRoute());
+    const view = await renderForm(fakeRegularRoute());
     backend.fail('DELETE', ROUTE_51, { delayMs: 300 });
     press('regular_route.delete_button');
     fireEvent.press(await screen.findByTestId('delete_route_dialog.confirm'));
@@ -307,7 +282,7 @@ describe('CreateRegularRouteScreen', () => {
   });
 
   it('a failed delete says so in a message and keeps the form', async () => {
-    const view = await renderForm(editedRoute());
+    const view = await renderForm(fakeRegularRoute());
     backend.fail('DELETE', ROUTE_51, { status: 404, body: { detail: 'Not found.' } });
     press('regular_route.delete_button');
     fireEvent.press(await screen.findByTestId('delete_route_dialog.confirm'));

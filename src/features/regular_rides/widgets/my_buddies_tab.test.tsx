@@ -2,27 +2,17 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { StyleSheet } from 'react-native';
 
 import { AppColors } from '@/app/theme/app_colors';
-import { startFakeBackend, type FakeBackend } from '@test/fake_backend/server';
 import { rideState, type BuddyRow, type BuddyStatus } from '@test/fake_backend/routes/ride_state';
-import { loadIconFont } from '@test/render_with_router';
 import {
-  dismissMessages,
   pullToRefresh,
   renderSignedIn,
+  setUpScreenBackend,
   shownMessageText,
 } from '@test/render_signed_in';
 
 import { MyBuddiesTab, NO_BUDDIES_TEXT } from './my_buddies_tab';
 
-let backend: FakeBackend;
-
-beforeAll(async () => {
-  backend = await startFakeBackend();
-  await loadIconFont();
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.reset());
-afterEach(dismissMessages);
+const backend = setUpScreenBackend();
 
 const PASSENGER = '101';
 // Seeded members: 103 Priya (rated 4.6), 104 Aled (no rating), 105 Sunita (rated 5).

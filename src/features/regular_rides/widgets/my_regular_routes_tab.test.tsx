@@ -3,27 +3,18 @@ import { StyleSheet } from 'react-native';
 
 import { MaterialColors } from '@/app/theme/material_colors';
 import { RegularRoute } from '@/core/api/models/regular_route';
-import { startFakeBackend, type FakeBackend } from '@test/fake_backend/server';
+import { regularRouteJson } from '@test/regular_route_fixture';
 import { rideState } from '@test/fake_backend/routes/ride_state';
-import { loadIconFont } from '@test/render_with_router';
 import {
-  dismissMessages,
   pullToRefresh,
   renderSignedIn,
+  setUpScreenBackend,
   shownMessageText,
 } from '@test/render_signed_in';
 
 import { MyRegularRoutesTab, NO_ROUTES_TEXT } from './my_regular_routes_tab';
 
-let backend: FakeBackend;
-
-beforeAll(async () => {
-  backend = await startFakeBackend();
-  await loadIconFont();
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.reset());
-afterEach(dismissMessages);
+const backend = setUpScreenBackend();
 
 const ROUTES = '/rides/regular-routes/';
 const renderTab = () => renderSignedIn(backend, <MyRegularRoutesTab />, { location: '/buddies' });
@@ -58,18 +49,12 @@ describe('MyRegularRoutesTab', () => {
     ],
     [{ days_of_week: [], typical_departure_time: '7' }, ' at 7 · 0 rides completed'],
   ])('lists %j as "%s"', async (fields, subtitle) => {
-    serveRoutes([
-      {
-        id: 58,
-        role: 'driver',
-        origin_address: 'Keynsham station',
-        destination_address: 'Temple Meads, Bristol',
-        ...fields,
-      },
-    ]);
+    serveRoutes([regularRouteJson({ id: 58, buddy_match_count: undefined, ...fields })]);
     await renderTab();
     const route = await screen.findByTestId('regular_routes.route_card.58');
-    expect(within(route).getByText('Keynsham station → Temple Meads, Bristol')).toBeOnTheScreen();
+    expect(
+      within(route).getByText('Keynsham station, Keynsham → Temple Meads, Bristol'),
+    ).toBeOnTheScreen();
     expect(within(route).getByText(subtitle)).toBeOnTheScreen();
   });
 

@@ -1,21 +1,11 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { startFakeBackend, type FakeBackend } from '@test/fake_backend/server';
-import { loadIconFont } from '@test/render_with_router';
-import { dismissMessages, renderSignedIn, shownMessageText } from '@test/render_signed_in';
+import { renderSignedIn, setUpScreenBackend, shownMessageText } from '@test/render_signed_in';
 
 import { MyBuddiesTab } from './my_buddies_tab';
 import { NO_SUGGESTIONS_TEXT, SuggestionsTab } from './suggestions_tab';
 
-let backend: FakeBackend;
-
-beforeAll(async () => {
-  backend = await startFakeBackend();
-  await loadIconFont();
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.reset());
-afterEach(dismissMessages);
+const backend = setUpScreenBackend();
 
 const SUGGESTIONS = '/rides/buddy-suggestions/';
 const suggestionGets = () => backend.requestsTo(SUGGESTIONS, 'GET');
