@@ -7,7 +7,9 @@ export const SEED_PASSWORD = 'corvane-demo-1';
 export const PASSENGER_EMAIL = 'passenger@corvane.test';
 export const DRIVER_EMAIL = 'driver@corvane.test';
 /** Other seeded members, the buddies and requests of the two accounts above. */
-export const MEMBER_EMAILS = ['priya@corvane.test', 'aled@corvane.test', 'sunita@corvane.test'];
+export const MEMBER_EMAILS: readonly string[] = (
+  fixtureJson('members_seed.json') as { email: string }[]
+).map((member) => member.email);
 
 function seeded(fixture: string): FakeUser {
   const record = fixtureJson(fixture) as Record<string, unknown>;
