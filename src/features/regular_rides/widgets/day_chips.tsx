@@ -5,6 +5,9 @@ import { useAppColors } from '@/app/theme/app_colors';
 import { MaterialColors } from '@/app/theme/material_colors';
 import { DAY_LABELS } from '@/core/api/models/regular_route';
 
+// The chips are drawn 32 dp high; with the rows 16 dp apart the slop makes each a 48 dp target.
+const CHIP_HIT_SLOP = { top: 8, bottom: 8 };
+
 /** The caption "Days" and one chip per week day, Monday (0) first; any number may be chosen. */
 export function DayChips({
   days,
@@ -27,6 +30,7 @@ export function DayChips({
               selected={selected}
               showSelectedCheck={false}
               onPress={() => onToggle(day)}
+              hitSlop={CHIP_HIT_SLOP}
               style={selected ? { backgroundColor: colors.tealSecondary } : undefined}
               textStyle={selected ? { color: MaterialColors.white } : undefined}
             >
@@ -41,5 +45,5 @@ export function DayChips({
 
 const styles = StyleSheet.create({
   column: { gap: 8 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 16 },
 });
