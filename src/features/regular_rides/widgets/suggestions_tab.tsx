@@ -41,13 +41,13 @@ export function SuggestionsTab() {
 
   const answer = async (suggestion: BuddySuggestion, accept: boolean) => {
     try {
-      if (accept) {
-        await services.ridesApi.acceptBuddySuggestion(suggestion.id);
-        void queryClient.invalidateQueries({ queryKey: buddiesProvider(services).queryKey });
-      } else {
-        await services.ridesApi.declineBuddySuggestion(suggestion.id);
-      }
+      if (accept) await services.ridesApi.acceptBuddySuggestion(suggestion.id);
+      else await services.ridesApi.declineBuddySuggestion(suggestion.id);
       refresh();
+      // An accepted pairing may have made a buddy.
+      if (accept) {
+        void queryClient.invalidateQueries({ queryKey: buddiesProvider(services).queryKey });
+      }
     } catch {
       // Nothing is shown: the card keeps its buttons for another try.
     }
