@@ -40,6 +40,14 @@ export function dismissMessages(): void {
   act(() => messageHost.getState().dismissMessage());
 }
 
+/**
+ * Waits out the fade of a dialog just answered, so that its leaving the dialog host happens inside
+ * the test.
+ */
+export async function letDialogsLeave(): Promise<void> {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+}
+
 /** Pulls a refreshable list down. */
 export function pullToRefresh(list: { props: Record<string, unknown> }): void {
   const control = list.props.refreshControl as { props: { onRefresh: () => void } };

@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import type { RegularRoute } from '@/core/api/models/regular_route';
 import { fakeRegularRoute } from '@test/regular_route_fixture';
 import {
+  letDialogsLeave,
   renderSignedIn,
   setUpScreenBackend,
   shownMessageText,
@@ -254,6 +255,7 @@ describe('CreateRegularRouteScreen', () => {
     press('regular_route.delete_button');
     expect(await screen.findByText('Delete this regular route?')).toBeOnTheScreen();
     answer();
+    await letDialogsLeave();
     await waitFor(() =>
       expect(screen.queryByText('Delete this regular route?')).not.toBeOnTheScreen(),
     );
@@ -264,9 +266,10 @@ describe('CreateRegularRouteScreen', () => {
 
   it('deletes on "Delete": busy on its own button, then says so, refreshes and closes', async () => {
     const view = await renderForm(fakeRegularRoute());
-    backend.fail('DELETE', ROUTE_51, { delayMs: 300 });
+    backend.fail('DELETE', ROUTE_51, { delayMs: 1000 });
     press('regular_route.delete_button');
     fireEvent.press(await screen.findByTestId('delete_route_dialog.confirm'));
+    await letDialogsLeave();
     await waitFor(() =>
       expect(screen.getByTestId('regular_route.delete_button.spinner')).toBeOnTheScreen(),
     );
@@ -286,6 +289,7 @@ describe('CreateRegularRouteScreen', () => {
     backend.fail('DELETE', ROUTE_51, { status: 404, body: { detail: 'Not found.' } });
     press('regular_route.delete_button');
     fireEvent.press(await screen.findByTestId('delete_route_dialog.confirm'));
+    await letDialogsLeave();
     await waitFor(() =>
       expect(shownMessageText()).toBe('Could not delete this route. Please try again.'),
     );

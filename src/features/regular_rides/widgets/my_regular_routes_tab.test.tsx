@@ -6,6 +6,7 @@ import { RegularRoute } from '@/core/api/models/regular_route';
 import { regularRouteJson } from '@test/regular_route_fixture';
 import { rideState } from '@test/fake_backend/routes/ride_state';
 import {
+  letDialogsLeave,
   pullToRefresh,
   renderSignedIn,
   setUpScreenBackend,
@@ -98,6 +99,7 @@ describe('MyRegularRoutesTab', () => {
       MaterialColors.red,
     );
     fireEvent.press(answer(dialog));
+    await letDialogsLeave();
     await waitFor(() =>
       expect(screen.queryByText('Delete this regular route?')).not.toBeOnTheScreen(),
     );
@@ -109,6 +111,7 @@ describe('MyRegularRoutesTab', () => {
     await renderTab();
     const dialog = await openDeleteDialog('51');
     fireEvent.press(within(dialog).getByText('Delete'));
+    await letDialogsLeave();
     await waitFor(() =>
       expect(screen.queryByTestId('regular_routes.route_card.51')).not.toBeOnTheScreen(),
     );
@@ -123,6 +126,7 @@ describe('MyRegularRoutesTab', () => {
     backend.fail('DELETE', '/rides/regular-routes/51/', { status: 500, body: { detail: 'No.' } });
     const dialog = await openDeleteDialog('51');
     fireEvent.press(within(dialog).getByText('Delete'));
+    await letDialogsLeave();
     await waitFor(() =>
       expect(shownMessageText()).toBe('Could not delete this route. Please try again.'),
     );
