@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 
+import { RegularRoute } from '@/core/api/models/regular_route';
 import { ForgotPasswordScreen } from '@/features/auth/screens/forgot_password_screen';
 import { LoginScreen } from '@/features/auth/screens/login_screen';
 import { OnboardingStep1Screen } from '@/features/auth/screens/onboarding_step1_screen';
@@ -10,10 +11,12 @@ import { SocialProfileCompleteScreen } from '@/features/auth/screens/social_prof
 import { BookingRequestScreen } from '@/features/booking/screens/booking_request_screen';
 import { NameCardScreen } from '@/features/booking/screens/name_card_screen';
 import { FindRideScreen } from '@/features/find_ride/screens/find_ride_screen';
+import { CreateRegularRouteScreen } from '@/features/regular_rides/screens/create_regular_route_screen';
+import { RegularRidesStandIn } from '@/features/regular_rides/screens/regular_rides_stand_in';
 import { RideOffer } from '@/core/api/models/ride_offer';
 
 import { redirectRoute, route, tabRoute, type RouteEntry, type ShellFrame } from './route_entry';
-import { extraIf, isInstanceOf, isText, optionalExtra } from './route_extras';
+import { extraIf, isInstanceOf, isText, optionalExtra, requiredExtra } from './route_extras';
 
 /**
  * Every route of the app, in matching order: the first whose pattern matches a location wins, so
@@ -60,6 +63,14 @@ export const appRoutes: readonly RouteEntry[] = [
   route('/booking/:bookingId/name-card', () => createElement(NameCardScreen)),
   // Kept so that its location lands on the dashboard: the debug screen itself is never shown.
   redirectRoute('/settings/debug', '/'),
+  route('/buddies', () => createElement(RegularRidesStandIn)),
+  route('/regular-rides/create', () => createElement(CreateRegularRouteScreen)),
+  route('/regular-rides/edit', ({ extra }) => {
+    const regularRoute = requiredExtra(extra, isInstanceOf(RegularRoute));
+    return regularRoute === null
+      ? null
+      : createElement(CreateRegularRouteScreen, { route: regularRoute });
+  }),
 ];
 
 /** The frame the tab pages show in; until there is one, a tab page shows alone. */
