@@ -9,10 +9,13 @@ import { OnboardingStep3Screen } from '@/features/auth/screens/onboarding_step3_
 import { OnboardingStep4Screen } from '@/features/auth/screens/onboarding_step4_screen';
 import { SocialProfileCompleteScreen } from '@/features/auth/screens/social_profile_complete_screen';
 import { BookingRequestScreen } from '@/features/booking/screens/booking_request_screen';
+import { DriverAcceptScreen } from '@/features/booking/screens/driver_accept_screen';
 import { NameCardScreen } from '@/features/booking/screens/name_card_screen';
 import { FindRideScreen } from '@/features/find_ride/screens/find_ride_screen';
+import { BookingDetailScreen } from '@/features/my_rides/screens/booking_detail_screen';
+import { MyRidesScreen, REGULAR_TAB } from '@/features/my_rides/screens/my_rides_screen';
+import { OfferDetailScreen } from '@/features/my_rides/screens/offer_detail_screen';
 import { CreateRegularRouteScreen } from '@/features/regular_rides/screens/create_regular_route_screen';
-import { RegularRidesStandIn } from '@/features/regular_rides/screens/regular_rides_stand_in';
 import { RideOffer } from '@/core/api/models/ride_offer';
 
 import { redirectRoute, route, tabRoute, type RouteEntry, type ShellFrame } from './route_entry';
@@ -60,10 +63,21 @@ export const appRoutes: readonly RouteEntry[] = [
       offer: extraIf(extra, isRideOffer),
     }),
   ),
+  route('/booking/:bookingId/accept', ({ params }) =>
+    createElement(DriverAcceptScreen, { bookingId: params.bookingId }),
+  ),
   route('/booking/:bookingId/name-card', () => createElement(NameCardScreen)),
   // Kept so that its location lands on the dashboard: the debug screen itself is never shown.
   redirectRoute('/settings/debug', '/'),
-  route('/buddies', () => createElement(RegularRidesStandIn)),
+  route('/my-rides', () => createElement(MyRidesScreen, { initialTab: 0 })),
+  route('/buddies', () => createElement(MyRidesScreen, { initialTab: REGULAR_TAB })),
+  route('/my-rides/booking/:bookingId', ({ params }) =>
+    createElement(BookingDetailScreen, { bookingId: params.bookingId }),
+  ),
+  route('/my-rides/offer/:offerId', ({ extra }) => {
+    const offer = requiredExtra(extra, isRideOffer);
+    return offer === null ? null : createElement(OfferDetailScreen, { offer });
+  }),
   route('/regular-rides/create', () => createElement(CreateRegularRouteScreen)),
   route('/regular-rides/edit', ({ extra }) => {
     const regularRoute = requiredExtra(extra, isInstanceOf(RegularRoute));

@@ -4,27 +4,24 @@ import { MaterialColors } from '@/app/theme/material_colors';
 
 import { showAppDialog } from './app_dialog';
 
-export interface DestructiveConfirmation {
+export interface Confirmation {
   readonly title: string;
   readonly text: string;
   /** The label that answers no. */
   readonly keepLabel: string;
-  /** The red label that answers yes. */
+  /** The label that answers yes. */
   readonly confirmLabel: string;
   readonly testID: string;
 }
 
 /**
- * Asks before a destructive action, in a yes/no dialog whose confirming label is red. True only
- * for the confirming label: the other label, a tap outside and back all answer no.
+ * Asks a yes/no question. True only for the confirming label: the other label, a tap outside and
+ * back all answer no. `destructive` draws the confirming label in red.
  */
-export async function confirmDestructive({
-  title,
-  text,
-  keepLabel,
-  confirmLabel,
-  testID,
-}: DestructiveConfirmation): Promise<boolean> {
+export async function confirmAction(
+  { title, text, keepLabel, confirmLabel, testID }: Confirmation,
+  { destructive = false }: { destructive?: boolean } = {},
+): Promise<boolean> {
   const answer = await showAppDialog<boolean>(
     (close) => (
       <>
@@ -38,7 +35,7 @@ export async function confirmDestructive({
           </Button>
           <Button
             testID={`${testID}.confirm`}
-            textColor={MaterialColors.red}
+            textColor={destructive ? MaterialColors.red : undefined}
             onPress={() => close(true)}
           >
             {confirmLabel}
@@ -49,4 +46,9 @@ export async function confirmDestructive({
     { testID },
   );
   return answer === true;
+}
+
+/** Asks before a destructive action, in a yes/no dialog whose confirming label is red. */
+export function confirmDestructive(confirmation: Confirmation): Promise<boolean> {
+  return confirmAction(confirmation, { destructive: true });
 }

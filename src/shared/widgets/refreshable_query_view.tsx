@@ -7,8 +7,10 @@ export interface RefreshableQueryViewProps<T> {
   readonly result: UseQueryResult<T>;
   /** The sentence of the failure face. */
   readonly errorText: string;
-  /** Refreshes the holder: run by a pull-down and by "Retry". */
+  /** Refreshes the holder: run by a pull-down and, unless `onRetry` is given, by "Retry". */
   readonly onRefresh: () => void;
+  /** What "Retry" refreshes, where that is less than a pull-down does. */
+  readonly onRetry?: () => void;
   /** Prefix of the faces' test ids. */
   readonly testID: string;
   /** The loaded face's content. */
@@ -25,6 +27,7 @@ export function RefreshableQueryView<T>({
   result,
   errorText,
   onRefresh,
+  onRetry = onRefresh,
   testID,
   children,
 }: RefreshableQueryViewProps<T>) {
@@ -46,7 +49,7 @@ export function RefreshableQueryView<T>({
           <Text testID={`${testID}.error_text`} style={styles.centredText}>
             {errorText}
           </Text>
-          <Button testID={`${testID}.retry_button`} onPress={onRefresh}>
+          <Button testID={`${testID}.retry_button`} onPress={onRetry}>
             Retry
           </Button>
         </View>

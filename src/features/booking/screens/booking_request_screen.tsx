@@ -18,6 +18,7 @@ import { bookingNoteToDriver } from '@/features/booking/booking_note';
 import { placeholderOffer } from '@/features/booking/placeholder_offer';
 import { offerLookup } from '@/features/booking/providers/booking_providers';
 import { BookingOfferPreview } from '@/features/booking/widgets/booking_offer_preview';
+import { closePage } from '@/shared/utils/close_page';
 import { requireOnlineOrWarn } from '@/shared/utils/require_online';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import { AppCard } from '@/shared/widgets/app_card';
@@ -88,8 +89,7 @@ export function BookingRequestScreen({ offerId, offer }: BookingRequestScreenPro
       );
       if (!isMounted()) return;
       showMessage(BOOKING_REQUEST_SENT);
-      if (router.canPop()) router.pop();
-      else router.go(AFTER_SEND_LOCATION);
+      closePage(router, AFTER_SEND_LOCATION);
     } catch (failure) {
       if (isMounted()) setError(messageForUser(failure, BOOKING_REQUEST_FAILED));
     } finally {

@@ -25,6 +25,7 @@ import {
   DELETE_ROUTE_FAILED,
 } from '@/features/regular_rides/widgets/delete_route_dialog';
 import { DepartureTimeRow } from '@/features/regular_rides/widgets/departure_time_row';
+import { closePage } from '@/shared/utils/close_page';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import { LocationPickerField } from '@/shared/widgets/location_picker_field';
 import { showMessage } from '@/shared/widgets/message_host';
@@ -72,10 +73,7 @@ export function CreateRegularRouteScreen({ route = null }: { route?: RegularRout
   const refreshRoutes = () =>
     void queryClient.invalidateQueries({ queryKey: regularRoutesProvider(services).queryKey });
 
-  const close = () => {
-    if (router.canPop()) router.pop();
-    else router.go(CLOSED_FORM_LOCATION);
-  };
+  const close = () => closePage(router, CLOSED_FORM_LOCATION);
 
   const pickTime = async () => {
     const picked = await platform.datePicker.pickTime({ initialTime: departureTime });
