@@ -73,6 +73,8 @@ const cases: Case[] = [
       expect((v as { id: string; status: BookingStatus }[]).map((b) => [b.id, b.status])).toEqual([
         ['802', BookingStatus.pending],
         ['801', BookingStatus.confirmed],
+        ['804', BookingStatus.declined],
+        ['805', BookingStatus.cancelled],
         ['790', BookingStatus.completed],
       ]),
   },
