@@ -36,20 +36,20 @@ describe('the my-rides holders', () => {
   it('hold the offers, all bookings and each offer\u2019s own, in the backend\u2019s order', async () => {
     const services = await signedIn(DRIVER_EMAIL);
     const { queryClient } = services;
-    const offers = await queryClient.fetchQuery(myOffersProvider(services));
+    const offers = await queryClient.query(myOffersProvider(services));
     expect(offers.map((offer) => offer.id)).toEqual(['605', '612', '611', '613', '615', '614']);
     expect(backend.requestsTo('/rides/offers/', 'GET').map((r) => r.query)).toEqual(['mine=true']);
 
-    const all = await queryClient.fetchQuery(myBookingsProvider(services));
+    const all = await queryClient.query(myBookingsProvider(services));
     expect(all.map((booking) => booking.id)).toEqual(['802', '803', '801', '804', '805', '790']);
-    const of611 = await queryClient.fetchQuery(myOfferBookingsProvider(services, '611'));
+    const of611 = await queryClient.query(myOfferBookingsProvider(services, '611'));
     expect(of611.map((booking) => [booking.id, booking.status])).toEqual([
       ['803', BookingStatus.pending],
       ['801', BookingStatus.confirmed],
     ]);
     // No per-offer endpoint: each holder asks for the whole list itself.
     expect(backend.requestsTo('/bookings/', 'GET')).toHaveLength(2);
-    expect(await queryClient.fetchQuery(myOfferBookingsProvider(services, '999'))).toEqual([]);
+    expect(await queryClient.query(myOfferBookingsProvider(services, '999'))).toEqual([]);
   });
 
   it('fail with the fetch\u2019s error and show no older list', async () => {
