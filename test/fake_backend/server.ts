@@ -196,6 +196,7 @@ export class FakeBackend implements BackendContext {
 
     if (fault !== null) {
       if (fault.delayMs !== undefined) await sleep(fault.delayMs);
+      if (fault.until !== undefined) await fault.until.catch(() => undefined);
       if (fault.close === true) {
         req.socket.destroy();
         return;

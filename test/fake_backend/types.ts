@@ -75,6 +75,8 @@ export interface BackendContext {
 export interface Fault {
   /** Milliseconds to wait before answering (or before the rest of the fault). */
   delayMs?: number;
+  /** Hold the answer until this settles (after any delay): for races a test releases itself. */
+  until?: Promise<unknown>;
   /** Read the request body at this rate (a slow uplink) before the rest of the fault. */
   readBytesPerSecond?: number;
   /** Destroy the connection without an answer. */

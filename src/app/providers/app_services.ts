@@ -11,6 +11,7 @@ import { BookingsApi } from '@/core/api/bookings_api';
 import { NotificationsApi } from '@/core/api/notifications_api';
 import { ModerationApi, RatingsApi } from '@/core/api/ratings_moderation_api';
 import { RidesApi } from '@/core/api/rides_api';
+import { SessionGeneration } from '@/core/api/session_generation';
 import { SupportApi } from '@/core/api/support_api';
 import { TokenStorage } from '@/core/api/token_storage';
 import { TrackingApi } from '@/core/api/tracking_api';
@@ -54,8 +55,10 @@ export class AppServices {
   readonly homeWidgetService: HomeWidgetService;
   /** Restores the stored colour skin as soon as the app starts. */
   readonly skinNotifier: SkinNotifier;
+  /** Moved on by every sign-in, sign-up, sign-out and session loss. */
+  readonly session = new SessionGeneration();
   /** The one list cache of the process. */
-  readonly listCache = new ListCache();
+  readonly listCache = new ListCache(Date.now, this.session);
   readonly queryClient: QueryClient = createQueryClient();
 
   private _notificationsSocket: NotificationsSocket | null = null;
@@ -71,6 +74,7 @@ export class AppServices {
     this.apiClient = new ApiClient({
       tokenStorage: this.tokenStorage,
       config: this.runtimeConfigStore,
+      session: this.session,
       buildFormData: platform.buildFormData,
       // Read when the session is lost, not now: the notifier is built over this client.
       onUnauthorized: () => this.authNotifier.logout(),
@@ -88,7 +92,7 @@ export class AppServices {
     this.biometricService = new BiometricService(platform.localAuth, platform.secureStorage);
     this.homeWidgetService = new HomeWidgetService(platform.homeWidget);
     this.skinNotifier = new SkinNotifier(platform.secureStorage);
-    this.authNotifier = new AuthNotifier(this.authApi, this.tokenStorage);
+    this.authNotifier = new AuthNotifier(this.authApi, this.tokenStorage, this.session);
     this.authNotifier.store.subscribe((next, previous) => {
       if (endsSession(previous, next)) this._forgetSession();
       if (startsSession(previous, next)) this._notifications?.resume();
