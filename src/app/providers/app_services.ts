@@ -94,7 +94,7 @@ export class AppServices {
     this.skinNotifier = new SkinNotifier(platform.secureStorage);
     this.authNotifier = new AuthNotifier(this.authApi, this.tokenStorage, this.session);
     this.authNotifier.store.subscribe((next, previous) => {
-      if (endsSession(previous, next)) this._forgetSession();
+      if (endsSession(previous, next)) this._forgetSession(previous.status === 'authenticated');
       if (startsSession(previous, next)) this._notifications?.resume();
     });
   }
@@ -151,13 +151,15 @@ export class AppServices {
 
   /**
    * Nothing loaded for one user may show to the next: cached lists, query data, the inbox and
-   * the socket that carries the previous user's token all go.
+   * the socket that carries the previous user's token all go. When someone was signed in, the
+   * device's push token goes too: the backend keeps it registered for that account.
    */
-  private _forgetSession(): void {
+  private _forgetSession(wasSignedIn: boolean): void {
     this.listCache.clear();
     this.queryClient.clear();
     this._notifications?.clear();
     this._notificationsSocket?.close();
+    if (wasSignedIn) void this.pushService.forgetToken();
   }
 }
 

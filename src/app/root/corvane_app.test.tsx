@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
+import type { AppServices } from '@/app/providers/app_services';
 import { CorvaneApp } from '@/app/root/corvane_app';
 import { AppSkin } from '@/app/theme/app_skin';
 import { THEME_SKIN_KEY } from '@/app/theme/skin_notifier';
@@ -10,7 +11,7 @@ import { initCurrentVersion } from '@/core/services/update_service';
 import { whileExternalUi } from '@/platform/app_lifecycle/external_ui';
 import { registeredDeviceTokens } from '@test/fake_backend/routes/notification_routes';
 import { setVersionPolicy } from '@test/fake_backend/routes/version_routes';
-import { PASSENGER_EMAIL, SEED_PASSWORD } from '@test/fake_backend/seed';
+import { DRIVER_EMAIL, PASSENGER_EMAIL, SEED_PASSWORD } from '@test/fake_backend/seed';
 import { startFakeBackend, type FakeBackend } from '@test/fake_backend/server';
 import { FakeLocalAuth } from '@test/platform/biometrics';
 import { pushMessage } from '@test/platform/push';
@@ -211,6 +212,37 @@ describe('device token and taps', () => {
     act(() => platform.push.refreshToken('device-token-2'));
     await waitFor(() =>
       expect(registeredDeviceTokens(backend).map((t) => t.token)).toContain('device-token-2'),
+    );
+  });
+
+  it.each([
+    ['sign-out', (services: AppServices) => services.authNotifier.logout()],
+    [
+      'the loss of the session',
+      async (services: AppServices) => {
+        backend.tokens.expireAccessTokens();
+        backend.tokens.revokeRefreshTokens();
+        await services.authApi.getProfile().catch(() => undefined);
+      },
+    ],
+  ])('deletes the device token at %s; the next sign-in posts the new one', async (_n, end) => {
+    const { services, platform } = await startApp({ signedInAs: PASSENGER_EMAIL });
+    await waitFor(() =>
+      expect(registeredDeviceTokens(backend)).toEqual([
+        expect.objectContaining({ userId: '101', token: 'device-token-1' }),
+      ]),
+    );
+
+    await act(() => end(services));
+    await waitFor(() => expect(services.authNotifier.state.status).toBe('unauthenticated'));
+    await waitFor(() => expect(services.pushService.token).toBe('device-token-renewed'));
+    expect(platform.push.deletedTokens).toEqual(['device-token-1']);
+
+    await act(() => services.authNotifier.login(DRIVER_EMAIL, SEED_PASSWORD));
+    await waitFor(() =>
+      expect(registeredDeviceTokens(backend).at(-1)).toEqual(
+        expect.objectContaining({ userId: '102', token: 'device-token-renewed' }),
+      ),
     );
   });
 
