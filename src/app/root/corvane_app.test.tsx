@@ -27,6 +27,20 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 beforeEach(() => backend.reset());
 
+/** Everything but the clock and the animation frames, which tests fake on their own. */
+const REAL_TIMERS = [
+  'setTimeout',
+  'clearTimeout',
+  'setInterval',
+  'clearInterval',
+  'setImmediate',
+  'clearImmediate',
+  'nextTick',
+  'queueMicrotask',
+  'performance',
+  'hrtime',
+] as const;
+
 interface StartOptions extends TestServicesOptions {
   lockEnabled?: boolean;
   /** Whether to wait for the start-up restore before going on (default true). */
@@ -70,21 +84,7 @@ describe('update prompts', () => {
     await screen.findByTestId('update.banner');
     setVersionPolicy(backend, { latest_version: '1.4.2' });
     // The indeterminate bar animates on every frame; frozen frames keep the event loop free.
-    jest.useFakeTimers({
-      doNotFake: [
-        'setTimeout',
-        'clearTimeout',
-        'setInterval',
-        'clearInterval',
-        'setImmediate',
-        'clearImmediate',
-        'nextTick',
-        'queueMicrotask',
-        'Date',
-        'performance',
-        'hrtime',
-      ],
-    });
+    jest.useFakeTimers({ doNotFake: [...REAL_TIMERS, 'Date'] });
     fireEvent.press(screen.getByTestId('update.banner_button'));
     await waitFor(() => expect(screen.queryByTestId('update.banner_progress')).toBeNull());
     expect(screen.getByText('A new version of Corvane is available.')).toBeTruthy();
@@ -108,24 +108,67 @@ describe('biometric lock', () => {
     await waitFor(() => expect(screen.queryByText('Corvane is locked')).toBeNull());
   });
 
-  it('locks when the app goes to the background, but not for its own system screens', async () => {
+  type TripStep = 'open screen' | 'close screen' | 'background' | 'foreground' | number;
+
+  // A number lets that many milliseconds pass. The app's own system screens (a permission
+  // dialog, the in-app browser) close after the app is back when the user answers them.
+  it.each<[boolean, string, TripStep[]]>([
+    [true, 'Home from the app', ['background']],
+    [
+      false,
+      'a dialog answered',
+      ['open screen', 'background', 3_000, 'foreground', 'close screen'],
+    ],
+    [
+      true,
+      'a dialog answered, then Home from the app',
+      ['open screen', 'background', 'foreground', 'close screen', 'background'],
+    ],
+    [
+      true,
+      'Home on a dialog that closes while the app is away',
+      ['open screen', 'background', 'close screen'],
+    ],
+    [
+      false,
+      'back within a minute from Home on an own screen',
+      ['open screen', 'background', 59_000, 'foreground', 'close screen'],
+    ],
+    [
+      true,
+      'back after more than a minute away from an own screen',
+      ['open screen', 'background', 61_000, 'foreground', 'close screen'],
+    ],
+  ])('locks: %p, after %s', async (locked, _name, steps) => {
     const { platform, services } = await startApp();
-    await services.authNotifier.restored;
     await act(() => services.authNotifier.login(PASSENGER_EMAIL, SEED_PASSWORD));
     await platform.secureStorage.setItem(BIOMETRIC_LOCK_KEY, 'true');
     platform.localAuth.authenticates = false;
-
-    let finishDialog = () => {};
-    const dialog = whileExternalUi(() => new Promise<void>((resolve) => (finishDialog = resolve)));
-    act(() => platform.appLifecycle.emit('background'));
-    await act(async () => {
-      finishDialog();
-      await dialog;
-    });
-    expect(screen.queryByText('Corvane is locked')).toBeNull();
-
-    act(() => platform.appLifecycle.emit('background'));
-    expect(await screen.findByText('Corvane is locked')).toBeTruthy();
+    // Only the clock is faked: the backend and the app's own timers run as usual.
+    jest.useFakeTimers({ doNotFake: [...REAL_TIMERS] });
+    try {
+      let closeScreen = () => Promise.resolve();
+      for (const step of steps) {
+        if (typeof step === 'number') {
+          jest.setSystemTime(Date.now() + step);
+        } else if (step === 'open screen') {
+          let finish = () => {};
+          const screenShown = whileExternalUi(() => new Promise<void>((r) => (finish = r)));
+          closeScreen = () => {
+            finish();
+            return screenShown;
+          };
+        } else if (step === 'close screen') {
+          await act(() => closeScreen());
+        } else {
+          act(() => platform.appLifecycle.emit(step));
+        }
+      }
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(screen.queryByText('Corvane is locked') !== null).toBe(locked);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('asks for the unlock by itself once the user is back, not while the app is away', async () => {
