@@ -164,8 +164,12 @@ describe('biometric lock', () => {
           act(() => platform.appLifecycle.emit(step));
         }
       }
-      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-      expect(screen.queryByText('Corvane is locked') !== null).toBe(locked);
+      if (locked) {
+        expect(await screen.findByText('Corvane is locked')).toBeTruthy();
+      } else {
+        await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+        expect(screen.queryByText('Corvane is locked')).toBeNull();
+      }
     } finally {
       jest.useRealTimers();
     }
@@ -311,8 +315,10 @@ describe('device token and taps', () => {
   });
 
   it('delivers a tap once the session is restored and opens https links outside the app', async () => {
-    // A slow profile keeps the session restoring while the taps arrive.
-    backend.fail('GET', '/accounts/me/', { delayMs: 400, times: 1 });
+    // A held profile keeps the session restoring while the taps arrive.
+    let answerProfile = () => {};
+    const until = new Promise<void>((resolve) => (answerProfile = resolve));
+    backend.fail('GET', '/accounts/me/', { until, times: 1 });
     const { services, platform } = await startApp({
       signedInAs: PASSENGER_EMAIL,
       awaitRestore: false,
@@ -333,6 +339,7 @@ describe('device token and taps', () => {
         }),
       ),
     );
+    answerProfile();
     await services.authNotifier.restored;
     await waitFor(() =>
       expect(platform.externalLinks.opened).toEqual(['https://corvane.example/live/abc']),

@@ -15,6 +15,7 @@ import { SessionGeneration } from '@/core/api/session_generation';
 import { TokenStorage } from '@/core/api/token_storage';
 import { UploadWatchdog } from '@/core/api/upload_watchdog';
 import { RuntimeConfigStore } from '@/core/config/runtime_config_store';
+import { systemScheduler, type Scheduler } from '@/core/websocket/scheduler';
 import { buildFormData as platformBuildFormData } from '@/platform/form_data';
 import type { FormDataBuilder } from '@/platform/form_data/types';
 import { originOf, parseUrl } from '@/shared/utils/url';
@@ -47,6 +48,8 @@ export interface ApiClientOptions {
   /** Run, without being awaited, when the session is lost. */
   onUnauthorized: () => unknown;
   timeouts?: Partial<ApiTimeouts>;
+  /** Runs the upload watchdog's timers. */
+  scheduler?: Scheduler;
   buildFormData?: FormDataBuilder;
 }
 
@@ -84,6 +87,7 @@ export class ApiClient {
   readonly onUnauthorized: () => unknown;
   private _pendingRefresh: PendingRefresh | null = null;
   private readonly _timeouts: ApiTimeouts;
+  private readonly _scheduler: Scheduler;
   private readonly _buildFormData: FormDataBuilder;
 
   constructor(options: ApiClientOptions) {
@@ -92,6 +96,7 @@ export class ApiClient {
     this.session = options.session ?? new SessionGeneration();
     this.onUnauthorized = options.onUnauthorized;
     this._timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+    this._scheduler = options.scheduler ?? systemScheduler;
     this._buildFormData = options.buildFormData ?? platformBuildFormData;
     this._http = createAxios({
       // One total time-out stands in for the connect and receive time-outs: the longest that a
@@ -172,7 +177,7 @@ export class ApiClient {
   private async _upload(method: 'POST' | 'PATCH', path: string, form: MultipartForm) {
     const data = await this._buildFormData(form);
     const { connectMs, receiveMs } = this._timeouts;
-    const watchdog = new UploadWatchdog(connectMs + receiveMs, receiveMs);
+    const watchdog = new UploadWatchdog(connectMs + receiveMs, receiveMs, this._scheduler);
     try {
       return await this._send({
         method,

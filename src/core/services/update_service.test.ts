@@ -377,12 +377,16 @@ describe('UpdateService.performUpdate of a side-loaded copy', () => {
 
     it('gives up on a server that never answers', async () => {
       const { service, packageFiles } = setUp({ downloadStallMs: 150 });
-      harness().backend.fail('GET', '/downloads/corvane-latest.apk', { delayMs: 1_000 });
-      const started = Date.now();
-      const error = await failure(service.performUpdate(versionInfo(), () => {}));
-      expect(error.message).toBe('Download failed: the download stopped making progress.');
-      expect(Date.now() - started).toBeLessThan(900);
-      expect(packageFiles.files.size).toBe(0);
+      let answer = () => {};
+      const until = new Promise<void>((resolve) => (answer = resolve));
+      harness().backend.fail('GET', '/downloads/corvane-latest.apk', { until });
+      try {
+        const error = await failure(service.performUpdate(versionInfo(), () => {}));
+        expect(error.message).toBe('Download failed: the download stopped making progress.');
+        expect(packageFiles.files.size).toBe(0);
+      } finally {
+        answer();
+      }
     });
 
     it('gives up once bytes stop coming, even when the download ignores the abort', async () => {

@@ -36,8 +36,7 @@ describe('showAppDialog', () => {
     fireEvent.press(screen.getByText('Yes'));
     await expect(answer).resolves.toBe('yes');
     // The dialog fades out, then leaves the tree.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
-    expect(screen.queryByText('Question')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('Question')).toBeNull());
   });
 
   it.each([
