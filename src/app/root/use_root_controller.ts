@@ -14,10 +14,7 @@ import {
 } from '@/core/notifications/notification_route';
 import { debugLog } from '@/core/services/logger';
 import type { UpdateCheckResult } from '@/core/services/update_service';
-import {
-  isExternalUiOpen,
-  subscribeExternalUiClosed,
-} from '@/platform/app_lifecycle/external_ui';
+import { isExternalUiOpen, subscribeExternalUiClosed } from '@/platform/app_lifecycle/external_ui';
 
 /** How often the update check runs after the first one. */
 export const UPDATE_CHECK_INTERVAL_MS = 1_200_000;
