@@ -3,7 +3,7 @@ import { stat } from 'node:fs/promises';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import type { Duplex } from 'node:stream';
+import { pipeline, type Duplex } from 'node:stream';
 
 import { WebSocketServer, type WebSocket } from 'ws';
 
@@ -345,13 +345,17 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
 };
 
 function send(res: ServerResponse, reply: FakeReply): void {
-  const text = reply.rawBody ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
   res.writeHead(reply.status, {
     'content-type': 'application/json',
     'access-control-allow-origin': '*',
     ...reply.headers,
   });
-  res.end(text);
+  if (reply.stream !== undefined) {
+    // Both ends are closed when the client goes away, so an endless stream stops with it.
+    pipeline(reply.stream(), res, () => {});
+    return;
+  }
+  res.end(reply.rawBody ?? (reply.body === undefined ? '' : JSON.stringify(reply.body)));
 }
 
 /** The whole request body; `bytesPerSecond` reads it as slowly as a poor uplink delivers it. */
