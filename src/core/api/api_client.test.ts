@@ -144,6 +144,31 @@ describe('requests', () => {
     }
   });
 
+  it.each([
+    ['backslashes for slashes', (port: string) => `http:\\\\127.0.0.1:${port}\\api`, '/test/echo/'],
+    [
+      'an encoded upper-case host',
+      (port: string) => `HTTP://%31%32%37.0.0.1:${port}/api`,
+      '/test/echo/',
+    ],
+    [
+      'a backslash before "@"',
+      (port: string) => `http://127.0.0.1:${port}/api\\@elsewhere.example`,
+      '/@elsewhere.example/test/echo/',
+    ],
+  ])(
+    'sends the request with its token to the host the override rule saw: %s',
+    async (_name, override, path) => {
+      const { client, config, pair } = await setup();
+      await config.setApiBaseUrlOverride(override(new URL(backend.origin).port));
+      // The last one reaches a path the backend does not serve.
+      await client.get('/test/echo/').catch(() => undefined);
+      expect(backend.requestsTo(path).map((r) => r.headers.authorization)).toEqual([
+        `Bearer ${pair.access}`,
+      ]);
+    },
+  );
+
   it('never lets a path that looks absolute leave the base URL', async () => {
     const { client } = await setup();
     const error = await apiFailureOf(client.get('//elsewhere.example/test/echo/'));
@@ -314,11 +339,14 @@ describe('queryParametersOf', () => {
     ['/api/items/?page=3&flag', { page: '3', flag: '' }],
     ['?page=4&page=5', { page: '5' }],
     ['https://api.corvane.example/api/items/', {}],
+    // Read as browsers read it: a stray "%" stays as it is.
+    ['?page=%zz', { page: '%zz' }],
+    ['/api/items/?__proto__=x', { ['__proto__']: 'x' }],
   ])('%s', (link, expected) => {
     expect(queryParametersOf(link)).toEqual(expected);
   });
 
-  it.each(['page=2', 'not a link', '?page=%zz'])('rejects %p', (link) => {
+  it.each(['page=2', 'not a link', 'https://[::1/?page=2'])('rejects %p', (link) => {
     expect(() => queryParametersOf(link)).toThrow();
   });
 });

@@ -16,7 +16,7 @@ import { UploadWatchdog } from '@/core/api/upload_watchdog';
 import { RuntimeConfigStore } from '@/core/config/runtime_config_store';
 import { buildFormData as platformBuildFormData } from '@/platform/form_data';
 import type { FormDataBuilder } from '@/platform/form_data/types';
-import { originOf, parseAbsoluteUrl } from '@/shared/utils/absolute_url';
+import { originOf, parseUrl } from '@/shared/utils/url';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -305,32 +305,16 @@ function encodeQuery(params: Record<string, unknown>): string {
  * name given twice the last value counts. Any other text is not a link and fails the list.
  */
 export function queryParametersOf(link: string): Record<string, string> {
-  let query: string;
-  const absolute = parseAbsoluteUrl(link);
-  if (absolute !== null) {
-    query = absolute.query;
-  } else if (link.startsWith('/') || link.startsWith('?')) {
-    query = /\?([^#]*)/.exec(link)?.[1] ?? '';
-  } else {
-    throw new TypeError(`Not a page link: ${JSON.stringify(link)}`);
-  }
-  const params: Record<string, string> = {};
-  for (const pair of query.split('&')) {
-    if (pair === '') continue;
-    const equals = pair.indexOf('=');
-    const name = equals < 0 ? pair : pair.slice(0, equals);
-    const value = equals < 0 ? '' : pair.slice(equals + 1);
-    params[decodeQueryPart(name)] = decodeQueryPart(value);
-  }
-  return params;
+  // Only the query is read, so any base serves for a relative link.
+  const url = /^[/?]/.test(link) ? parseUrl(link, RELATIVE_LINK_BASE) : parseUrl(link);
+  if (url === null) throw new TypeError(`Not a page link: ${JSON.stringify(link)}`);
+  return Object.fromEntries(url.queryParameters);
 }
 
-function decodeQueryPart(text: string): string {
-  return decodeURIComponent(text.replace(/\+/g, ' '));
-}
+const RELATIVE_LINK_BASE = 'https://api.invalid/';
 
 /** The origin of a base URL, or the text unchanged when it is not an absolute URL. */
 export function webOriginOf(baseUrl: string): string {
-  const url = parseAbsoluteUrl(baseUrl);
-  return url === null ? baseUrl : originOf(url);
+  const url = parseUrl(baseUrl);
+  return url === null || url.host === '' ? baseUrl : originOf(url);
 }

@@ -97,6 +97,14 @@ describe('notificationExternalUrl', () => {
       { live_url: 'https://x.example/t', booking_id: '7' },
       'https://x.example/t',
     ],
+    // The link is handed on as the standard reads it, so the opener sees the host checked here.
+    [
+      'backslash before "@"',
+      { live_url: 'https://corvane.example\\@evil.example/' },
+      'https://corvane.example/@evil.example/',
+    ],
+    ['no host', { live_url: 'https://' }, null],
+    ['a blank in the host', { live_url: 'https://corvane .example/' }, null],
     ['http link', { live_url: 'http://corvane.example/live/abc' }, null],
     ['upper-case scheme', { live_url: 'HTTPS://corvane.example/' }, null],
     ['javascript link', { live_url: 'javascript:alert(1)' }, null],

@@ -1,5 +1,6 @@
 import { boundedJsonText } from '@/core/api/models/json_text';
 import { pathSegment } from '@/core/api/path_segment';
+import { httpsAddress } from '@/shared/utils/url';
 
 /** The data of a notification: push data, or the data of an in-app notification. */
 export type NotificationData = Readonly<Record<string, unknown>>;
@@ -84,5 +85,5 @@ export function notificationRoute(data: NotificationData): string | null {
 /** The live-trip link of a notification, only when it is an https address. */
 export function notificationExternalUrl(data: NotificationData): string | null {
   const url = notificationText(data, 'live_url');
-  return url !== null && url.startsWith('https://') ? url : null;
+  return url === null ? null : httpsAddress(url);
 }

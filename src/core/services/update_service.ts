@@ -2,13 +2,13 @@ import type { VersionInfo } from '@/core/api/models/version_info';
 import { UploadWatchdog } from '@/core/api/upload_watchdog';
 import type { VersionApi } from '@/core/api/version_api';
 import { debugLog } from '@/core/services/logger';
-import { parseAbsoluteUrl } from '@/shared/utils/absolute_url';
 import { deviceInfo as platformDeviceInfo } from '@/platform/device_info';
 import type { DeviceInfo } from '@/platform/device_info/types';
 import type { ExternalLinks } from '@/platform/external_links/types';
 import type { InstallSource } from '@/platform/install_source/types';
 import type { PackageFiles } from '@/platform/package_files/types';
 import type { PackageInstaller } from '@/platform/package_installer/types';
+import { httpsAddress, parseUrl } from '@/shared/utils/url';
 
 export type UpdateUrgency = 'none' | 'optional' | 'forced';
 
@@ -105,7 +105,7 @@ const TOO_LARGE = 'the file is larger than an update can be.';
 
 /** A package is fetched only over https, from a real host. */
 export function isSecureDownloadUrl(url: string): boolean {
-  return url.startsWith('https://') && parseAbsoluteUrl(url) !== null;
+  return httpsAddress(url) !== null;
 }
 
 /** The platform pieces an update needs. */
@@ -187,7 +187,8 @@ export class UpdateService {
 
     const files = this._platform.packageFiles;
     const fileUri = (await files.temporaryDirectory()) + packageFileName(info.latestVersion);
-    await this._download(url, fileUri, onProgress);
+    // The downloader is handed the address as it was checked.
+    await this._download(parseUrl(url)?.href ?? url, fileUri, onProgress);
 
     if (!(await this._isZipArchive(fileUri))) {
       await files.delete(fileUri);
