@@ -1,4 +1,5 @@
 import type { DownloadOptions, PackageFiles } from '@/platform/package_files/types';
+import { parseUrl } from '@/shared/utils/url';
 
 export const TEST_TEMP_DIR = 'file:///data/user/0/co.veltrona.corvane/cache/';
 
@@ -29,8 +30,9 @@ async function fetchFollowing(
     if (!REDIRECT_STATUSES.has(response.status) || location === null) return response;
     await response.body?.cancel();
     if (hop === MAX_REDIRECTS) throw new Error('too many redirects');
-    address = new URL(location, address).href;
-    if (!allowed(address)) throw new Error(`redirect to a refused address: ${address}`);
+    const next = parseUrl(location, address)?.href;
+    if (next === undefined || !allowed(next)) throw new Error(`redirect refused: ${location}`);
+    address = next;
   }
 }
 

@@ -65,24 +65,42 @@ const READERS = readersOf(
   trackingLocationUpdate,
 );
 
-/** The keys a reader looks up on the object it is given. */
-function keysReadBy(read: Reader): string[] {
+// Values that readers with required keys may accept, tried one kind at a time for every key.
+const PLAIN_VALUES: unknown[] = [undefined, 0, '', true];
+
+interface ReaderShape {
+  /** Every key the reader looks up. */
+  readonly keys: string[];
+  /** An object the reader reads without failing ({} for most), so one key at a time can be varied. */
+  readonly base: Record<string, unknown>;
+}
+
+/**
+ * What a reader looks up. A reader stops at the first required key it cannot read, so each kind
+ * of plain value is given to every key found so far until no new key is asked for.
+ */
+function shapeOf(read: Reader): ReaderShape {
   const keys = new Set<string>();
-  const spy = new Proxy(
-    {},
-    {
-      get: (_target, key) => {
-        if (typeof key === 'string') keys.add(key);
-        return undefined;
-      },
-    },
-  );
-  try {
-    read(spy);
-  } catch {
-    // Readers with required keys fail on the empty object; the keys they asked for are known.
+  let base: Record<string, unknown> | null = null;
+  for (const plain of PLAIN_VALUES) {
+    for (let size = -1; size !== keys.size;) {
+      size = keys.size;
+      const given = Object.fromEntries([...keys].map((key) => [key, plain]));
+      const spy = new Proxy(given, {
+        get: (target, key) => {
+          if (typeof key === 'string') keys.add(key);
+          return Reflect.get(target, key) as unknown;
+        },
+      });
+      try {
+        read(spy);
+        base ??= given;
+      } catch {
+        // The keys asked for before the failure are known now.
+      }
+    }
   }
-  return [...keys];
+  return { keys: [...keys], base: base ?? {} };
 }
 
 function nested(levels: number, kind: 'array' | 'object'): unknown {
@@ -118,14 +136,15 @@ function nonFiniteNumbers(value: unknown, where: string, depth = 0): string[] {
 }
 
 describe('every record reader given a hostile value in any key', () => {
-  const cases = READERS.flatMap(([name, read]) =>
-    keysReadBy(read).flatMap((key) =>
-      HOSTILE_VALUES.map(([label, value]) => ({ name, read, key, label, value })),
-    ),
-  );
+  const cases = READERS.flatMap(([name, read]) => {
+    const { keys, base } = shapeOf(read);
+    return keys.flatMap((key) =>
+      HOSTILE_VALUES.map(([label, value]) => ({ name, read, base, key, label, value })),
+    );
+  });
 
   it('finds the readers and the keys they read', () => {
-    const keysOf = (wanted: string) => keysReadBy(READERS.find(([name]) => name === wanted)![1]);
+    const keysOf = (wanted: string) => shapeOf(READERS.find(([name]) => name === wanted)![1]).keys;
     expect(keysOf('Booking')).toEqual(expect.arrayContaining(['id', 'party_children']));
     expect(keysOf('Vehicle')).toContain('child_seat_types');
     expect(keysOf('LatLngPoint')).toEqual(['lat', 'lng']);
@@ -133,9 +152,9 @@ describe('every record reader given a hostile value in any key', () => {
 
   it('returns a record of finite numbers or fails with a type error, never another error', () => {
     const faults: string[] = [];
-    for (const { name, read, key, label, value } of cases) {
+    for (const { name, read, base, key, label, value } of cases) {
       try {
-        const record = read({ [key]: value });
+        const record = read({ ...base, [key]: value });
         for (const where of nonFiniteNumbers(record, name))
           faults.push(`"${key}" ${label}: ${where}`);
       } catch (error: unknown) {
