@@ -22,6 +22,7 @@ import type {
   SocketPeer,
   SocketRouteDef,
 } from './types';
+import { pagePolicyOf, webSecurityHeaders } from './web_security_headers';
 
 export const API_MOUNT = '/api';
 const BEARER_SUBPROTOCOL = 'corvane.bearer';
@@ -68,6 +69,8 @@ export class FakeBackend implements BackendContext {
   private readonly _routes: RouteDef[];
   private readonly _socketRoutes: SocketRouteDef[];
   private _origin = '';
+  /** Read from the web build's page when it is first served. */
+  private _pagePolicy: string | null | undefined;
 
   constructor(private readonly _options: FakeBackendOptions = {}) {
     this._routes = _options.routes ?? allRoutes;
@@ -263,8 +266,11 @@ export class FakeBackend implements BackendContext {
     } catch {
       file = path.join(root, 'index.html');
     }
+    if (this._pagePolicy === undefined)
+      this._pagePolicy = pagePolicyOf(path.join(root, 'index.html'));
     res.writeHead(200, {
       'content-type': CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream',
+      ...webSecurityHeaders(this._pagePolicy),
     });
     createReadStream(file).pipe(res);
   }
