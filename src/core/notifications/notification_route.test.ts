@@ -3,6 +3,7 @@ import {
   notificationRoute,
   type NotificationData,
 } from '@/core/notifications/notification_route';
+import { nestedJson } from '@test/nested_json';
 
 describe('notificationRoute', () => {
   it.each<[string, NotificationData, string | null]>([
@@ -72,7 +73,7 @@ describe('notificationRoute', () => {
     ['offer id with a lone surrogate', { ride_offer_id: '\uD83D' }, null],
     [
       'id nested too deeply to write counts as absent',
-      { booking_id: JSON.parse('['.repeat(5000) + ']'.repeat(5000)), ride_offer_id: '9' },
+      { booking_id: nestedJson(5000), ride_offer_id: '9' },
       '/booking/request/9',
     ],
   ])('%s', (_, data, path) => {

@@ -1,4 +1,5 @@
 import * as trackingLocationUpdate from '@/core/websocket/tracking_location_update';
+import { nestedJson } from '@test/nested_json';
 
 import * as authTokens from './auth_tokens';
 import * as booking from './booking';
@@ -103,17 +104,11 @@ function shapeOf(read: Reader): ReaderShape {
   return { keys: [...keys], base: base ?? {} };
 }
 
-function nested(levels: number, kind: 'array' | 'object'): unknown {
-  let value: unknown = kind === 'array' ? [] : {};
-  for (let level = 1; level < levels; level++) value = kind === 'array' ? [value] : { a: value };
-  return value;
-}
-
 const HOSTILE_VALUES: [string, unknown][] = [
-  ['arrays nested 20,000 deep', nested(20_000, 'array')],
-  ['objects nested 20,000 deep', nested(20_000, 'object')],
-  ['a list holding arrays nested 20,000 deep', [nested(20_000, 'array')]],
-  ['a list holding objects nested 20,000 deep', [nested(20_000, 'object')]],
+  ['arrays nested 20,000 deep', nestedJson(20_000, 'array')],
+  ['objects nested 20,000 deep', nestedJson(20_000, 'object')],
+  ['a list holding arrays nested 20,000 deep', [nestedJson(20_000, 'array')]],
+  ['a list holding objects nested 20,000 deep', [nestedJson(20_000, 'object')]],
   ['1e309', JSON.parse('1e309')],
   ['-1e309', JSON.parse('-1e309')],
   ['a 30-digit integer', JSON.parse('123456789012345678901234567890')],

@@ -1,5 +1,7 @@
 import { format } from 'date-fns';
 
+import { nestedJson } from '@test/nested_json';
+
 import { MAX_JSON_TEXT_DEPTH } from './json_text';
 import {
   asJsonObject,
@@ -92,25 +94,18 @@ describe('readIdText', () => {
 
   it('holds an object or array as its JSON text, as long as it nests within the limit', () => {
     expect(readIdText({ a: [1, 'b'] })).toBe('{"a":[1,"b"]}');
-    const deepest = nested(MAX_JSON_TEXT_DEPTH, 'array');
+    const deepest = nestedJson(MAX_JSON_TEXT_DEPTH, 'array');
     expect(readIdText(deepest)).toBe(JSON.stringify(deepest));
   });
 
   it.each(['array', 'object'] as const)(
     'refuses an id of %ss nested thousands of levels deep with a type error',
     (kind) => {
-      expect(() => readIdText(nested(MAX_JSON_TEXT_DEPTH + 1, kind))).toThrow(JsonTypeError);
-      expect(() => readIdText(nested(100_000, kind))).toThrow(JsonTypeError);
+      expect(() => readIdText(nestedJson(MAX_JSON_TEXT_DEPTH + 1, kind))).toThrow(JsonTypeError);
+      expect(() => readIdText(nestedJson(100_000, kind))).toThrow(JsonTypeError);
     },
   );
 });
-
-/** An empty array or object inside `levels` arrays or objects in all. */
-function nested(levels: number, kind: 'array' | 'object'): unknown {
-  let value: unknown = kind === 'array' ? [] : {};
-  for (let level = 1; level < levels; level++) value = kind === 'array' ? [value] : { a: value };
-  return value;
-}
 
 describe('readBoundedWholeNumberOr', () => {
   it.each<[unknown, number | 'type error']>([
