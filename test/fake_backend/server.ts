@@ -3,7 +3,7 @@ import { stat } from 'node:fs/promises';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import type { Duplex } from 'node:stream';
+import { pipeline, type Duplex } from 'node:stream';
 
 import { WebSocketServer, type WebSocket } from 'ws';
 
@@ -22,6 +22,7 @@ import type {
   SocketPeer,
   SocketRouteDef,
 } from './types';
+import { pagePolicyOf, webSecurityHeaders } from './web_security_headers';
 
 export const API_MOUNT = '/api';
 const BEARER_SUBPROTOCOL = 'corvane.bearer';
@@ -68,6 +69,8 @@ export class FakeBackend implements BackendContext {
   private readonly _routes: RouteDef[];
   private readonly _socketRoutes: SocketRouteDef[];
   private _origin = '';
+  /** Read from the web build's page when it is first served. */
+  private _pagePolicy: string | null | undefined;
 
   constructor(private readonly _options: FakeBackendOptions = {}) {
     this._routes = _options.routes ?? allRoutes;
@@ -264,8 +267,11 @@ export class FakeBackend implements BackendContext {
     } catch {
       file = path.join(root, 'index.html');
     }
+    if (this._pagePolicy === undefined)
+      this._pagePolicy = pagePolicyOf(path.join(root, 'index.html'));
     res.writeHead(200, {
       'content-type': CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream',
+      ...webSecurityHeaders(this._pagePolicy),
     });
     createReadStream(file).pipe(res);
   }
@@ -346,13 +352,17 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
 };
 
 function send(res: ServerResponse, reply: FakeReply): void {
-  const text = reply.rawBody ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
   res.writeHead(reply.status, {
     'content-type': 'application/json',
     'access-control-allow-origin': '*',
     ...reply.headers,
   });
-  res.end(text);
+  if (reply.stream !== undefined) {
+    // Both ends are closed when the client goes away, so an endless stream stops with it.
+    pipeline(reply.stream(), res, () => {});
+    return;
+  }
+  res.end(reply.rawBody ?? (reply.body === undefined ? '' : JSON.stringify(reply.body)));
 }
 
 /** The whole request body; `bytesPerSecond` reads it as slowly as a poor uplink delivers it. */

@@ -1,4 +1,5 @@
 import type { IncomingHttpHeaders } from 'node:http';
+import type { Readable } from 'node:stream';
 
 import type { TokenRegistry } from './tokens';
 
@@ -31,6 +32,8 @@ export interface FakeReply {
   body?: unknown;
   /** Sent as it stands instead of `body` (for malformed replies). */
   rawBody?: string;
+  /** Streamed instead of `body` until it ends or the client goes away (an endless download). */
+  stream?: () => Readable;
   headers?: Record<string, string>;
 }
 

@@ -75,6 +75,10 @@ describe('firstLocationFor', () => {
     ['/my-rides', '/my-rides'],
     ['/my-rides/', '/my-rides'],
     ['/profile/stats?badge=eco', '/profile/stats?badge=eco'],
+    // Web addresses such as https://corvane.example//evil.example/x.
+    ['//evil.example/x', '/evil.example/x'],
+    ['/\\evil.example', '/evil.example'],
+    ['//', '/login'],
   ])('%p -> %s', (platformLocation, expected) => {
     expect(firstLocationFor(platformLocation)).toBe(expected);
   });

@@ -390,6 +390,44 @@ describe('error mapping', () => {
     expect({ status: error.statusCode, message: error.message }).toEqual({ status, message });
   });
 
+  // A JWT as the backend issues them: header, claims and signature, each base64url.
+  const JWT =
+    'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJ1c2VyX2lkIjo3fQ.4pcPyMD09olPSyXnrXCjTwXyr4BsezdI1AVTmud2fU4';
+
+  it.each<[string, (access: string) => unknown, string]>([
+    [
+      'a "detail" echoing the bearer header',
+      (access) => ({ detail: `Bad header "Authorization: Bearer ${access}"` }),
+      'Bad header "Authorization: Bearer [redacted]"',
+    ],
+    [
+      'a "detail" list echoing a JWT',
+      () => ({ detail: [`Token ${JWT} is expired`] }),
+      'Token [redacted] is expired',
+    ],
+    ['a "message" that is a JWT', () => ({ message: JWT }), '[redacted]'],
+    ['a JWT as the first key', () => ({ [JWT]: ['not valid'] }), '[redacted]: not valid'],
+    [
+      'a first value echoing the header in lower case',
+      (access) => ({ auth: [{ header: `bearer ${access}` }] }),
+      'auth: {"header":"Bearer [redacted]"}',
+    ],
+  ])('masks tokens in the message shown: %s', async (_name, body, message) => {
+    const { client, pair } = await setup();
+    backend.fail('GET', '/test/echo/', { status: 400, body: body(pair.access) });
+    const error = await apiFailureOf(client.get('/test/echo/'));
+    expect(error.message).toBe(message);
+    expect(error.message).not.toContain(pair.access);
+  });
+
+  it('keeps the HTTP layer description for a first value nested too deeply to write', async () => {
+    const { client } = await setup();
+    const rawBody = `{"error": ${'['.repeat(5000)}${']'.repeat(5000)}}`;
+    backend.fail('GET', '/test/echo/', { status: 400, rawBody });
+    const error = await apiFailureOf(client.get('/test/echo/'));
+    expect(error.message).toBe('Request failed with status code 400');
+  });
+
   it('keeps the HTTP layer description for a text body', async () => {
     const { client } = await setup();
     backend.fail('GET', '/test/echo/', { status: 502, rawBody: '<html>Bad gateway</html>' });

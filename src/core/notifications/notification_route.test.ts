@@ -3,6 +3,7 @@ import {
   notificationRoute,
   type NotificationData,
 } from '@/core/notifications/notification_route';
+import { nestedJson } from '@test/nested_json';
 
 describe('notificationRoute', () => {
   it.each<[string, NotificationData, string | null]>([
@@ -62,6 +63,19 @@ describe('notificationRoute', () => {
       '/profile/stats?badge=a%26b%3Dc%23d',
     ],
     ['object as an id', { booking_id: { id: 1 } }, '/my-rides/booking/%7B%22id%22%3A1%7D'],
+    // Texts with a lone surrogate have no UTF-8 form, so they cannot be percent-encoded.
+    [
+      'badge code with a lone surrogate',
+      { event_type: 'badge_earned', badge_code: 'eco\uD800' },
+      null,
+    ],
+    ['booking id with a lone surrogate', { booking_id: '7\uDC00', ride_offer_id: '9' }, null],
+    ['offer id with a lone surrogate', { ride_offer_id: '\uD83D' }, null],
+    [
+      'id nested too deeply to write counts as absent',
+      { booking_id: nestedJson(5000), ride_offer_id: '9' },
+      '/booking/request/9',
+    ],
   ])('%s', (_, data, path) => {
     expect(notificationRoute(data)).toBe(path);
   });
