@@ -58,7 +58,9 @@ export const deviceLocation: DeviceLocation = {
   // A cached fix of any age, or none: a zero timeout asks for nothing new.
   lastKnownPosition: async () => {
     try {
-      return browserPositionOf(await readPosition({ maximumAge: Number.POSITIVE_INFINITY, timeout: 0 }));
+      return browserPositionOf(
+        await readPosition({ maximumAge: Number.POSITIVE_INFINITY, timeout: 0 }),
+      );
     } catch {
       return null;
     }
