@@ -97,7 +97,7 @@ export const trackingRoutes: RouteDef[] = [
       const where = alert.positions[0];
       backend.note(
         `Safety alert ${alert.id} raised by ${me.email}` +
-          (alert.bookingId === null ? '' : ` on booking ${String(alert.bookingId)}`) +
+          (alert.bookingId === null ? '' : ` on booking ${JSON.stringify(alert.bookingId)}`) +
           (where === undefined ? ', no position' : ` at ${where.latitude}, ${where.longitude}`),
       );
       return {
