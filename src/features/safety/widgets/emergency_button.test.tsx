@@ -289,11 +289,25 @@ describe('EmergencyButton', () => {
     expect(positionPosts()).toEqual([]);
   });
 
-  it('stops the broadcast at sign-out', async () => {
+  it.each([
+    {
+      name: 'at sign-out',
+      endSession: (services: AppServices) => act(() => services.authNotifier.logout()),
+    },
+    {
+      name: 'when the session is lost',
+      // Every token refused: the next poll's post cannot be refreshed and the session ends.
+      endSession: async () => {
+        backend.tokens.clear();
+        await wait(20_000);
+      },
+    },
+  ])('stops the broadcast $name', async ({ endSession }) => {
     const { services, platform } = await renderButton({ bookingId: '801' });
     await raisedAndBroadcasting(platform);
-    await act(() => services.authNotifier.logout());
+    await endSession(services);
     await untilReal(() => platform.positionStream.running.length === 0, 'the stop');
+    expect(services.authProvider.getState().status).toBe('unauthenticated');
     expect(platform.screenWakeLock.on).toBe(false);
     const posts = positionPosts().length;
     await wait(60_000);
