@@ -15,6 +15,7 @@ async function main(): Promise<void> {
   const backend = await startFakeBackend({
     port: Number(flag('port') ?? 8080),
     staticDir: staticDir === undefined ? undefined : path.resolve(staticDir),
+    onNote: (line) => process.stdout.write(`${new Date().toISOString()} ${line}\n`),
   });
   const lines = [
     `Corvane fake backend on ${backend.origin} (API ${backend.apiBaseUrl})`,

@@ -34,6 +34,8 @@ export interface FakeBackendOptions {
   staticDir?: string;
   routes?: RouteDef[];
   socketRoutes?: SocketRouteDef[];
+  /** Receives the events the routes note; they go nowhere when absent. */
+  onNote?: (line: string) => void;
 }
 
 interface FaultEntry {
@@ -126,6 +128,10 @@ export class FakeBackend implements BackendContext {
   slice<T>(key: string, create: () => T): T {
     if (!this._slices.has(key)) this._slices.set(key, create());
     return this._slices.get(key) as T;
+  }
+
+  note(line: string): void {
+    this._options.onNote?.(line);
   }
 
   peers(pattern?: string): SocketPeer[] {

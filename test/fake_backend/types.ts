@@ -73,6 +73,8 @@ export interface BackendContext {
   slice<T>(key: string, create: () => T): T;
   /** The connected peers of socket paths matching `pattern` (all when omitted). */
   peers(pattern?: string): SocketPeer[];
+  /** Tells whoever runs the backend (the demo's console) of an event worth seeing. */
+  note(line: string): void;
 }
 
 export interface Fault {

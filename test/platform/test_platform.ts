@@ -18,7 +18,9 @@ import { MemoryDeviceLocales } from './localization';
 import { ScriptedLocation } from './location';
 import { MemoryPackageFiles } from './package_files';
 import { ScriptedPackageInstaller } from './package_installer';
+import { ScriptedPositionStream } from './position_stream';
 import { ScriptedPush } from './push';
+import { RecordingScreenWakeLock } from './screen_wake_lock';
 import { MemorySecureStorage } from './secure_storage';
 import { openNodeWebSocket } from './websocket';
 
@@ -34,6 +36,8 @@ export interface TestPlatform extends AppPlatform {
   readonly datePicker: ScriptedDatePicker;
   readonly inAppBrowser: RecordingInAppBrowser;
   readonly location: ScriptedLocation;
+  readonly positionStream: ScriptedPositionStream;
+  readonly screenWakeLock: RecordingScreenWakeLock;
   readonly push: ScriptedPush;
   readonly localNotifications: RecordingLocalNotifications;
   readonly installSource: FixedInstallSource;
@@ -59,6 +63,8 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     datePicker: new ScriptedDatePicker(),
     inAppBrowser: new RecordingInAppBrowser(),
     location: new ScriptedLocation(),
+    positionStream: new ScriptedPositionStream(),
+    screenWakeLock: new RecordingScreenWakeLock(),
     push: new ScriptedPush(),
     localNotifications: new RecordingLocalNotifications(),
     installSource: new FixedInstallSource(),

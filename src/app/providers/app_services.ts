@@ -28,6 +28,7 @@ import {
 } from '@/core/services/is_online_provider';
 import { ListCache } from '@/core/services/list_cache';
 import { UpdateService } from '@/core/services/update_service';
+import { EmergencyBroadcastService } from '@/core/tracking/emergency_broadcast_service';
 import { NotificationsSocket } from '@/core/websocket/notifications_socket';
 import type { AppPlatform } from '@/platform/app_platform';
 
@@ -67,6 +68,7 @@ export class AppServices {
   private _pushService: PushNotificationsService | null = null;
   private _updateService: UpdateService | null = null;
   private _adsConsent: AdsConsentService | null = null;
+  private _emergencyBroadcast: EmergencyBroadcastService | null = null;
 
   constructor(readonly platform: AppPlatform) {
     this.tokenStorage = new TokenStorage(platform.secureStorage);
@@ -149,12 +151,29 @@ export class AppServices {
     return this._adsConsent;
   }
 
+  /** The one safety-alert broadcast of the process. */
+  get emergencyBroadcast(): EmergencyBroadcastService {
+    this._emergencyBroadcast ??= new EmergencyBroadcastService(this.platform);
+    return this._emergencyBroadcast;
+  }
+
+  /**
+   * A check for work started now on the signed-in user's behalf: true until that session ends
+   * (sign-out, session loss, another account), false from then on.
+   */
+  sessionCheck(): () => boolean {
+    const generation = this.session.current;
+    return () => this.session.isCurrent(generation);
+  }
+
   /**
    * Nothing loaded for one user may show to the next: cached lists, query data, the inbox and
-   * the socket that carries the previous user's token all go. When someone was signed in, the
-   * device's push token goes too: the backend keeps it registered for that account.
+   * the socket that carries the previous user's token all go, and no position is broadcast any
+   * more: without a session none could be posted. When someone was signed in, the device's push
+   * token goes too: the backend keeps it registered for that account.
    */
   private _forgetSession(wasSignedIn: boolean): void {
+    void this._emergencyBroadcast?.stop();
     this.listCache.clear();
     this.queryClient.clear();
     this._notifications?.clear();
