@@ -17,6 +17,7 @@ import type { DeviceLocation } from '@/platform/location/types';
 import type { PackageFiles } from '@/platform/package_files/types';
 import type { PackageInstaller } from '@/platform/package_installer/types';
 import type { PushMessaging } from '@/platform/push/types';
+import type { ScreenChrome } from '@/platform/screen_chrome/types';
 import type { SecureStorage } from '@/platform/secure_storage/types';
 import type { WebSocketFactory } from '@/platform/websocket/types';
 
@@ -43,4 +44,5 @@ export interface AppPlatform {
   readonly externalLinks: ExternalLinks;
   readonly adsConsent: AdsConsentPlatform;
   readonly bannerAds: BannerAds;
+  readonly screenChrome: ScreenChrome;
 }

@@ -18,6 +18,7 @@ import { deviceLocation } from '@/platform/location';
 import { packageFiles } from '@/platform/package_files';
 import { packageInstaller } from '@/platform/package_installer';
 import { pushMessaging } from '@/platform/push';
+import { screenChrome } from '@/platform/screen_chrome';
 import { secureStorage } from '@/platform/secure_storage';
 import { openWebSocket } from '@/platform/websocket';
 
@@ -45,5 +46,6 @@ export function devicePlatform(): AppPlatform {
     externalLinks,
     adsConsent: adsConsentPlatform,
     bannerAds,
+    screenChrome,
   };
 }

@@ -19,6 +19,7 @@ import { ScriptedLocation } from './location';
 import { MemoryPackageFiles } from './package_files';
 import { ScriptedPackageInstaller } from './package_installer';
 import { ScriptedPush } from './push';
+import { RecordingScreenChrome } from './screen_chrome';
 import { MemorySecureStorage } from './secure_storage';
 import { openNodeWebSocket } from './websocket';
 
@@ -42,6 +43,7 @@ export interface TestPlatform extends AppPlatform {
   readonly externalLinks: RecordingExternalLinks;
   readonly adsConsent: ScriptedAdsConsent;
   readonly bannerAds: ScriptedBannerAds;
+  readonly screenChrome: RecordingScreenChrome;
 }
 
 export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestPlatform {
@@ -67,6 +69,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     externalLinks: new RecordingExternalLinks(),
     adsConsent: new ScriptedAdsConsent(),
     bannerAds: new ScriptedBannerAds(),
+    screenChrome: new RecordingScreenChrome(),
     ...overrides,
   };
 }
