@@ -2,7 +2,18 @@ import type { ComponentProps } from 'react';
 import { View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-/** An icon that only decorates what stands beside it: hidden from screen readers, never focused. */
+/**
+ * Props that make a view pure decoration: hidden from screen readers and never focused (for a
+ * field's icon, which Paper draws as a button).
+ */
+export const DECORATION = {
+  accessible: false,
+  focusable: false,
+  'aria-hidden': true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
+
+/** An icon that only decorates what stands beside it. */
 export function DecorativeIcon(props: ComponentProps<typeof Icon>) {
   return (
     <View aria-hidden importantForAccessibility="no-hide-descendants">

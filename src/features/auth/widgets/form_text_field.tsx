@@ -4,6 +4,7 @@ import { HelperText, TextInput } from 'react-native-paper';
 
 import { useAppTheme } from '@/app/theme/app_theme';
 import { autofillHint, type AutofillPurpose } from '@/platform/autofill';
+import { DECORATION } from '@/shared/widgets/decorative_icon';
 
 /** What a form field's ref can do: `focus()` moves the cursor into it. */
 export interface FormTextFieldHandle {
@@ -101,14 +102,7 @@ export function FormTextField({
         testID={testID}
         left={
           icon === undefined ? undefined : (
-            <TextInput.Icon
-              icon={icon}
-              disabled={disabled}
-              accessible={false}
-              focusable={false}
-              aria-hidden
-              importantForAccessibility="no-hide-descendants"
-            />
+            <TextInput.Icon icon={icon} disabled={disabled} {...DECORATION} />
           )
         }
         error={error !== null}
