@@ -1,6 +1,6 @@
 import { cssColor, type Argb } from './argb';
 import { SEED_SCHEMES } from './generated/seed_schemes';
-import type { SeedScheme } from './scheme_roles';
+import { SCHEME_ROLES, type SchemeRole, type SeedScheme } from './scheme_roles';
 
 export type { SeedScheme } from './scheme_roles';
 
@@ -11,11 +11,15 @@ export type { SeedScheme } from './scheme_roles';
  */
 export function schemeFromSeed(seed: Argb, dark: boolean): SeedScheme {
   const key = `${dark ? 'dark' : 'light'} 0x${(seed >>> 0).toString(16).padStart(8, '0')}`;
-  const scheme = SEED_SCHEMES[key];
-  if (scheme === undefined) {
+  const colors = SEED_SCHEMES[key];
+  if (colors?.length !== SCHEME_ROLES.length) {
     throw new Error(
       `No ${dark ? 'dark' : 'light'} colour scheme for the seed ${cssColor(seed)}: run "npm run generate:seed-schemes".`,
     );
   }
-  return scheme;
+  // The lengths match, so every role has its colour.
+  return Object.fromEntries(SCHEME_ROLES.map((role, index) => [role, colors[index]])) as Record<
+    SchemeRole,
+    Argb
+  >;
 }
