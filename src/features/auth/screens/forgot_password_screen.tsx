@@ -16,7 +16,7 @@ import { useFormKeys } from '@/features/auth/widgets/form_keys';
 import { FormTextField } from '@/features/auth/widgets/form_text_field';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import { AppTextButton } from '@/shared/widgets/app_text_button';
-import { DecorativeIcon } from '@/shared/widgets/decorative_icon';
+import { DecorativeIcon } from '@/shared/widgets/decoration';
 import { showMessage } from '@/shared/widgets/message_host';
 
 const UNREACHABLE = 'Could not reach Corvane. Check your connection.';

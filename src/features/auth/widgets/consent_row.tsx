@@ -1,6 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Checkbox, Text } from 'react-native-paper';
 
+import { spaceKeyPresses } from '@/platform/space_key';
+import { DECORATION } from '@/shared/widgets/decoration';
+
 const TOUCH = 48;
 const LABEL = 'I agree to the Privacy Policy';
 
@@ -29,14 +32,14 @@ export function ConsentRow({
         aria-checked={accepted}
         accessibilityLabel={LABEL}
         onPress={toggle}
+        {...spaceKeyPresses(toggle)}
         style={styles.toggle}
       >
         <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
           <Checkbox.Android
             testID="register_step1.consent_checkbox"
             status={accepted ? 'checked' : 'unchecked'}
-            accessible={false}
-            focusable={false}
+            {...DECORATION}
           />
         </View>
         <Text>I agree to the </Text>
@@ -54,10 +57,7 @@ export function ConsentRow({
       <Pressable
         testID="register_step1.consent_row_end"
         onPress={toggle}
-        accessible={false}
-        focusable={false}
-        aria-hidden
-        importantForAccessibility="no-hide-descendants"
+        {...DECORATION}
         style={styles.rest}
       />
     </View>

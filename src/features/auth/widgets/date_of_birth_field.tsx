@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 import { useAppTheme } from '@/app/theme/app_theme';
 import type { LocalDate } from '@/core/api/models/local_date';
 import { formatDayMonthYear } from '@/features/auth/date_of_birth';
-import { DecorativeIcon } from '@/shared/widgets/decorative_icon';
+import { DecorativeIcon } from '@/shared/widgets/decoration';
 
 const LABEL = 'Date of birth';
 

@@ -3,7 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { withOpacity } from '@/app/theme/argb';
 import { MaterialColors } from '@/app/theme/material_colors';
-import { DecorativeIcon } from '@/shared/widgets/decorative_icon';
+import { DecorativeIcon } from '@/shared/widgets/decoration';
 
 /** A boxed red error with its icon; nothing while there is no error. */
 export function FormErrorBox({ text, testID }: { text: string | null; testID: string }) {

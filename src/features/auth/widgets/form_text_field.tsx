@@ -1,10 +1,10 @@
 import { useCallback, useId, type Ref } from 'react';
-import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { useAppTheme } from '@/app/theme/app_theme';
 import { autofillHint, type AutofillPurpose } from '@/platform/autofill';
-import { DECORATION } from '@/shared/widgets/decorative_icon';
+import { DECORATION } from '@/shared/widgets/decoration';
 
 /** What a form field's ref can do: `focus()` moves the cursor into it. */
 export interface FormTextFieldHandle {
@@ -92,7 +92,12 @@ export function FormTextField({
       <TextInput
         ref={setRef}
         mode="outlined"
-        label={label}
+        label={
+          // The field is named by its label already: the drawn label is not read a second time.
+          <Text aria-hidden importantForAccessibility="no-hide-descendants">
+            {label}
+          </Text>
+        }
         accessibilityLabel={label}
         accessibilityHint={helper ?? undefined}
         aria-invalid={error !== null}

@@ -9,6 +9,8 @@ import { Icon } from 'react-native-paper';
 export const DECORATION = {
   accessible: false,
   focusable: false,
+  // The web's pressables become tab stops unless told otherwise, whatever `focusable` says.
+  tabIndex: -1,
   'aria-hidden': true,
   importantForAccessibility: 'no-hide-descendants',
 } as const;
