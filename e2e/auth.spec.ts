@@ -25,6 +25,15 @@ async function expectTouchTargets(controls: Locator[]) {
   }
 }
 
+/** Each field's autofill token and the label of the keyboard's action key (enterkeyhint). */
+async function expectFields(page: Page, fields: [label: string, autofill: string, key: string][]) {
+  for (const [label, autofill, key] of fields) {
+    const field = page.getByRole('textbox', { name: label, exact: true });
+    await expect(field).toHaveAttribute('autocomplete', autofill);
+    await expect(field).toHaveAttribute('enterkeyhint', key);
+  }
+}
+
 async function openSignIn(page: Page) {
   await page.goto('/login');
   await expect(page.getByRole('heading', { name: 'Corvane' })).toBeFocused();
@@ -39,6 +48,10 @@ test.describe('signing in', () => {
       page,
     }) => {
       await openSignIn(page);
+      await expectFields(page, [
+        ['Email', 'email', 'next'],
+        ['Password', 'current-password', 'go'],
+      ]);
       await page.keyboard.press('Tab');
       await expect(page.getByRole('textbox', { name: 'Email' })).toBeFocused();
       await page.keyboard.type(email);
@@ -146,6 +159,12 @@ test.describe('signing up', () => {
     await page.goto('/login');
     await page.getByRole('button', { name: 'New to Corvane? Create an account' }).click();
     await expect(page).toHaveURL('/register/step1');
+    await expectFields(page, [
+      ['First name', 'given-name', 'next'],
+      ['Last name', 'family-name', 'next'],
+      ['Email', 'email', 'next'],
+      ['Password', 'new-password', 'go'],
+    ]);
 
     await page.getByRole('textbox', { name: 'First name' }).fill('Ada');
     await page.getByRole('textbox', { name: 'Last name' }).fill('Lovelace');
@@ -172,6 +191,12 @@ test.describe('signing up', () => {
 
     await expect(page).toHaveURL('/register/step3');
     await expect(page.getByRole('heading', { name: 'Your address' })).toBeFocused();
+    await expectFields(page, [
+      ['Address line 1', 'address-line1', 'next'],
+      ['Address line 2 (optional)', 'address-line2', 'next'],
+      ['Town / City', 'address-level2', 'next'],
+      ['Postcode', 'postal-code', 'go'],
+    ]);
     await page.getByRole('textbox', { name: 'Address line 1' }).fill('1 Engine Row');
     await page.getByRole('textbox', { name: 'Town / City' }).fill('London');
     await page.getByRole('textbox', { name: 'Postcode' }).fill('EC1A 1BB');
