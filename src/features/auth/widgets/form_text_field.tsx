@@ -39,10 +39,7 @@ export interface FormTextFieldProps {
   onSubmitEditing?: () => void;
 }
 
-/**
- * Texts that are no words of a language: the keyboard neither corrects, checks the spelling of,
- * nor capitalises them (nor learns them, on Android).
- */
+/** Texts that are no words of a language: the keyboard neither corrects, spell-checks nor capitalises them. */
 const VERBATIM: ReadonlySet<FormTextFieldProps['autoComplete']> = new Set([
   'email',
   'password',
