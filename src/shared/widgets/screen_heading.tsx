@@ -22,12 +22,15 @@ export function ScreenHeading({
   title,
   variant,
   style,
+  singleLine = false,
   testID,
 }: {
   title: string;
   /** A type-scale name, as Paper's `Text` takes it. */
   variant: `${MD3TypescaleKey}`;
   style?: StyleProp<TextStyle>;
+  /** Cut to one line, as in a bar. */
+  singleLine?: boolean;
   testID?: string;
 }) {
   const { screenChrome } = useServices().platform;
@@ -49,7 +52,7 @@ export function ScreenHeading({
       ref={heading}
       role="heading"
       aria-level={1}
-      numberOfLines={1}
+      numberOfLines={singleLine ? 1 : undefined}
       testID={testID}
       style={[theme.fonts[variant], { color: theme.app.text }, style]}
     >

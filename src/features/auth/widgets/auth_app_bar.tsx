@@ -24,7 +24,12 @@ export function AuthAppBar({ title }: { title: string }) {
       ) : null}
       <Appbar.Content
         title={
-          <ScreenHeading title={title} variant="titleLarge" style={{ color: appBar.foreground }} />
+          <ScreenHeading
+            title={title}
+            variant="titleLarge"
+            singleLine
+            style={{ color: appBar.foreground }}
+          />
         }
       />
     </Appbar.Header>
