@@ -39,6 +39,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Playwright's fixtures hand their value on through a function named `use`, not React's.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     files: ['**/*.js', '**/*.mjs'],
     languageOptions: {
       globals: {

@@ -19,6 +19,7 @@ import type { PackageInstaller } from '@/platform/package_installer/types';
 import type { PositionStream } from '@/platform/position_stream/types';
 import type { PushMessaging } from '@/platform/push/types';
 import type { ScreenWakeLock } from '@/platform/screen_wake_lock/types';
+import type { ScreenChrome } from '@/platform/screen_chrome/types';
 import type { SecureStorage } from '@/platform/secure_storage/types';
 import type { WebSocketFactory } from '@/platform/websocket/types';
 
@@ -47,4 +48,5 @@ export interface AppPlatform {
   readonly externalLinks: ExternalLinks;
   readonly adsConsent: AdsConsentPlatform;
   readonly bannerAds: BannerAds;
+  readonly screenChrome: ScreenChrome;
 }

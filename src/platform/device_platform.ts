@@ -20,6 +20,7 @@ import { packageInstaller } from '@/platform/package_installer';
 import { positionStream } from '@/platform/position_stream';
 import { pushMessaging } from '@/platform/push';
 import { screenWakeLock } from '@/platform/screen_wake_lock';
+import { screenChrome } from '@/platform/screen_chrome';
 import { secureStorage } from '@/platform/secure_storage';
 import { openWebSocket } from '@/platform/websocket';
 
@@ -49,5 +50,6 @@ export function devicePlatform(): AppPlatform {
     externalLinks,
     adsConsent: adsConsentPlatform,
     bannerAds,
+    screenChrome,
   };
 }

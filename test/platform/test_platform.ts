@@ -21,6 +21,7 @@ import { ScriptedPackageInstaller } from './package_installer';
 import { ScriptedPositionStream } from './position_stream';
 import { ScriptedPush } from './push';
 import { RecordingScreenWakeLock } from './screen_wake_lock';
+import { RecordingScreenChrome } from './screen_chrome';
 import { MemorySecureStorage } from './secure_storage';
 import { openNodeWebSocket } from './websocket';
 
@@ -46,6 +47,7 @@ export interface TestPlatform extends AppPlatform {
   readonly externalLinks: RecordingExternalLinks;
   readonly adsConsent: ScriptedAdsConsent;
   readonly bannerAds: ScriptedBannerAds;
+  readonly screenChrome: RecordingScreenChrome;
 }
 
 export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestPlatform {
@@ -73,6 +75,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     externalLinks: new RecordingExternalLinks(),
     adsConsent: new ScriptedAdsConsent(),
     bannerAds: new ScriptedBannerAds(),
+    screenChrome: new RecordingScreenChrome(),
     ...overrides,
   };
 }

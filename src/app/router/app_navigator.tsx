@@ -2,6 +2,7 @@ import {
   DarkTheme,
   DefaultTheme,
   NavigationContainer,
+  useIsFocused,
   useNavigationContainerRef,
   type LinkingOptions,
   type NavigationState,
@@ -39,6 +40,7 @@ import {
   type RootParamList,
   type ShellParamList,
 } from './navigation_state';
+import { PageFocusContext } from './page_focus';
 import { HOME_LOCATION } from './redirect';
 import type { ShellFrameProps } from './route_entry';
 import { useAppRouter, useRouterProvider } from './router_provider';
@@ -72,7 +74,8 @@ const LINKING: LinkingOptions<RootParamList> = {
   getActionFromState: () => undefined,
 };
 
-const DOCUMENT_TITLE = { formatter: () => 'Corvane' };
+// Each screen names the window itself when it comes to the front (ScreenHeading).
+const DOCUMENT_TITLE = { enabled: false };
 
 /**
  * Shows the current router's stack. A new router gets a new navigation container, so nothing of
@@ -164,10 +167,19 @@ function RouterNavigation({
 }
 
 function PageScreen({ route }: { route: { key: string; params: PageParams } }) {
+  const focused = useIsFocused();
+  return (
+    <PageFocusContext.Provider value={focused}>
+      <PageContent pageKey={route.params.key} />
+    </PageFocusContext.Provider>
+  );
+}
+
+function PageContent({ pageKey }: { pageKey: string | undefined }) {
   const router = useShownRouter();
   // A page never changes, and stays on screen while the navigator animates it away after the
   // router has dropped it: take it once.
-  const [page] = useState(() => router.stack.find((item) => item.key === route.params.key) ?? null);
+  const [page] = useState(() => router.stack.find((item) => item.key === pageKey) ?? null);
   const screen = useMemo(() => (page === null ? null : buildPage(page)), [page]);
   // A route for a web address the router has yet to take: it is replaced at once.
   if (page === null) return null;

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/app/theme/app_theme';
+import { ScreenHeading } from '@/shared/widgets/screen_heading';
 
 export type RouterErrorReason = 'notFound' | 'cannotOpen';
 
@@ -29,9 +30,7 @@ export function RouterErrorPage({
       testID="router.error_page"
       style={[styles.page, { backgroundColor: theme.app.pageBackground }]}
     >
-      <Text variant="headlineSmall" style={[styles.title, { color: theme.app.text }]}>
-        {TITLES[reason]}
-      </Text>
+      <ScreenHeading title={TITLES[reason]} variant="headlineSmall" style={styles.title} />
       <Text
         testID="router.error_location"
         variant="bodyMedium"

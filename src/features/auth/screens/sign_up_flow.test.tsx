@@ -54,6 +54,23 @@ describe('signing in and signing up through the router', () => {
     expect(screen.queryByTestId('login.submit_button')).toBeNull();
   });
 
+  it('names the window after the page in front and moves the focus to its heading, also on the way back', async () => {
+    const { platform } = await renderApp();
+    const chrome = platform.screenChrome;
+    expect([chrome.title, chrome.headingFocusRequests]).toEqual(['Corvane', 1]);
+
+    press('login.create_account_button');
+    await screen.findByRole('heading', { name: 'Create your account' });
+    expect([chrome.title, chrome.headingFocusRequests]).toEqual([
+      'Create your account – Corvane',
+      2,
+    ]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(chrome.title).toBe('Corvane'));
+    expect(chrome.headingFocusRequests).toBe(3);
+  });
+
   it('takes a new account through the four steps, each page placed by the redirect', async () => {
     const { services, platform, location } = await renderApp();
 
@@ -66,7 +83,7 @@ describe('signing in and signing up through the router', () => {
     platform.datePicker.willPick(new LocalDate(1990, 3, 5));
     press('register_step1.date_of_birth_field');
     await screen.findByText('5/3/1990');
-    await tick('register_step1.consent_checkbox');
+    await tick('register_step1.consent_row');
     press('register_step1.submit_button');
 
     // Each step's new onboarding step rebuilds the router: the next page comes from its
