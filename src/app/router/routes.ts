@@ -1,52 +1,92 @@
 import { createElement } from 'react';
 
-import { ForgotPasswordScreen } from '@/features/auth/screens/forgot_password_screen';
-import { LoginScreen } from '@/features/auth/screens/login_screen';
-import { OnboardingStep1Screen } from '@/features/auth/screens/onboarding_step1_screen';
-import { OnboardingStep2Screen } from '@/features/auth/screens/onboarding_step2_screen';
-import { OnboardingStep3Screen } from '@/features/auth/screens/onboarding_step3_screen';
-import { OnboardingStep4Screen } from '@/features/auth/screens/onboarding_step4_screen';
-import { SocialProfileCompleteScreen } from '@/features/auth/screens/social_profile_complete_screen';
-
+import type { LazyLoad } from './lazy_load';
 import { redirectRoute, route, type RouteEntry, type ShellFrame } from './route_entry';
 import { isText, optionalExtra } from './route_extras';
 
 /**
  * Every route of the app, in matching order: the first whose pattern matches a location wins, so
- * a new entry goes in its place in the order, not at the end. One short entry per screen, made
- * with `route` (a root page), `tabRoute` (a tab page inside the shell) or `redirectRoute`:
+ * a new entry goes in its place in the order, not at the end. One entry per screen, made with
+ * `route` (a root page), `tabRoute` (a tab page inside the shell) or `redirectRoute`. An entry
+ * names its screen's module with a dynamic `import()`, never a static import: each screen's code
+ * is then fetched the first time its route opens, and the web build's first page carries only the
+ * sign-in page. The builder gets the loaded module, then the route's arguments:
  *
- *   route('/login', () => createElement(LoginScreen)),
- *   route('/register/step2', ({ extra }) => {
- *     const accountId = optionalExtra(extra, isText, '');
- *     return accountId === null ? null : createElement(OnboardingStep2Screen, { accountId });
- *   }),
- *   route('/booking/:bookingId/chat', ({ params, extra }) =>
- *     createElement(ChatScreen, { bookingId: params.bookingId, title: extraIf(extra, isText) })),
+ *   route('/login', () => import('@/features/auth/screens/login_screen'), ({ LoginScreen }) =>
+ *     createElement(LoginScreen),
+ *   ),
+ *   route(
+ *     '/register/step2',
+ *     () => import('@/features/auth/screens/onboarding_step2_screen'),
+ *     ({ OnboardingStep2Screen }, { extra }) => {
+ *       const accountId = optionalExtra(extra, isText, '');
+ *       return accountId === null ? null : createElement(OnboardingStep2Screen, { accountId });
+ *     },
+ *   ),
+ *   route(
+ *     '/booking/:bookingId/chat',
+ *     () => import('@/features/chat/screens/chat_screen'),
+ *     ({ ChatScreen }, { params, extra }) =>
+ *       createElement(ChatScreen, { bookingId: params.bookingId, title: extraIf(extra, isText) }),
+ *   ),
  *
  * A builder returns null when a required extra object is missing or of another type
  * (`requiredExtra`, `optionalExtra` in route_extras): the router's error page shows instead.
+ * Screens navigate with `useAppRouter` (router_provider), which knows nothing of this table, so
+ * importing it from a screen makes no import circle.
  */
 export const appRoutes: readonly RouteEntry[] = [
-  route('/login', () => createElement(LoginScreen)),
-  route('/forgot-password', () => createElement(ForgotPasswordScreen)),
-  route('/register/step1', () => createElement(OnboardingStep1Screen)),
-  route('/register/social-complete', () => createElement(SocialProfileCompleteScreen)),
-  route('/register/step2', ({ extra }) => {
-    const accountId = optionalExtra(extra, isText, '');
-    return accountId === null ? null : createElement(OnboardingStep2Screen, { accountId });
-  }),
-  route('/register/step3', ({ extra }) => {
-    const accountId = optionalExtra(extra, isText, '');
-    return accountId === null ? null : createElement(OnboardingStep3Screen, { accountId });
-  }),
-  route('/register/step4', ({ extra }) => {
-    const accountId = optionalExtra(extra, isText, '');
-    return accountId === null ? null : createElement(OnboardingStep4Screen, { accountId });
-  }),
+  route(
+    '/login',
+    () => import('@/features/auth/screens/login_screen'),
+    ({ LoginScreen }) => createElement(LoginScreen),
+  ),
+  route(
+    '/forgot-password',
+    () => import('@/features/auth/screens/forgot_password_screen'),
+    ({ ForgotPasswordScreen }) => createElement(ForgotPasswordScreen),
+  ),
+  route(
+    '/register/step1',
+    () => import('@/features/auth/screens/onboarding_step1_screen'),
+    ({ OnboardingStep1Screen }) => createElement(OnboardingStep1Screen),
+  ),
+  route(
+    '/register/social-complete',
+    () => import('@/features/auth/screens/social_profile_complete_screen'),
+    ({ SocialProfileCompleteScreen }) => createElement(SocialProfileCompleteScreen),
+  ),
+  route(
+    '/register/step2',
+    () => import('@/features/auth/screens/onboarding_step2_screen'),
+    ({ OnboardingStep2Screen }, { extra }) => {
+      const accountId = optionalExtra(extra, isText, '');
+      return accountId === null ? null : createElement(OnboardingStep2Screen, { accountId });
+    },
+  ),
+  route(
+    '/register/step3',
+    () => import('@/features/auth/screens/onboarding_step3_screen'),
+    ({ OnboardingStep3Screen }, { extra }) => {
+      const accountId = optionalExtra(extra, isText, '');
+      return accountId === null ? null : createElement(OnboardingStep3Screen, { accountId });
+    },
+  ),
+  route(
+    '/register/step4',
+    () => import('@/features/auth/screens/onboarding_step4_screen'),
+    ({ OnboardingStep4Screen }, { extra }) => {
+      const accountId = optionalExtra(extra, isText, '');
+      return accountId === null ? null : createElement(OnboardingStep4Screen, { accountId });
+    },
+  ),
   // Kept so that its location lands on the dashboard: the debug screen itself is never shown.
   redirectRoute('/settings/debug', '/'),
 ];
 
-/** The frame the tab pages show in; until there is one, a tab page shows alone. */
-export const shellFrame: ShellFrame | null = null;
+/**
+ * The frame the tab pages show in, loaded like a screen:
+ * `lazyShellFrame(() => import('@/features/home/screens/home_shell'), ({ HomeShell }) => HomeShell)`.
+ * Until there is one, a tab page shows alone.
+ */
+export const shellFrame: LazyLoad<ShellFrame> | null = null;

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppNavigator } from '@/app/router/app_navigator';
 import { AppRouterScope, createRouterProvider } from '@/app/router/router_provider';
+import { appRoutes } from '@/app/router/routes';
 import { LocalDate } from '@/core/api/models/local_date';
 import { DEMO_OTP_CODE } from '@test/fake_backend/routes/account_state';
 import { PASSENGER_EMAIL, SEED_PASSWORD } from '@test/fake_backend/seed';
@@ -23,7 +24,7 @@ beforeEach(() => backend.reset());
 async function renderApp() {
   const { services, platform } = createTestServices(backend);
   await services.authNotifier.restored;
-  const provider = createRouterProvider(services.authProvider, null);
+  const provider = createRouterProvider(services.authProvider, null, appRoutes);
   renderWithServices(
     <AppRouterScope provider={provider}>
       <AppNavigator />
