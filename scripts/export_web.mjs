@@ -1,5 +1,6 @@
-// Exports a web build: `node scripts/export_web.mjs [--output-dir DIR]` builds the app into dist/.
-// The benchmark builds its blank baseline app with the same function and the same settings.
+// Exports a web build: `node scripts/export_web.mjs [--project DIR] [--output-dir DIR]` builds the
+// app (or the Expo app in --project) into dist/ (or --output-dir). The start-up benchmark builds the
+// app and its blank baseline app this way, with the same settings.
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -34,6 +35,9 @@ export function exportWeb({ projectDir = root, outputDir = path.join(root, 'dist
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const index = process.argv.indexOf('--output-dir');
-  exportWeb(index >= 0 ? { outputDir: process.argv[index + 1] } : {});
+  const flag = (name) => {
+    const index = process.argv.indexOf(`--${name}`);
+    return index >= 0 ? process.argv[index + 1] : undefined;
+  };
+  exportWeb({ projectDir: flag('project'), outputDir: flag('output-dir') });
 }
