@@ -163,6 +163,8 @@ describe('AppNavigator', () => {
 
     act(() => router().push('/slow/first'));
     expect(await screen.findByTestId('router.loading_page')).toBeTruthy();
+    // A wait long enough to notice shows a spinner.
+    expect(await screen.findByRole('progressbar', { name: 'Loading' })).toBeTruthy();
     await code.settle('reject');
     expect(
       screen.getByText('This page could not be loaded. Check your connection and try again.'),
