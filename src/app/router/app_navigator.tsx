@@ -226,8 +226,9 @@ function ShellScreen({ route }: NativeStackScreenProps<RootParamList, 'Shell'>) 
 
 /**
  * The tab pages inside the shell frame once its code has loaded. Until then (and should it fail to
- * load) they show alone: the shell's stack must never be missing while the root stack holds its
- * pages, or the two navigators fall out of step.
+ * load) they show alone, and are mounted again inside the frame when it comes: the shell's stack
+ * must never be missing while the root stack holds its pages, or the two navigators fall out of
+ * step.
  */
 function Framed({ path, children }: ShellFrameProps) {
   const frame = useContext(ShellFrameContext);

@@ -10,7 +10,7 @@ import type { RouteBuilder } from './route_entry';
 import { RouterErrorPage } from './router_error_page';
 
 /** A fast load shows no spinner at all: only one that takes longer than this. */
-export const SPINNER_DELAY_MS = 400;
+const SPINNER_DELAY_MS = 400;
 
 /** The state of `lazy`, which this starts loading if nothing has asked for it yet. */
 export function useLoaded<T>(lazy: LazyLoad<T>): LoadState<T> {
@@ -57,7 +57,7 @@ function BuiltPage({
  * What `children` makes of the value of `lazy` once it has loaded: until then the loading page,
  * and the error page for `location` with "Retry" when it could not be fetched.
  */
-export function WhenLoaded<T>({
+function WhenLoaded<T>({
   lazy,
   location,
   onGoHome,
