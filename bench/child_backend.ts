@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer, type AddressInfo } from 'node:net';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 
@@ -18,7 +19,8 @@ export interface ChildBackend {
  * compiles it first.
  */
 export async function startChildBackend(staticDir?: string): Promise<ChildBackend> {
-  const args = [CLI, '--port', '0', ...(staticDir === undefined ? [] : ['--static', staticDir])];
+  const port = String(await freePort());
+  const args = [CLI, '--port', port, ...(staticDir === undefined ? [] : ['--static', staticDir])];
   const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'inherit'] });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const started = await firstLine(child);
@@ -36,6 +38,18 @@ export async function startChildBackend(staticDir?: string): Promise<ChildBacken
       await exited;
     },
   };
+}
+
+/** A loopback port that nothing listens on now. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
 }
 
 function firstLine(child: ChildProcess): Promise<string> {

@@ -3,7 +3,7 @@
 // prints its timings and its "RATIO <name> <value>" lines. Benchmarks never run under Jest, whose
 // module sandbox slows down look-ups of built-ins and distorts what is timed.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -32,9 +32,9 @@ const ownDirname = {
   },
 };
 
-// The app's `@/` and `@test/` paths come from tsconfig.json; packages load from node_modules.
-// Class fields are compiled as the app's own bundler compiles them: assigned in the constructor,
-// never first defined as undefined (which would box every number field of a record).
+// The app's `@/` and `@test/` paths come from tsconfig.json. Class fields are compiled as the app's
+// own bundler compiles them: assigned in the constructor, never first defined as undefined (which
+// would box every number field of a record).
 const tsconfig = path.join(outDir, 'tsconfig.json');
 mkdirSync(outDir, { recursive: true });
 writeFileSync(
@@ -44,6 +44,15 @@ writeFileSync(
     compilerOptions: { useDefineForClassFields: false },
   }),
 );
+
+// Packages load from node_modules, except those published as ES modules that plain Node cannot
+// load (imports without file extensions): those are bundled.
+const BUNDLED = new Set(['react-native-url-polyfill']);
+const manifest = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
+const external = [
+  ...Object.keys(manifest.dependencies ?? {}),
+  ...Object.keys(manifest.devDependencies ?? {}),
+].filter((name) => !BUNDLED.has(name));
 
 async function compile(entry) {
   const outfile = path.join(outDir, `${path.basename(entry, '.ts')}.cjs`);
@@ -55,9 +64,11 @@ async function compile(entry) {
     format: 'cjs',
     target: 'node20',
     tsconfig,
-    packages: 'external',
-    // Plain Node has no device: platform ports take their browser adapters, which need no globals
-    // until they are used.
+    external,
+    // Plain Node has no device: the code is built as for the web, so platform ports take their
+    // browser adapters (which need no globals until they are used) and React Native is its web
+    // implementation.
+    alias: { 'react-native': 'react-native-web' },
     resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.mjs', '.js', '.cjs', '.json'],
     define: { __DEV__: 'false' },
     sourcemap: 'inline',
