@@ -1,5 +1,10 @@
 /** Plane-free geometry of the fake backend: distances, encoded polylines and route positions. */
 
+/** A stop of a route: a point and the address it was given ("" when none). */
+export interface Stop extends Point {
+  address: string;
+}
+
 export interface Point {
   lat: number;
   lng: number;

@@ -111,6 +111,25 @@ export const appRoutes: readonly RouteEntry[] = [
     () => import('@/features/booking/screens/name_card_screen'),
     ({ NameCardScreen }) => createElement(NameCardScreen),
   ),
+  tabRoute(
+    '/offer-ride',
+    () => import('@/features/offer_ride/screens/offer_ride_screen'),
+    ({ OfferRideScreen }) => createElement(OfferRideScreen),
+  ),
+  route(
+    '/offers/:offerId/edit',
+    () => import('@/features/offer_ride/screens/edit_ride_offer_screen'),
+    ({ EditRideOfferScreen }, { extra }) => {
+      const offer = requiredExtra(extra, isRideOffer);
+      return offer === null ? null : createElement(EditRideOfferScreen, { offer });
+    },
+  ),
+  route(
+    '/ride-requests/:requestId/fulfil',
+    () => import('@/features/offer_ride/screens/ride_request_fulfil_screen'),
+    ({ RideRequestFulfilScreen }, { params }) =>
+      createElement(RideRequestFulfilScreen, { requestId: params.requestId }),
+  ),
   // Kept so that its location lands on the dashboard: the debug screen itself is never shown.
   redirectRoute('/settings/debug', '/'),
   route(

@@ -51,7 +51,7 @@ const offerRequest = (overrides: Partial<CreateRideOfferRequest> = {}) =>
     isRecurring: false,
     recurrencePattern: '',
     recurrenceEndDate: null,
-    waypoints: [KEYNSHAM],
+    waypoints: [{ point: KEYNSHAM, address: '' }],
     ...overrides,
   });
 

@@ -1,5 +1,5 @@
 import { asRecord } from '../body';
-import { isPoint, type Point } from '../geo';
+import { isPoint, type Point, type Stop } from '../geo';
 import type { BackendContext, FakeReply, FakeRequest, FakeUser, RouteDef } from '../types';
 import { detail, fieldError, signedIn } from './account_state';
 
@@ -127,14 +127,18 @@ export function optionalDateField(source: JsonRecord, key: string): string | nul
   return value;
 }
 
-/** Stops as [{"address", "lat", "lng"}]; missing or null is no stops. */
-export function waypointsField(source: JsonRecord, key: string): Point[] {
+/** Stops as [{"address", "lat", "lng"}]; missing or null is no stops. The addresses are kept. */
+export function waypointsField(source: JsonRecord, key: string): Stop[] {
   const value = source[key];
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value) || !value.every(isPoint)) {
     refuseField(key, 'Each stop needs numeric "lat" and "lng".');
   }
-  return value.map((point) => ({ lat: point.lat, lng: point.lng }));
+  return value.map((point: Point & { address?: unknown }) => ({
+    lat: point.lat,
+    lng: point.lng,
+    address: typeof point.address === 'string' ? point.address : '',
+  }));
 }
 
 /** Days of the week, 0 = Monday to 6 = Sunday. */

@@ -1,5 +1,5 @@
 import { fixtureJson } from '../../fixtures/read_fixture';
-import { straightRoute, type Point } from '../geo';
+import { straightRoute, type Point, type Stop } from '../geo';
 import type { BackendContext } from '../types';
 import { PLACES, seedPlace } from './place_map';
 
@@ -26,7 +26,7 @@ export interface OfferRow {
   recurrencePattern: string;
   /** YYYY-MM-DD */
   recurrenceEndDate: string | null;
-  waypoints: Point[];
+  waypoints: Stop[];
   route: Point[];
   startedAt: Date | null;
 }
@@ -76,7 +76,7 @@ export interface RequestRow {
   isRecurring: boolean;
   recurrencePattern: string;
   recurrenceEndDate: string | null;
-  waypoints: Point[];
+  waypoints: Stop[];
   route: Point[];
   /** "open", "matched", "completed", "cancelled" or "expired". */
   status: string;
@@ -277,7 +277,10 @@ interface RegularSeed {
 function seedOffer(seed: OfferSeed, now: Date): OfferRow {
   const origin = seedPlace(seed.from);
   const destination = seedPlace(seed.to);
-  const waypoints = seed.stops.map((stop) => seedPlace(stop).point);
+  const waypoints = seed.stops.map((stop) => {
+    const place = seedPlace(stop);
+    return { ...place.point, address: place.label };
+  });
   const departure = seedTime(seed.departs, now);
   const recurrenceEnd =
     seed.recurrence_days_ahead === null

@@ -97,7 +97,7 @@ export function offerJson(backend: BackendContext, state: RideState, offer: Offe
     is_recurring: offer.isRecurring,
     recurrence_pattern: offer.recurrencePattern,
     recurrence_end_date: offer.recurrenceEndDate,
-    waypoints: offer.waypoints.map((point) => ({ address: '', ...pointJson(point) })),
+    waypoints: offer.waypoints.map((stop) => ({ address: stop.address, ...pointJson(stop) })),
     route_points: offer.route.map(pointJson),
     area_tag: null,
   };
@@ -212,7 +212,7 @@ export function requestJson(backend: BackendContext, request: RequestRow): JsonR
     is_recurring: request.isRecurring,
     recurrence_pattern: request.recurrencePattern,
     recurrence_end_date: request.recurrenceEndDate,
-    waypoints: request.waypoints.map((point) => ({ address: '', ...pointJson(point) })),
+    waypoints: request.waypoints.map((stop) => ({ address: stop.address, ...pointJson(stop) })),
     route_points: request.route.map(pointJson),
   };
 }

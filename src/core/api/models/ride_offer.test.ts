@@ -251,7 +251,7 @@ describe('CreateRideOfferRequest.toJson', () => {
       isRecurring: true,
       recurrencePattern: 'Mon,Fri',
       recurrenceEndDate: new LocalDate(2026, 6, 30),
-      waypoints: [new LatLngPoint(51.5, -0.12)],
+      waypoints: [{ point: new LatLngPoint(51.5, -0.12), address: '' }],
       ...changes,
     });
 

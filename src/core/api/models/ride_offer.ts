@@ -62,6 +62,8 @@ export interface RideOfferDriverProps {
   readonly profilePhoto: string | null;
   readonly averageRating: number | null;
   readonly ratingCount: number;
+  /** False when the record named nobody and `firstName` is the stand-in; true when absent. */
+  readonly hasFirstName?: boolean;
 }
 
 /** A member's public summary: the driver of an offer, or either side of a booking. */
@@ -73,9 +75,12 @@ export class RideOfferDriver implements RideOfferDriverProps {
   readonly profilePhoto: string | null;
   readonly averageRating: number | null;
   readonly ratingCount: number;
+  /** False when the record carried no first name, so `firstName` is the stand-in "Driver". */
+  readonly hasFirstName: boolean;
 
   constructor(props: RideOfferDriverProps) {
     this.id = props.id;
+    this.hasFirstName = props.hasFirstName ?? true;
     this.firstName = props.firstName;
     this.profilePhoto = props.profilePhoto;
     this.averageRating = props.averageRating;
@@ -91,6 +96,7 @@ export class RideOfferDriver implements RideOfferDriverProps {
       profilePhoto: readOptionalText(o.profile_photo),
       averageRating: readOptionalReal(o.average_rating),
       ratingCount: readWholeNumberOr(o.rating_count, 0),
+      hasFirstName: readOptionalText(o.first_name) !== null,
     });
   }
 }
@@ -261,9 +267,42 @@ function keepAsDecoded(element: unknown): unknown {
   return element;
 }
 
-/** A stop of a request body: the backend expects an address key, which the client leaves empty. */
-export function writeWaypoint(point: LatLngPoint): { address: string; lat: number; lng: number } {
-  return { address: '', lat: point.lat, lng: point.lng };
+/** A stop of a request body: the backend expects an address key, empty unless one is known. */
+export function writeWaypoint(
+  point: LatLngPoint,
+  address = '',
+): { address: string; lat: number; lng: number } {
+  return { address, lat: point.lat, lng: point.lng };
+}
+
+/** A stop of an offer: its point and the address the backend holds for it ("" when none). */
+export interface OfferStop {
+  readonly point: LatLngPoint;
+  readonly address: string;
+}
+
+/** A stop tapped on a map, which has no address. */
+export function stopAt(point: LatLngPoint): OfferStop {
+  return { point, address: '' };
+}
+
+/**
+ * The stops an offer holds, each with the address stored for it. A stored stop without both
+ * numbers cannot be sent back and is left out; the others keep their order.
+ */
+export function storedStopsOf(offer: Pick<RideOffer, 'waypoints'>): OfferStop[] {
+  const stops: OfferStop[] = [];
+  for (const raw of offer.waypoints) {
+    if (typeof raw !== 'object' || raw === null) continue;
+    const { lat, lng, address } = raw as Record<string, unknown>;
+    if (typeof lat !== 'number' || typeof lng !== 'number') continue;
+    if (!Number.isFinite(lat) || !Number.isFinite(lng)) continue;
+    stops.push({
+      point: new LatLngPoint(lat, lng),
+      address: typeof address === 'string' ? address : '',
+    });
+  }
+  return stops;
 }
 
 export interface CreateRideOfferRequestProps {
@@ -280,7 +319,7 @@ export interface CreateRideOfferRequestProps {
   readonly isRecurring: boolean;
   readonly recurrencePattern: string;
   readonly recurrenceEndDate: LocalDate | null;
-  readonly waypoints: readonly LatLngPoint[];
+  readonly waypoints: readonly OfferStop[];
 }
 
 /** The body that creates or changes an offer, or offers a ride for a passenger's request. */
@@ -299,7 +338,7 @@ export class CreateRideOfferRequest implements CreateRideOfferRequestProps {
   readonly isRecurring: boolean;
   readonly recurrencePattern: string;
   readonly recurrenceEndDate: LocalDate | null;
-  readonly waypoints: readonly LatLngPoint[];
+  readonly waypoints: readonly OfferStop[];
 
   constructor(props: CreateRideOfferRequestProps) {
     this.originAddress = props.originAddress;
@@ -334,7 +373,7 @@ export class CreateRideOfferRequest implements CreateRideOfferRequestProps {
       is_recurring: this.isRecurring,
       recurrence_pattern: this.recurrencePattern,
       recurrence_end_date: writeLocalDate(this.recurrenceEndDate),
-      waypoints: this.waypoints.map(writeWaypoint),
+      waypoints: this.waypoints.map((stop) => writeWaypoint(stop.point, stop.address)),
     };
   }
 }

@@ -300,7 +300,7 @@ export class CreateRideRequestRequest implements CreateRideRequestRequestProps {
       is_recurring: this.isRecurring,
       recurrence_pattern: this.recurrencePattern,
       recurrence_end_date: writeLocalDate(this.recurrenceEndDate),
-      waypoints: this.waypoints.map(writeWaypoint),
+      waypoints: this.waypoints.map((point) => writeWaypoint(point)),
     };
     if (this.routePolyline !== null) json.route_polyline = this.routePolyline;
     return json;

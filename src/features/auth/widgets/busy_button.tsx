@@ -14,6 +14,7 @@ export function BusyButton({
   label,
   busy,
   disabled = false,
+  background,
   onPress,
   testID,
 }: {
@@ -21,6 +22,8 @@ export function BusyButton({
   busy: boolean;
   /** Disabled without the spinner, for a reason other than being busy. */
   disabled?: boolean;
+  /** The button's colour in place of the theme's. */
+  background?: string;
   /** May be async: the caller's action handles its own failures. */
   onPress: () => void | Promise<void>;
   testID: string;
@@ -33,7 +36,7 @@ export function BusyButton({
       accessibilityLabel={label}
       disabled={busy || disabled}
       onPress={() => void onPress()}
-      buttonColor={raisedButton.background}
+      buttonColor={background ?? raisedButton.background}
       textColor={raisedButton.foreground}
       style={[styles.button, { borderRadius: raisedButton.radius }]}
       contentStyle={{ minHeight: raisedButton.minHeight }}

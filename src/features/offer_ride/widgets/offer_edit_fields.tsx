@@ -1,0 +1,131 @@
+import { useMemo, useRef, useState, type RefObject } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { useServices } from '@/app/providers/services_context';
+import type { LatLngPoint } from '@/core/api/models/lat_lng_point';
+import { DEVICE_CAMERA_ZOOM } from '@/core/location/seed_map_camera';
+import { pickDeparture } from '@/features/offer_ride/departure';
+import type { ChosenPlace, OfferEdits } from '@/features/offer_ride/offer_bodies';
+import { mapLine, useRoutePreview, type RoutePreview } from '@/features/offer_ride/route_preview';
+import {
+  DepartureTile,
+  endPins,
+  NotesField,
+  SeatsRow,
+} from '@/features/offer_ride/widgets/offer_form_rows';
+import { useIsMounted } from '@/shared/utils/use_is_mounted';
+import { AppMapView } from '@/shared/widgets/app_map_view';
+import type { AppMapController } from '@/shared/widgets/app_map_controller';
+import { LocationPickerField } from '@/shared/widgets/location_picker_field';
+
+/** The state of a form that edits an existing ride (an offer, or the offer for a request). */
+export interface OfferEditState {
+  readonly edits: OfferEdits;
+  readonly preview: RoutePreview;
+  readonly chooseOrigin: (label: string, point: LatLngPoint) => void;
+  readonly chooseDestination: (label: string, point: LatLngPoint) => void;
+  readonly setSeats: (seats: number) => void;
+  readonly setNotes: (notes: string) => void;
+  readonly pickTime: () => Promise<void>;
+  readonly mapController: RefObject<AppMapController | null>;
+}
+
+/**
+ * The edits start from `start`, set once; the route preview starts on `startRoute` when it has
+ * points. A new place moves the origin's camera and previews the direct route, without stops.
+ */
+export function useOfferEditState(
+  start: () => OfferEdits,
+  startRoute: readonly LatLngPoint[] | null,
+): OfferEditState {
+  const { platform } = useServices();
+  const isMounted = useIsMounted();
+  const [first] = useState(start);
+  const [origin, setOrigin] = useState<ChosenPlace>(first.origin);
+  const [destination, setDestination] = useState<ChosenPlace>(first.destination);
+  const [departure, setDeparture] = useState(first.departure);
+  const [seats, setSeats] = useState(first.seats);
+  const [notes, setNotes] = useState(first.notes);
+  const preview = useRoutePreview(startRoute);
+  const mapController = useRef<AppMapController | null>(null);
+
+  return {
+    edits: { origin, destination, departure, seats, notes },
+    preview,
+    chooseOrigin: (label, point) => {
+      setOrigin({ label, point });
+      void mapController.current?.move(point, DEVICE_CAMERA_ZOOM);
+      void preview.resolve(point, destination.point);
+    },
+    chooseDestination: (label, point) => {
+      setDestination({ label, point });
+      void preview.resolve(origin.point, point);
+    },
+    setSeats,
+    setNotes,
+    pickTime: async () => {
+      const picked = await pickDeparture(platform.datePicker, departure, isMounted);
+      if (picked !== null && isMounted()) setDeparture(picked);
+    },
+    mapController,
+  };
+}
+
+/**
+ * The places, the route map (no taps, no own position), the departure, the seats from `minSeats`
+ * to 8 and the notes of an edit form.
+ */
+export function OfferEditFields({
+  state,
+  map,
+  minSeats,
+  notesLabel,
+}: {
+  state: OfferEditState;
+  map: { readonly height: number; readonly zoom: number };
+  minSeats: number;
+  notesLabel: string;
+}) {
+  const { edits, preview } = state;
+  const [initial] = useState(edits);
+  const [center] = useState(edits.origin.point);
+  const pins = useMemo(
+    () => endPins(edits.origin.point, edits.destination.point),
+    [edits.origin.point, edits.destination.point],
+  );
+  return (
+    <>
+      <LocationPickerField
+        label="Origin"
+        initialText={initial.origin.label}
+        onSelected={state.chooseOrigin}
+        testID="offer_form.origin"
+      />
+      <LocationPickerField
+        label="Destination"
+        initialText={initial.destination.label}
+        onSelected={state.chooseDestination}
+        testID="offer_form.destination"
+      />
+      <AppMapView
+        style={[styles.map, { height: map.height }]}
+        center={center}
+        zoom={map.zoom}
+        pins={pins}
+        route={mapLine(preview.held, [edits.origin.point, edits.destination.point])}
+        myLocationEnabled={false}
+        myLocationButtonEnabled={false}
+        onMapCreated={(controller) => {
+          state.mapController.current = controller;
+        }}
+      />
+      <DepartureTile departure={edits.departure} onPress={() => void state.pickTime()} />
+      <SeatsRow seats={edits.seats} min={minSeats} onChange={state.setSeats} />
+      <NotesField label={notesLabel} value={edits.notes} onChangeText={state.setNotes} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  map: { borderRadius: 12, overflow: 'hidden' },
+});
