@@ -7,7 +7,8 @@ const PICKABLE_DAYS = 365;
 
 /** A local date-time to the second, as the offer forms show it: "2026-03-14 08:30:00". */
 export function departureText(departure: Date): string {
-  return writeLocalDateTime(departure).split('.')[0]!.replace('T', ' ');
+  const [dateTime = ''] = writeLocalDateTime(departure).split('.');
+  return dateTime.replace('T', ' ');
 }
 
 /** The day `days` after `date`'s local day. */

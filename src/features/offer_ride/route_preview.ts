@@ -22,13 +22,13 @@ export interface RoutePreview {
    * Drops the held route and asks for the route through `waypoints`. Only the newest request's
    * answer is applied: an older one arriving later, and every failure, change nothing more.
    */
-  resolve(
+  readonly resolve: (
     origin: LatLngPoint,
     destination: LatLngPoint,
     waypoints?: readonly LatLngPoint[],
-  ): Promise<void>;
+  ) => Promise<void>;
   /** Drops the held route; an answer still on its way is no longer applied. */
-  clear(): void;
+  readonly clear: () => void;
 }
 
 function startRoute(points: readonly LatLngPoint[] | null): HeldRoute | null {

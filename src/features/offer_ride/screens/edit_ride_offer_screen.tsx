@@ -15,7 +15,10 @@ import { offerBody, termsOf } from '@/features/offer_ride/offer_bodies';
 import { myOffersProvider } from '@/features/offer_ride/providers/offer_ride_providers';
 import { savedRoutePolyline } from '@/features/offer_ride/route_preview';
 import { CANCEL_OFFER_FAILED } from '@/features/offer_ride/widgets/my_ride_offer_tile';
-import { OfferEditFields, useOfferEditState } from '@/features/offer_ride/widgets/offer_edit_fields';
+import {
+  OfferEditFields,
+  useOfferEditState,
+} from '@/features/offer_ride/widgets/offer_edit_fields';
 import { closePage } from '@/shared/utils/close_page';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import { confirmDestructive } from '@/shared/widgets/confirm_dialog';

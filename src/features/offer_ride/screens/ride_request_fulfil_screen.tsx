@@ -18,7 +18,10 @@ import { departureText } from '@/features/offer_ride/departure';
 import { offerBody, ONE_OFF_TERMS } from '@/features/offer_ride/offer_bodies';
 import { rideRequestForDriverProvider } from '@/features/offer_ride/providers/offer_ride_providers';
 import { savedRoutePolyline } from '@/features/offer_ride/route_preview';
-import { OfferEditFields, useOfferEditState } from '@/features/offer_ride/widgets/offer_edit_fields';
+import {
+  OfferEditFields,
+  useOfferEditState,
+} from '@/features/offer_ride/widgets/offer_edit_fields';
 import { routeText } from '@/shared/utils/ride_texts';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import { AppCard } from '@/shared/widgets/app_card';

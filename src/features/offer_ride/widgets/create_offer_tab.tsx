@@ -155,7 +155,9 @@ export function CreateOfferTab() {
     if (picked !== null && isMounted()) setRecurrenceEnd(picked);
   };
   const toggleDay = (day: string) =>
-    setDays((chosen) => (chosen.includes(day) ? chosen.filter((d) => d !== day) : [...chosen, day]));
+    setDays((chosen) =>
+      chosen.includes(day) ? chosen.filter((d) => d !== day) : [...chosen, day],
+    );
 
   const submit = async () => {
     if (!requireOnlineOrWarn(services)) return;
@@ -166,8 +168,7 @@ export function CreateOfferTab() {
     setPublishing(true);
     setError(null);
     const polyline =
-      preview.held?.info?.polyline ??
-      encodePolyline([origin.point, ...stops, destination.point]);
+      preview.held?.info?.polyline ?? encodePolyline([origin.point, ...stops, destination.point]);
     const body = offerBody(
       { origin, destination, departure, seats, notes },
       {
@@ -198,9 +199,7 @@ export function CreateOfferTab() {
   };
 
   const straight =
-    origin !== null && destination !== null
-      ? [origin.point, ...stops, destination.point]
-      : null;
+    origin !== null && destination !== null ? [origin.point, ...stops, destination.point] : null;
   const originPoint = origin?.point ?? null;
   const destinationPoint = destination?.point ?? null;
   const pins = useMemo<MapPin[]>(

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState, type RefObject } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useServices } from '@/app/providers/services_context';
@@ -27,7 +27,8 @@ export interface OfferEditState {
   readonly setSeats: (seats: number) => void;
   readonly setNotes: (notes: string) => void;
   readonly pickTime: () => Promise<void>;
-  readonly mapController: RefObject<AppMapController | null>;
+  /** Keeps the map's controller, which moves the camera to a new origin. */
+  readonly onMapCreated: (controller: AppMapController) => void;
 }
 
 /**
@@ -67,7 +68,9 @@ export function useOfferEditState(
       const picked = await pickDeparture(platform.datePicker, departure, isMounted);
       if (picked !== null && isMounted()) setDeparture(picked);
     },
-    mapController,
+    onMapCreated: (controller) => {
+      mapController.current = controller;
+    },
   };
 }
 
@@ -115,9 +118,7 @@ export function OfferEditFields({
         route={mapLine(preview.held, [edits.origin.point, edits.destination.point])}
         myLocationEnabled={false}
         myLocationButtonEnabled={false}
-        onMapCreated={(controller) => {
-          state.mapController.current = controller;
-        }}
+        onMapCreated={state.onMapCreated}
       />
       <DepartureTile departure={edits.departure} onPress={() => void state.pickTime()} />
       <SeatsRow seats={edits.seats} min={minSeats} onChange={state.setSeats} />
