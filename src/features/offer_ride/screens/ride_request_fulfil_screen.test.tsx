@@ -200,7 +200,11 @@ describe('RideRequestFulfilScreen: submit', () => {
 
   it.each([
     ['the refusal of a driver without a vehicle', null, NO_VEHICLE_MESSAGE],
-    ['the fixed sentence for a broken reply', { status: 201, body: { ride_offer: 5 } }, FULFIL_FAILED],
+    [
+      'the fixed sentence for a broken reply',
+      { status: 201, body: { ride_offer: 5 } },
+      FULFIL_FAILED,
+    ],
   ])('shows %s and keeps the form', async (_case, fault, message) => {
     if (fault === null) accountState(backend).vehicles.delete('102');
     else backend.fail('POST', FULFIL, fault);
