@@ -83,8 +83,11 @@ describe('Booking.fromJson', () => {
     expect(booking.hasChildSeatRequirement).toBe(false);
   });
 
-  it('defaults the first name of a passenger without one to "Driver"', () => {
-    expect(Booking.fromJson({ passenger: { id: 5 } }).passenger?.firstName).toBe('Driver');
+  it('defaults the first name of a passenger without one to "Driver", and says it did', () => {
+    const nameless = Booking.fromJson({ passenger: { id: 5, first_name: null } }).passenger;
+    expect(nameless).toMatchObject({ firstName: 'Driver', hasFirstName: false });
+    const named = Booking.fromJson({ passenger: { id: 5, first_name: 'Driver' } }).passenger;
+    expect(named).toMatchObject({ firstName: 'Driver', hasFirstName: true });
   });
 
   it('counts children by "party_children", not by the detail list', () => {

@@ -44,7 +44,11 @@ describe('OfferRideScreen: open requests', () => {
 
   it.each([
     ['the backend reason', { status: 400, body: { detail: 'Drivers only.' } }, 'Drivers only.'],
-    ['the fixed sentence', { status: 200, body: [{ id: 1, pickup_point: 'x' }] }, 'Could not load open requests.'],
+    [
+      'the fixed sentence',
+      { status: 200, body: [{ id: 1, pickup_point: 'x' }] },
+      'Could not load open requests.',
+    ],
   ])('shows %s when the list fails, and loads again on "Retry"', async (_case, fault, text) => {
     backend.fail('GET', OPEN, { ...fault, times: 1 });
     await renderScreen();
