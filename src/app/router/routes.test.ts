@@ -3,6 +3,9 @@ import { LocalDate } from '@/core/api/models/local_date';
 import { BookingRequestScreen } from '@/features/booking/screens/booking_request_screen';
 import { NameCardScreen } from '@/features/booking/screens/name_card_screen';
 import { FindRideScreen } from '@/features/find_ride/screens/find_ride_screen';
+import { EditRideOfferScreen } from '@/features/offer_ride/screens/edit_ride_offer_screen';
+import { OfferRideScreen } from '@/features/offer_ride/screens/offer_ride_screen';
+import { RideRequestFulfilScreen } from '@/features/offer_ride/screens/ride_request_fulfil_screen';
 import { rideOfferFixture } from '@test/ride_offer_fixture';
 
 import { AppRouter, buildPage } from './app_router';
@@ -61,5 +64,30 @@ describe('the ride routes of the table', () => {
     const { element } = await open('/booking/77/name-card');
     expect(element?.type).toBe(NameCardScreen);
     expect(element?.props).toEqual({});
+  });
+
+  it('shows the offer-ride screen as a tab page', async () => {
+    const { page, element } = await open('/offer-ride');
+    expect(page.route?.tab).toBe(true);
+    expect(element?.type).toBe(OfferRideScreen);
+  });
+
+  it.each([
+    ['the offer passed', offer, { offer }],
+    ['the error page without an offer', undefined, null],
+    ['the error page for something else', { id: '611' }, null],
+  ])('opens the offer editor with %s', async (_case, extra, props) => {
+    const { element } = await open('/offers/611/edit', extra);
+    if (props === null) expect(element).toBeNull();
+    else {
+      expect(element?.type).toBe(EditRideOfferScreen);
+      expect(element?.props).toEqual(props);
+    }
+  });
+
+  it('opens the fulfil screen with the decoded request id', async () => {
+    const { element } = await open('/ride-requests/a%2Fb/fulfil');
+    expect(element?.type).toBe(RideRequestFulfilScreen);
+    expect(element?.props).toEqual({ requestId: 'a/b' });
   });
 });
