@@ -1,0 +1,73 @@
+// The driver's offers in the web build: publish one with a stop, edit its notes, cancel it.
+import { DRIVER_EMAIL, SEED_PASSWORD } from '../test/fake_backend/seed';
+
+import { expect, test } from './fixtures';
+
+test('the seeded driver publishes an offer with a stop, edits its notes and cancels it', async ({
+  page,
+  backend,
+}) => {
+  await page.goto('/login');
+  await page.getByRole('textbox', { name: 'Email' }).fill(DRIVER_EMAIL);
+  await page.getByRole('textbox', { name: 'Password' }).fill(SEED_PASSWORD);
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await expect(page).toHaveURL('/offer-ride');
+  await expect(page.getByRole('heading', { name: 'Offer a ride' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Open requests' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+
+  // Compose the offer: home to Temple Meads, one stop tapped on the map.
+  await page.getByRole('tab', { name: 'Create offer' }).click();
+  await page.getByTestId('create_offer.origin.home').click();
+  await page.getByRole('textbox', { name: 'Destination' }).fill('Temple Meads');
+  await page.getByTestId('create_offer.destination.suggestion.0').click();
+  await expect(page.getByText(/miles · ~\d+ min drive/)).toBeVisible();
+  await page.getByTestId('app_map_view').click();
+  await expect(page.getByText('Stops: 1 of 2 - tap map to add, or clear')).toBeVisible();
+  await page.getByRole('textbox', { name: 'Notes for passengers (optional)' }).fill('Quiet car');
+  await page.getByRole('button', { name: 'Publish ride offer' }).click();
+  await expect(page.getByText('Ride offer published!')).toBeVisible();
+
+  const posted = backend.requestsTo('/rides/offers/', 'POST');
+  expect(posted).toHaveLength(1);
+  const sent = JSON.parse(posted[0]?.body ?? '{}') as { waypoints: unknown[]; notes: string };
+  expect(sent.waypoints).toHaveLength(1);
+  expect(sent.notes).toBe('Quiet car');
+
+  // The new offer is among the own-offer tiles, with its actions.
+  const tile = page
+    .getByTestId(/^my_offer\./)
+    .filter({ hasText: 'Quiet car' })
+    .first();
+  await expect(tile).toBeVisible();
+
+  // Edit its notes.
+  await tile.getByRole('button', { name: 'Edit' }).click();
+  await expect(page).toHaveURL(/\/offers\/\d+\/edit$/);
+  await expect(page.getByRole('heading', { name: 'Edit ride offer' })).toBeVisible();
+  const notes = page.getByRole('textbox', { name: 'Notes for passengers (optional)' });
+  await expect(notes).toHaveValue('Quiet car');
+  await notes.fill('Quiet car, no music');
+  await page.getByRole('button', { name: 'Save changes' }).click();
+  await expect(page.getByText('Offer updated.')).toBeVisible();
+  await expect(page).toHaveURL('/offer-ride');
+  const patched = backend.requests.filter((r) => r.method === 'PATCH');
+  expect(patched).toHaveLength(1);
+  const saved = JSON.parse(patched[0]?.body ?? '{}') as { waypoints: unknown[]; notes: string };
+  expect(saved.notes).toBe('Quiet car, no music');
+  expect(saved.waypoints).toEqual(sent.waypoints);
+
+  // Cancel it from its tile.
+  const edited = page
+    .getByTestId(/^my_offer\./)
+    .filter({ hasText: 'Quiet car, no music' })
+    .first();
+  await expect(edited).toBeVisible();
+  await edited.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByText('Cancel this offer?')).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel offer' }).click();
+  await expect(edited.getByRole('button', { name: 'Cancel' })).toHaveCount(0);
+  await expect(edited.getByText(/cancelled/i)).toBeVisible();
+});
