@@ -13,18 +13,18 @@ test('the seeded driver publishes an offer with a stop, edits its notes and canc
   await page.getByRole('button', { name: 'Log in' }).click();
   await expect(page).toHaveURL('/offer-ride');
   await expect(page.getByRole('heading', { name: 'Offer a ride' })).toBeVisible();
-  await expect(page.getByRole('tab', { name: 'Open requests' })).toHaveAttribute(
-    'aria-selected',
-    'true',
-  );
+  await expect(page.getByTestId('ride_request_card.701')).toBeVisible();
 
   // Compose the offer: home to Temple Meads, one stop tapped on the map.
   await page.getByRole('tab', { name: 'Create offer' }).click();
-  await page.getByTestId('create_offer.origin.home').click();
+  // The tab asks where the device is, to centre its map; the driver declines.
+  await expect(page.getByRole('heading', { name: 'Corvane needs your location' })).toBeVisible();
+  await page.getByRole('button', { name: 'Not now' }).click();
+  await page.getByRole('button', { name: 'Home', exact: true }).first().click();
   await page.getByRole('textbox', { name: 'Destination' }).fill('Temple Meads');
   await page.getByTestId('create_offer.destination.suggestion.0').click();
   await expect(page.getByText(/miles · ~\d+ min drive/)).toBeVisible();
-  await page.getByTestId('app_map_view').click();
+  await page.getByTestId('app_map_view.surface').click({ position: { x: 24, y: 24 } });
   await expect(page.getByText('Stops: 1 of 2 - tap map to add, or clear')).toBeVisible();
   await page.getByRole('textbox', { name: 'Notes for passengers (optional)' }).fill('Quiet car');
   await page.getByRole('button', { name: 'Publish ride offer' }).click();
