@@ -45,6 +45,11 @@ export async function renderSignedIn(
   return { ...view, services, platform };
 }
 
+/** The locations of the pages on the stack of the router the view was rendered under, bottom first. */
+export function locations(view: RouterRender): string[] {
+  return view.firstRouter.stack.map((page) => page.location);
+}
+
 /** The text of the transient message on screen, or null. */
 export function shownMessageText(): string | null {
   return shownMessage(messageHost.getState())?.text ?? null;

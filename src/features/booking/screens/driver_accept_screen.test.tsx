@@ -11,6 +11,7 @@ import { bookingJson } from '@test/booking_fixture';
 import { DRIVER_EMAIL } from '@test/fake_backend/seed';
 import { HolderWatch } from '@test/holder_watch';
 import {
+  locations,
   renderSignedIn,
   setUpScreenBackend,
   shownMessageText,
@@ -53,8 +54,6 @@ async function renderDecision(bookingId: string, { routed = true } = {}): Promis
 function serveBooking(overrides: Record<string, unknown>) {
   backend.fail('GET', '/bookings/9/', { status: 200, body: bookingJson({ id: 9, ...overrides }) });
 }
-
-const locations = (view: SignedInRender) => view.firstRouter.stack.map((page) => page.location);
 
 describe('DriverAcceptScreen: the request', () => {
   it('shows the leg, the passenger, the party and the notes', async () => {
