@@ -36,12 +36,12 @@ import {
 import { encodePolyline } from '@/shared/utils/polyline_codec';
 import { requireOnlineOrWarn } from '@/shared/utils/require_online';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
-import { AppMapView } from '@/shared/widgets/app_map_view';
 import type { AppMapController } from '@/shared/widgets/app_map_controller';
 import { LocationPickerField } from '@/shared/widgets/location_picker_field';
 import type { MapPin } from '@/shared/widgets/map_pin';
 import { showMessage } from '@/shared/widgets/message_host';
 import { QueryFaces } from '@/shared/widgets/query_faces';
+import { RouteMapBox } from '@/shared/widgets/route_map_box';
 import { SwitchRow } from '@/shared/widgets/switch_row';
 
 /** Where the tab's map looks before there is an origin or a device position. */
@@ -235,14 +235,13 @@ export function CreateOfferTab() {
           <Text testID="create_offer.route_summary">{routeSummaryText(preview.held.info)}</Text>
         </View>
       ) : null}
-      <AppMapView
-        style={styles.map}
+      <RouteMapBox
+        height={220}
         center={origin?.point ?? deviceLocation ?? OFFER_MAP_FALLBACK}
         zoom={origin === null ? 10 : 12}
         pins={pins}
         route={mapLine(preview.held, straight)}
-        myLocationEnabled
-        myLocationButtonEnabled
+        showOwnLocation
         onTap={(point) => changeStops([...stops, point])}
         onMapCreated={(controller) => {
           mapController.current = controller;
@@ -368,7 +367,6 @@ export function CreateOfferTab() {
 
 const styles = StyleSheet.create({
   content: { padding: 16, gap: 12 },
-  map: { height: 220, borderRadius: 12, overflow: 'hidden' },
   summary: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   sliderRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   slider: { flex: 1, height: 40 },

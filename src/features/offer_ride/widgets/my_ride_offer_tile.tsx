@@ -7,8 +7,8 @@ import { useServices } from '@/app/providers/services_context';
 import { useAppRouter } from '@/app/router/router_provider';
 import { MaterialColors } from '@/app/theme/material_colors';
 import type { RideOffer } from '@/core/api/models/ride_offer';
-import { pathSegment } from '@/core/api/path_segment';
 import { myOffersProvider } from '@/features/offer_ride/providers/offer_ride_providers';
+import { idLocation, pushLocation } from '@/shared/utils/id_location';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import { confirmDestructive } from '@/shared/widgets/confirm_dialog';
 import { showMessage } from '@/shared/widgets/message_host';
@@ -26,7 +26,6 @@ export function MyRideOfferTile({ offer }: { offer: RideOffer }) {
   const queryClient = useQueryClient();
   const isMounted = useIsMounted();
   const [cancelling, setCancelling] = useState(false);
-  const id = pathSegment(offer.id);
   const startable = offer.status === 'active' || offer.status === 'full';
   const changeable = offer.status === 'active' && offer.seatsTaken === 0;
 
@@ -54,14 +53,17 @@ export function MyRideOfferTile({ offer }: { offer: RideOffer }) {
 
   return (
     <View testID={`my_offer.${offer.id}`}>
-      <RideOfferCard offer={offer} onTap={() => router.push(`/my-rides/offer/${id}`, offer)} />
+      <RideOfferCard
+        offer={offer}
+        onTap={() => pushLocation(router, idLocation`/my-rides/offer/${offer.id}`, offer)}
+      />
       {startable ? (
         <Button
           mode="contained"
           icon="play"
           style={styles.start}
           contentStyle={styles.buttonContent}
-          onPress={() => router.push(`/my-rides/offer/${id}/trip`, offer)}
+          onPress={() => pushLocation(router, idLocation`/my-rides/offer/${offer.id}/trip`, offer)}
         >
           Start ride (satnav)
         </Button>
@@ -74,7 +76,7 @@ export function MyRideOfferTile({ offer }: { offer: RideOffer }) {
             style={styles.action}
             contentStyle={styles.buttonContent}
             disabled={cancelling}
-            onPress={() => router.push(`/offers/${id}/edit`, offer)}
+            onPress={() => pushLocation(router, idLocation`/offers/${offer.id}/edit`, offer)}
           >
             Edit
           </Button>

@@ -1,5 +1,4 @@
 import { useMemo, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
 
 import { useServices } from '@/app/providers/services_context';
 import type { LatLngPoint } from '@/core/api/models/lat_lng_point';
@@ -14,9 +13,9 @@ import {
   SeatsRow,
 } from '@/features/offer_ride/widgets/offer_form_rows';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
-import { AppMapView } from '@/shared/widgets/app_map_view';
 import type { AppMapController } from '@/shared/widgets/app_map_controller';
 import { LocationPickerField } from '@/shared/widgets/location_picker_field';
+import { RouteMapBox } from '@/shared/widgets/route_map_box';
 
 /** The state of a form that edits an existing ride (an offer, or the offer for a request). */
 export interface OfferEditState {
@@ -110,14 +109,12 @@ export function OfferEditFields({
         onSelected={state.chooseDestination}
         testID="offer_form.destination"
       />
-      <AppMapView
-        style={[styles.map, { height: map.height }]}
+      <RouteMapBox
+        height={map.height}
         center={center}
         zoom={map.zoom}
         pins={pins}
         route={mapLine(preview.held, [edits.origin.point, edits.destination.point])}
-        myLocationEnabled={false}
-        myLocationButtonEnabled={false}
         onMapCreated={state.onMapCreated}
       />
       <DepartureTile departure={edits.departure} onPress={() => void state.pickTime()} />
@@ -126,7 +123,3 @@ export function OfferEditFields({
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  map: { borderRadius: 12, overflow: 'hidden' },
-});

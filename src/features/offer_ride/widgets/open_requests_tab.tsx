@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { useServices } from '@/app/providers/services_context';
 import { useAppRouter } from '@/app/router/router_provider';
 import { messageForUser } from '@/core/api/api_exception';
-import { pathSegment } from '@/core/api/path_segment';
 import { openRideRequestsProvider } from '@/features/offer_ride/providers/offer_ride_providers';
+import { idLocation, pushLocation } from '@/shared/utils/id_location';
 import { CentredListText, RefreshableQueryView } from '@/shared/widgets/refreshable_query_view';
 import { RideRequestCard } from '@/shared/widgets/ride_request_card';
 
@@ -35,7 +35,7 @@ export function OpenRequestsTab() {
             <View key={request.id} style={styles.item}>
               <RideRequestCard
                 request={request}
-                onTap={() => router.push(`/ride-requests/${pathSegment(request.id)}/fulfil`)}
+                onTap={() => pushLocation(router, idLocation`/ride-requests/${request.id}/fulfil`)}
               />
             </View>
           ))
