@@ -2,6 +2,7 @@ import { AppServices } from '@/app/providers/app_services';
 import { API_BASE_URL_OVERRIDE_KEY } from '@/core/config/runtime_config_store';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '@/core/api/token_storage';
 
+import { PASSENGER_EMAIL } from './fake_backend/seed';
 import type { FakeBackend } from './fake_backend/server';
 import { createTestPlatform, type TestPlatform } from './platform/test_platform';
 
@@ -29,4 +30,17 @@ export function createTestServices(
     platform.secureStorage.values.set(REFRESH_TOKEN_KEY, pair.refresh);
   }
   return { services: new AppServices(platform), platform };
+}
+
+/** The container with `options.signedInAs` (the seeded passenger by default) restored. */
+export async function createSignedInServices(
+  backend: FakeBackend,
+  options: TestServicesOptions = {},
+): Promise<TestServices> {
+  const created = createTestServices(backend, {
+    signedInAs: PASSENGER_EMAIL,
+    ...options,
+  });
+  await created.services.authNotifier.restored;
+  return created;
 }

@@ -1,8 +1,10 @@
 import { createElement } from 'react';
 
+import { RideOffer } from '@/core/api/models/ride_offer';
+
 import type { LazyLoad } from './lazy_load';
-import { redirectRoute, route, type RouteEntry, type ShellFrame } from './route_entry';
-import { isText, optionalExtra } from './route_extras';
+import { redirectRoute, route, tabRoute, type RouteEntry, type ShellFrame } from './route_entry';
+import { extraIf, isInstanceOf, isText, optionalExtra } from './route_extras';
 
 /**
  * Every route of the app, in matching order: the first whose pattern matches a location wins, so
@@ -35,6 +37,8 @@ import { isText, optionalExtra } from './route_extras';
  * Screens navigate with `useAppRouter` (router_provider), which knows nothing of this table, so
  * importing it from a screen makes no import circle.
  */
+const isRideOffer = isInstanceOf(RideOffer);
+
 export const appRoutes: readonly RouteEntry[] = [
   route(
     '/login',
@@ -79,6 +83,25 @@ export const appRoutes: readonly RouteEntry[] = [
       const accountId = optionalExtra(extra, isText, '');
       return accountId === null ? null : createElement(OnboardingStep4Screen, { accountId });
     },
+  ),
+  tabRoute(
+    '/find-ride',
+    () => import('@/features/find_ride/screens/find_ride_screen'),
+    ({ FindRideScreen }) => createElement(FindRideScreen),
+  ),
+  route(
+    '/booking/request/:offerId',
+    () => import('@/features/booking/screens/booking_request_screen'),
+    ({ BookingRequestScreen }, { params, extra }) =>
+      createElement(BookingRequestScreen, {
+        offerId: params.offerId,
+        offer: extraIf(extra, isRideOffer),
+      }),
+  ),
+  route(
+    '/booking/:bookingId/name-card',
+    () => import('@/features/booking/screens/name_card_screen'),
+    ({ NameCardScreen }) => createElement(NameCardScreen),
   ),
   // Kept so that its location lands on the dashboard: the debug screen itself is never shown.
   redirectRoute('/settings/debug', '/'),

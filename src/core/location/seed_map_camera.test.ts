@@ -54,6 +54,27 @@ describe('seedMapCameraFromDevice', () => {
     expect(move).not.toHaveBeenCalled();
   });
 
+  it('reports every reading while on screen, also once a start place holds the map', async () => {
+    const { location, secureStorage, move } = setUp();
+    const onPosition = jest.fn();
+    await seedMapCameraFromDevice(
+      { location, secureStorage, mounted: () => true },
+      { move, hasStartPlace: () => true, onPosition },
+    );
+    expect(onPosition.mock.calls).toEqual([
+      [new LatLngPoint(51.45, -2.58)],
+      [new LatLngPoint(51.46, -2.6)],
+    ]);
+    expect(move).not.toHaveBeenCalled();
+
+    onPosition.mockClear();
+    await seedMapCameraFromDevice(
+      { location, secureStorage, mounted: () => false },
+      { move, hasStartPlace: () => false, onPosition },
+    );
+    expect(onPosition).not.toHaveBeenCalled();
+  });
+
   it('reads no position without the permission', async () => {
     const { location, secureStorage, move } = setUp('denied');
     await seedMapCameraFromDevice(

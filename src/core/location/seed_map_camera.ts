@@ -14,6 +14,8 @@ export interface SeedMapCameraOptions {
   readonly move: (point: LatLngPoint, zoom: number) => unknown;
   /** Once the user has chosen a start place the device's position no longer moves the map. */
   readonly hasStartPlace: () => boolean;
+  /** Told of each position read while the form is on screen, whether or not the map moves. */
+  readonly onPosition?: (point: LatLngPoint) => void;
 }
 
 /**
@@ -23,12 +25,14 @@ export interface SeedMapCameraOptions {
  */
 export async function seedMapCameraFromDevice(
   context: LocationPermissionContext,
-  { move, hasStartPlace }: SeedMapCameraOptions,
+  { move, hasStartPlace, onPosition }: SeedMapCameraOptions,
 ): Promise<void> {
   const { location, mounted } = context;
   const moveTo = (position: DevicePosition | null) => {
-    if (position === null || !mounted() || hasStartPlace()) return;
-    move(new LatLngPoint(position.latitude, position.longitude), DEVICE_CAMERA_ZOOM);
+    if (position === null || !mounted()) return;
+    const point = new LatLngPoint(position.latitude, position.longitude);
+    onPosition?.(point);
+    if (!hasStartPlace()) move(point, DEVICE_CAMERA_ZOOM);
   };
   try {
     if (!(await ensureLocationPermission(context))) return;

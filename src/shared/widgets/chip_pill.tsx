@@ -14,10 +14,19 @@ interface ChipPillProps {
   /** A filled chip (no outline) with the label in `textColor`; the plain chip otherwise. */
   fill?: { background: string; textColor: string };
   compact?: boolean;
+  /** The glyph's size; 14 for a compact chip and 18 otherwise when absent. */
+  iconSize?: number;
 }
 
 /** A read-only chip: an icon and a short text, announced as that text. */
-export function ChipPill({ icon, text, iconColor, fill, compact = false }: ChipPillProps) {
+export function ChipPill({
+  icon,
+  text,
+  iconColor,
+  fill,
+  compact = false,
+  iconSize = compact ? 14 : 18,
+}: ChipPillProps) {
   const { colors } = useAppTheme();
   const size = compact ? styles.compact : styles.regular;
   const look =
@@ -26,7 +35,7 @@ export function ChipPill({ icon, text, iconColor, fill, compact = false }: ChipP
       : { backgroundColor: fill.background, borderColor: fill.background };
   return (
     <View style={[styles.chip, size, look]} accessible accessibilityLabel={text}>
-      <MaterialCommunityIcons name={icon} size={compact ? 14 : 18} color={iconColor} />
+      <MaterialCommunityIcons name={icon} size={iconSize} color={iconColor} />
       <Text
         variant={compact ? 'labelMedium' : 'labelLarge'}
         style={fill === undefined ? undefined : { color: fill.textColor }}

@@ -3,12 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import { Avatar, Text } from 'react-native-paper';
 
 import { useAppColors, type AppColorSet } from '@/app/theme/app_colors';
-import { withOpacity } from '@/app/theme/argb';
 import { FIXED_GREEN } from '@/app/theme/fixed_colors';
 import type { RideRequest } from '@/core/api/models/ride_request';
 
 import { AppCard } from './app_card';
 import { ChipPill, type CommunityIconName } from './chip_pill';
+import { StatusPill } from './status_pill';
 
 const WHITE = '#FFFFFF';
 const GREY = '#9E9E9E';
@@ -52,10 +52,11 @@ export function RideRequestCard({ request, onTap }: RideRequestCardProps) {
         <Text variant="titleSmall" style={styles.passenger}>
           Passenger
         </Text>
-        <RequestStatusBadge
+        <StatusPill
           label={status.label}
           color={status.color}
           textColor={status.textColor}
+          testID="ride_request_card.status"
         />
       </View>
       <Text variant="bodyLarge" style={styles.line}>
@@ -133,24 +134,9 @@ export function requestStatusLook(status: string, colors: AppColorSet): StatusLo
   }
 }
 
-function RequestStatusBadge({ label, color, textColor }: StatusLook) {
-  return (
-    <View
-      testID="ride_request_card.status"
-      style={[styles.badge, { backgroundColor: withOpacity(color, 0.15) }]}
-    >
-      <Text variant="labelMedium" style={[styles.badgeLabel, { color: textColor }]}>
-        {label}
-      </Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   passenger: { flex: 1, fontWeight: 'bold' },
   line: { marginTop: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8 },
-  badge: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
-  badgeLabel: { fontWeight: 'bold' },
 });

@@ -46,8 +46,11 @@ type JsonRecord = Record<string, unknown>;
 const PAGE_SIZE = 10;
 const MAX_SEATS = 8;
 const DETOUR_PREFERENCES = ['route_only', 'small_detour'];
-/** "Available now": departing within this many minutes, or already on the road. */
-const AVAILABLE_NOW_MINUTES = 60;
+/**
+ * "Available now": departing within this many minutes, or already on the road; the app announces
+ * the filter as "Departing within 2 hours".
+ */
+const AVAILABLE_NOW_MINUTES = 120;
 /** Offers stay listed this long after their departure time, for drivers running late. */
 const DEPARTURE_GRACE_MINUTES = 15;
 /** A request matches an offer whose route passes this close to both of its stops. */

@@ -1,7 +1,7 @@
 import { fixtureJson } from '../../fixtures/read_fixture';
 import { straightRoute, type Point } from '../geo';
 import type { BackendContext } from '../types';
-import { seedPlace } from './place_map';
+import { PLACES, seedPlace } from './place_map';
 
 type JsonRecord = Record<string, unknown>;
 
@@ -420,4 +420,47 @@ function seedRideState(): RideState {
       suggestion: 70,
     },
   };
+}
+
+/** The seeded driver, whose offers the seeded passenger finds. */
+const SEED_DRIVER_ID = '102';
+
+/**
+ * Publishes `count` more offers by the seeded driver, between the fixed places in turn, departing
+ * every half hour from an hour from now: a long list for paging, scrolling and timing.
+ */
+export function addGeneratedOffers(backend: BackendContext, count: number): OfferRow[] {
+  const state = rideState(backend);
+  const now = Date.now();
+  const added: OfferRow[] = [];
+  for (let i = 0; i < count; i++) {
+    const origin = PLACES[i % PLACES.length];
+    const destination = PLACES[(i * 7 + 3) % PLACES.length];
+    if (origin === undefined || destination === undefined) break;
+    const departure = new Date(now + (60 + i * 30) * 60_000);
+    departure.setSeconds(0, 0);
+    const offer: OfferRow = {
+      id: nextId(state, 'offer'),
+      driverId: SEED_DRIVER_ID,
+      originAddress: origin.label,
+      originPoint: origin.point,
+      destinationAddress: destination.label,
+      destinationPoint: destination.point,
+      departure,
+      availableSeats: 1 + (i % 4),
+      status: 'active',
+      notes: i % 3 === 0 ? 'Regular run; a small bag fits in the boot.' : '',
+      detourPreference: 'small_detour',
+      maxDetourMetres: 1500,
+      isRecurring: false,
+      recurrencePattern: '',
+      recurrenceEndDate: null,
+      waypoints: [],
+      route: straightRoute([origin.point, destination.point]),
+      startedAt: null,
+    };
+    state.offers.push(offer);
+    added.push(offer);
+  }
+  return added;
 }

@@ -32,6 +32,11 @@ export interface FormTextFieldProps {
   autoComplete?: AutofillPurpose | 'password';
   /** The longest text the field takes. */
   maxLength?: number;
+  /**
+   * A field of several lines, this many high. Its action key stays the new-line key, so the
+   * three keyboard props below do not apply to it (Next from the field before still moves in).
+   */
+  lines?: number;
   ref?: Ref<FormTextFieldHandle>;
   /** The keyboard's action key; `useFormKeys` sets it with the two props below. */
   returnKeyType?: 'next' | 'go' | 'done';
@@ -67,6 +72,7 @@ export function FormTextField({
   autoCorrect,
   autoComplete,
   maxLength,
+  lines,
   ref,
   returnKeyType,
   submitBehavior,
@@ -76,6 +82,7 @@ export function FormTextField({
   const helperId = useId();
   const helper = error ?? note ?? null;
   const verbatim = obscured || VERBATIM.has(autoComplete);
+  const multiline = lines !== undefined;
   // Paper's input takes a ref typed for two kinds of instance; a callback serves both.
   const setRef = useCallback(
     (instance: FormTextFieldHandle | null) => {
@@ -120,9 +127,11 @@ export function FormTextField({
             : autofillHint(autoComplete === 'password' ? 'current-password' : autoComplete)
         }
         maxLength={maxLength}
-        returnKeyType={returnKeyType}
-        submitBehavior={submitBehavior}
-        onSubmitEditing={onSubmitEditing}
+        multiline={multiline}
+        numberOfLines={lines}
+        returnKeyType={multiline ? undefined : returnKeyType}
+        submitBehavior={multiline ? undefined : submitBehavior}
+        onSubmitEditing={multiline ? undefined : onSubmitEditing}
         style={{ backgroundColor: input.fill }}
         outlineStyle={{ borderRadius: input.radius }}
         activeOutlineColor={error === null ? input.focusedOutline : undefined}

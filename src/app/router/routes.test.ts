@@ -1,0 +1,62 @@
+import { DefaultLandingScreen, SocialProvider } from '@/core/api/models/account_enums';
+import { LocalDate } from '@/core/api/models/local_date';
+import { BookingRequestScreen } from '@/features/booking/screens/booking_request_screen';
+import { NameCardScreen } from '@/features/booking/screens/name_card_screen';
+import { FindRideScreen } from '@/features/find_ride/screens/find_ride_screen';
+import { rideOfferFixture } from '@test/ride_offer_fixture';
+
+import { AppRouter, buildPage } from './app_router';
+import type { RedirectAuth } from './redirect';
+import { appRoutes } from './routes';
+
+const signedIn: RedirectAuth = {
+  status: 'authenticated',
+  user: {
+    isActive: true,
+    onboardingStep: 4,
+    socialProvider: SocialProvider.none,
+    dateOfBirth: new LocalDate(1990, 5, 1),
+    defaultLandingScreen: DefaultLandingScreen.home,
+  },
+};
+
+function open(location: string, extra?: unknown) {
+  const router = new AppRouter({ routes: appRoutes, firstLocation: '/', readAuth: () => signedIn });
+  router.push(location, extra);
+  return { page: router.current, element: buildPage(router.current) };
+}
+
+const offer = rideOfferFixture();
+
+describe('the ride routes of the table', () => {
+  it('shows the find-ride screen as a tab page', () => {
+    const { page, element } = open('/find-ride');
+    expect(page.route?.tab).toBe(true);
+    expect(element?.type).toBe(FindRideScreen);
+  });
+
+  it.each([
+    ['with the offer passed', '/booking/request/611', offer, { offerId: '611', offer }],
+    ['with something else passed', '/booking/request/611', 'not an offer', { offerId: '611' }],
+    ['with nothing passed', '/booking/request/611', undefined, { offerId: '611' }],
+    ['with an encoded id', '/booking/request/a%2Fb', undefined, { offerId: 'a/b' }],
+  ])('opens the booking request %s', (_case, location, extra, props) => {
+    const { page, element } = open(location, extra);
+    expect(page.route?.tab).toBe(false);
+    expect(element?.type).toBe(BookingRequestScreen);
+    expect(element?.props).toEqual(props);
+  });
+
+  it('takes "/booking/request/accept" for a booking request, as the table comes first', () => {
+    expect(open('/booking/request/accept').element?.props).toEqual({
+      offerId: 'accept',
+      offer: undefined,
+    });
+  });
+
+  it('opens the name card without arguments, whatever the booking id', () => {
+    const { element } = open('/booking/77/name-card');
+    expect(element?.type).toBe(NameCardScreen);
+    expect(element?.props).toEqual({});
+  });
+});

@@ -1,0 +1,155 @@
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useServices } from '@/app/providers/services_context';
+import { useAppRouter } from '@/app/router/router_provider';
+import { useAppColors } from '@/app/theme/app_colors';
+import { messageForUser } from '@/core/api/api_exception';
+import { CreateBookingRequest } from '@/core/api/models/booking';
+import { PartyComposition } from '@/core/api/models/party_composition';
+import type { RideOffer } from '@/core/api/models/ride_offer';
+import { PassengerPickupMode, SharingPreference } from '@/core/api/models/ride_request';
+import { FormColumn } from '@/features/auth/widgets/form_column';
+import { BusyButton } from '@/features/auth/widgets/busy_button';
+import { FormErrorText } from '@/features/auth/widgets/form_error_text';
+import { FormTextField } from '@/features/auth/widgets/form_text_field';
+import { bookingNoteToDriver } from '@/features/booking/booking_note';
+import { placeholderOffer } from '@/features/booking/placeholder_offer';
+import { offerLookup } from '@/features/booking/providers/booking_providers';
+import { BookingOfferPreview } from '@/features/booking/widgets/booking_offer_preview';
+import { requireOnlineOrWarn } from '@/shared/utils/require_online';
+import { useIsMounted } from '@/shared/utils/use_is_mounted';
+import { AppCard } from '@/shared/widgets/app_card';
+import { showMessage } from '@/shared/widgets/message_host';
+import { PartyStepper } from '@/shared/widgets/party_stepper';
+import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
+import { SwitchRow } from '@/shared/widgets/switch_row';
+
+export const BOOKING_REQUEST_FAILED = 'Could not send this booking request.';
+export const BOOKING_REQUEST_SENT = 'Booking request sent to the driver.';
+
+/** Where a booking request that is the only page goes once it is sent. */
+const AFTER_SEND_LOCATION = '/find-ride';
+
+interface BookingRequestScreenProps {
+  /** The path's offer id: always the one sent. */
+  readonly offerId: string;
+  /** The offer the card was showing; none when opened from a notification. */
+  readonly offer?: RideOffer;
+}
+
+/**
+ * A passenger asks the driver of an offer for seats: the party, notes for the driver, the sharing
+ * choice. Opened without its offer, the screen first finds the offer in the published list, so
+ * the request always carries the offer's real pickup and drop-off points; until it is found
+ * nothing can be sent.
+ */
+export function BookingRequestScreen({ offerId, offer }: BookingRequestScreenProps) {
+  const services = useServices();
+  const router = useAppRouter();
+  const colors = useAppColors();
+  const isMounted = useIsMounted();
+  const lookup = useQuery({ ...offerLookup(services, offerId), enabled: offer === undefined });
+  const realOffer = offer ?? lookup.data ?? null;
+  const lookupFailed = offer === undefined && (lookup.isError || lookup.data === null);
+
+  const [party, setParty] = useState(PartyComposition.initial);
+  const [shareWithOthers, setShareWithOthers] = useState(true);
+  const [note, setNote] = useState('');
+  const [allergy, setAllergy] = useState('');
+  // Read once: a later change of the account does not reach an open form.
+  const [mobility, setMobility] = useState(
+    () => services.authProvider.getState().user?.mobilityRequirements ?? '',
+  );
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const shown = realOffer ?? placeholderOffer(offerId);
+
+  const submit = async (target: RideOffer) => {
+    if (!requireOnlineOrWarn(services)) return;
+    setBusy(true);
+    setError(null);
+    try {
+      await services.bookingsApi.createBooking(
+        new CreateBookingRequest({
+          rideOffer: offerId,
+          proposedPickupPoint: target.originPoint,
+          proposedDropoffPoint: target.destinationPoint,
+          party,
+          allergyOrOtherNote: allergy.trim(),
+          sharingPreference: shareWithOthers
+            ? SharingPreference.openToSharing
+            : SharingPreference.preferSolo,
+          passengerPickupMode: PassengerPickupMode.meetOnRoute,
+          passengerNoteToDriver: bookingNoteToDriver(note, mobility),
+        }),
+      );
+      if (!isMounted()) return;
+      showMessage(BOOKING_REQUEST_SENT);
+      if (router.canPop()) router.pop();
+      else router.go(AFTER_SEND_LOCATION);
+    } catch (failure) {
+      if (isMounted()) setError(messageForUser(failure, BOOKING_REQUEST_FAILED));
+    } finally {
+      if (isMounted()) setBusy(false);
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScreenAppBar title="Request this ride" />
+      <FormColumn>
+        {realOffer === null ? null : <BookingOfferPreview offer={realOffer} />}
+        <AppCard>
+          <PartyStepper composition={party} onChanged={setParty} maxSeats={shown.seatsAvailable} />
+        </AppCard>
+        <FormTextField
+          label="Note to driver (optional)"
+          note="Shown to the driver alongside your request"
+          lines={2}
+          value={note}
+          onChangeText={setNote}
+          testID="booking_request.note_field"
+        />
+        <FormTextField
+          label="Allergy note (optional)"
+          note="e.g. severe nut allergy — driver will be shown this"
+          value={allergy}
+          onChangeText={setAllergy}
+          testID="booking_request.allergy_field"
+        />
+        <FormTextField
+          label="Mobility requirements (optional)"
+          note="Shown to the matched driver"
+          value={mobility}
+          onChangeText={setMobility}
+          testID="booking_request.mobility_field"
+        />
+        <SwitchRow
+          title="Happy to share with other passengers"
+          value={shareWithOthers}
+          onValueChange={setShareWithOthers}
+          color={colors.tealSecondary}
+          testID="booking_request.share_switch"
+        />
+        <FormErrorText
+          text={error ?? (lookupFailed ? BOOKING_REQUEST_FAILED : null)}
+          testID="booking_request.error_text"
+        />
+        <BusyButton
+          label="Send booking request"
+          busy={busy}
+          disabled={realOffer === null}
+          onPress={() => (realOffer === null ? undefined : submit(realOffer))}
+          testID="booking_request.submit_button"
+        />
+      </FormColumn>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});
