@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { DEMO_DELETION_CODE, DEMO_OTP_CODE, DEMO_RESET_CODE } from './routes/account_state';
 import { addGeneratedOffers, rideState } from './routes/ride_state';
-import { DRIVER_EMAIL, PASSENGER_EMAIL, SEED_PASSWORD } from './seed';
+import { DRIVER_EMAIL, MEMBER_EMAILS, PASSENGER_EMAIL, SEED_PASSWORD } from './seed';
 import { startFakeBackend } from './server';
 
 function flag(name: string): string | undefined {
@@ -57,6 +57,7 @@ async function main(): Promise<void> {
     staticDir === undefined ? '' : `Open ${backend.origin}/ in a browser.`,
     `Passenger: ${PASSENGER_EMAIL} / ${SEED_PASSWORD}`,
     `Driver:    ${DRIVER_EMAIL} / ${SEED_PASSWORD}`,
+    `Members they know (same password): ${MEMBER_EMAILS.join(', ')}`,
     `Codes: phone verification ${DEMO_OTP_CODE}, password reset ${DEMO_RESET_CODE}, account deletion ${DEMO_DELETION_CODE}`,
   ];
   process.stdout.write(`${lines.filter((line) => line !== '').join('\n')}\n`);

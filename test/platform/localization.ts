@@ -1,7 +1,12 @@
 import type { DeviceLocales } from '@/platform/localization/types';
 
-/** Device languages set by the test; `setLanguageTags` notifies subscribers like a settings change. */
+/**
+ * Device languages and clock set by the test; `setLanguageTags` notifies subscribers like a
+ * settings change.
+ */
 export class MemoryDeviceLocales implements DeviceLocales {
+  /** The clock setting `uses24HourClock` reports. */
+  twentyFourHourClock = true;
   private _tags: readonly string[];
   private readonly _listeners = new Set<() => void>();
 
@@ -11,6 +16,10 @@ export class MemoryDeviceLocales implements DeviceLocales {
 
   languageTags(): readonly string[] {
     return this._tags;
+  }
+
+  uses24HourClock(): boolean {
+    return this.twentyFourHourClock;
   }
 
   setLanguageTags(tags: readonly string[]): void {

@@ -3,6 +3,7 @@ import { createElement, type ReactElement } from 'react';
 import type { AuthState } from '@/app/providers/auth_state';
 import { DefaultLandingScreen, SocialProvider } from '@/core/api/models/account_enums';
 import { LocalDate } from '@/core/api/models/local_date';
+import { RegularRoute } from '@/core/api/models/regular_route';
 import { inlineScreens } from '@test/inline_screens';
 
 import { AppRouter, buildPage, firstLocationFor, REDIRECT_LIMIT } from './app_router';
@@ -46,6 +47,8 @@ const activeUser: NonNullable<RedirectAuth['user']> = {
 const signedIn: RedirectAuth = { status: 'authenticated', user: activeUser };
 const signedOut: RedirectAuth = { status: 'unauthenticated', user: null };
 const restoring: RedirectAuth = { status: 'unknown', user: null };
+
+const regularRouteExtra = RegularRoute.fromJson({ id: 51 });
 
 function makeRouter(
   options: { auth?: RedirectAuth; first?: string; routes?: readonly RouteEntry[] } = {},
@@ -322,6 +325,19 @@ describe('AppRouter', () => {
         router.go(location);
         expect(locations(router)).toEqual(['/']);
       }
+    });
+
+    it.each<[string, string, unknown, 'new' | 'edit' | null]>([
+      ['a new route', '/regular-rides/create', undefined, 'new'],
+      ['the route given', '/regular-rides/edit', regularRouteExtra, 'edit'],
+      ['the error page without a route', '/regular-rides/edit', undefined, null],
+      ['the error page for a plain object', '/regular-rides/edit', { id: '51' }, null],
+    ])('builds the regular-route form for %s at %s', async (_case, location, extra, form) => {
+      const { router } = makeRouter({ routes: appRoutes });
+      router.push(location, extra);
+      const props = await shown(router);
+      if (form === null) expect(props).toBeNull();
+      else expect(props?.route).toBe(form === 'new' ? undefined : regularRouteExtra);
     });
 
     it('sends a signed-out user from "/settings/debug" to the sign-in page', () => {

@@ -1,10 +1,11 @@
 import { createElement } from 'react';
 
+import { RegularRoute } from '@/core/api/models/regular_route';
 import { RideOffer } from '@/core/api/models/ride_offer';
 
 import type { LazyLoad } from './lazy_load';
 import { redirectRoute, route, tabRoute, type RouteEntry, type ShellFrame } from './route_entry';
-import { extraIf, isInstanceOf, isText, optionalExtra } from './route_extras';
+import { extraIf, isInstanceOf, isText, optionalExtra, requiredExtra } from './route_extras';
 
 /**
  * Every route of the app, in matching order: the first whose pattern matches a location wins, so
@@ -38,6 +39,7 @@ import { extraIf, isInstanceOf, isText, optionalExtra } from './route_extras';
  * importing it from a screen makes no import circle.
  */
 const isRideOffer = isInstanceOf(RideOffer);
+const isRegularRoute = isInstanceOf(RegularRoute);
 
 export const appRoutes: readonly RouteEntry[] = [
   route(
@@ -102,6 +104,26 @@ export const appRoutes: readonly RouteEntry[] = [
     '/booking/:bookingId/name-card',
     () => import('@/features/booking/screens/name_card_screen'),
     ({ NameCardScreen }) => createElement(NameCardScreen),
+  ),
+  route(
+    '/buddies',
+    () => import('@/features/regular_rides/screens/regular_rides_stand_in'),
+    ({ RegularRidesStandIn }) => createElement(RegularRidesStandIn),
+  ),
+  route(
+    '/regular-rides/create',
+    () => import('@/features/regular_rides/screens/create_regular_route_screen'),
+    ({ CreateRegularRouteScreen }) => createElement(CreateRegularRouteScreen),
+  ),
+  route(
+    '/regular-rides/edit',
+    () => import('@/features/regular_rides/screens/create_regular_route_screen'),
+    ({ CreateRegularRouteScreen }, { extra }) => {
+      const regularRoute = requiredExtra(extra, isRegularRoute);
+      return regularRoute === null
+        ? null
+        : createElement(CreateRegularRouteScreen, { route: regularRoute });
+    },
   ),
   // Kept so that its location lands on the dashboard: the debug screen itself is never shown.
   redirectRoute('/settings/debug', '/'),

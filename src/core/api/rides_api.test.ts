@@ -453,15 +453,18 @@ const cases: Case[] = [
     setUp: buddyRequestFromDriver,
     call: (a) => a.getBuddies(),
     request: { method: 'GET', path: '/rides/buddies/' },
-    result: (v) =>
-      expect(v).toEqual([
+    // The passenger's seeded relationships, then the driver's new request.
+    result: (v) => {
+      expect(ids(v)).toEqual(['71', '72', '73', '80']);
+      expect((v as unknown[])[3]).toEqual(
         expect.objectContaining({
           otherUserId: '102',
           firstName: 'Tomas',
           status: BuddyStatus.pendingUser2,
           isIncoming: true,
         }),
-      ]),
+      );
+    },
   },
   {
     name: 'sendBuddyRequest',
@@ -480,7 +483,14 @@ const cases: Case[] = [
     setUp: buddyRequestFromDriver,
     call: (a) => a.acceptBuddyRequest('80'),
     request: { method: 'POST', path: '/rides/buddies/80/accept/' },
-    result: (v) => expect(v).toMatchObject({ id: '80', status: BuddyStatus.active, rideCount: 1 }),
+    // The flag stays on an accepted request.
+    result: (v) =>
+      expect(v).toMatchObject({
+        id: '80',
+        status: BuddyStatus.active,
+        rideCount: 1,
+        isIncoming: true,
+      }),
   },
   {
     name: 'declineBuddyRequest',
@@ -653,9 +663,9 @@ describe('RidesApi', () => {
       ]);
       await h.signInAs(DRIVER_EMAIL);
       expect(await api().acceptBuddySuggestion('61')).toMatchObject({ status: 'matched' });
-      expect(await api().getBuddies()).toEqual([
+      expect(await api().getBuddies()).toContainEqual(
         expect.objectContaining({ otherUserId: '101', status: BuddyStatus.active }),
-      ]);
+      );
       expect(await api().getBuddySuggestions()).toEqual([]);
     });
 

@@ -1,8 +1,9 @@
 import { LocalDate } from '@/core/api/models/local_date';
+import { hourMinuteText, type TimeOfDay } from '@/shared/utils/time_of_day';
 
-import type { DatePicker, DatePickerRequest } from './types';
+import type { DatePicker, DatePickerRequest, TimePickerRequest } from './types';
 
-export type { DatePicker, DatePickerRequest } from './types';
+export type { DatePicker, DatePickerRequest, TimePickerRequest } from './types';
 
 function element<K extends keyof HTMLElementTagNameMap>(
   tag: K,
@@ -33,11 +34,22 @@ function button(label: string, testId: string): HTMLButtonElement {
   return node;
 }
 
+interface PanelSpec<T> {
+  /** Prefix of the panel's test ids and of its input's element id. */
+  readonly name: string;
+  /** The input's label; none when absent. */
+  readonly helpText: string | null;
+  /** Sets the input's type, value and bounds. */
+  readonly configure: (input: HTMLInputElement) => void;
+  /** The value of a complete input, or null. */
+  readonly read: (value: string) => T | null;
+}
+
 /**
- * The browser's own date input in a small modal panel of ours: the input keeps the bounds, the
+ * One of the browser's own inputs in a small modal panel of ours: the input keeps the bounds, the
  * panel adds the help text and the OK and Cancel of the device's dialog.
  */
-function openPanel(request: DatePickerRequest): Promise<LocalDate | null> {
+function openPanel<T>(spec: PanelSpec<T>): Promise<T | null> {
   return new Promise((resolve) => {
     const overlay = element(
       'div',
@@ -51,7 +63,7 @@ function openPanel(request: DatePickerRequest): Promise<LocalDate | null> {
         background: 'rgba(0, 0, 0, 0.4)',
         fontFamily: 'system-ui, sans-serif',
       },
-      'date_picker',
+      spec.name,
     );
     const panel = element('div', {
       background: '#ffffff',
@@ -66,33 +78,33 @@ function openPanel(request: DatePickerRequest): Promise<LocalDate | null> {
     panel.setAttribute('role', 'dialog');
     panel.setAttribute('aria-modal', 'true');
 
-    const label = element('label', { fontSize: '14px' }, 'date_picker.help_text');
-    label.textContent = request.helpText;
-    label.htmlFor = 'date_picker_input';
-
+    const inputId = `${spec.name}_input`;
     const input = element(
       'input',
       { fontSize: '16px', padding: '8px', font: 'inherit' },
-      'date_picker.input',
+      `${spec.name}.input`,
     );
-    input.id = 'date_picker_input';
-    input.type = 'date';
+    input.id = inputId;
     input.required = true;
-    input.min = request.firstDate.toString();
-    input.max = request.lastDate.toString();
-    input.value = request.initialDate.toString();
+    spec.configure(input);
 
     const actions = element('div', { display: 'flex', justifyContent: 'flex-end', gap: '8px' });
-    const cancel = button('Cancel', 'date_picker.cancel');
-    const confirm = button('OK', 'date_picker.confirm');
+    const cancel = button('Cancel', `${spec.name}.cancel`);
+    const confirm = button('OK', `${spec.name}.confirm`);
     actions.append(cancel, confirm);
-    panel.append(label, input, actions);
+    if (spec.helpText !== null) {
+      const label = element('label', { fontSize: '14px' }, `${spec.name}.help_text`);
+      label.textContent = spec.helpText;
+      label.htmlFor = inputId;
+      panel.append(label);
+    }
+    panel.append(input, actions);
     overlay.append(panel);
 
-    const finish = (date: LocalDate | null) => {
+    const finish = (value: T | null) => {
       document.removeEventListener('keydown', onKey);
       overlay.remove();
-      resolve(date);
+      resolve(value);
     };
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') finish(null);
@@ -102,13 +114,13 @@ function openPanel(request: DatePickerRequest): Promise<LocalDate | null> {
       if (event.target === overlay) finish(null);
     });
     confirm.addEventListener('click', () => {
-      const date = LocalDate.parse(input.value);
+      const value = spec.read(input.value);
       // Out of bounds or half typed: the browser says what is wrong and the panel stays.
-      if (date === null || !input.checkValidity()) {
+      if (value === null || !input.checkValidity()) {
         input.reportValidity();
         return;
       }
-      finish(date);
+      finish(value);
     });
     document.addEventListener('keydown', onKey);
     document.body.append(overlay);
@@ -116,4 +128,35 @@ function openPanel(request: DatePickerRequest): Promise<LocalDate | null> {
   });
 }
 
-export const datePicker: DatePicker = { pickDate: openPanel };
+const TIME_INPUT = /^(\d{2}):(\d{2})/;
+
+function readTimeInput(value: string): TimeOfDay | null {
+  const match = TIME_INPUT.exec(value);
+  if (match === null) return null;
+  return { hour: Number(match[1]), minute: Number(match[2]) };
+}
+
+export const datePicker: DatePicker = {
+  pickDate: (request: DatePickerRequest) =>
+    openPanel({
+      name: 'date_picker',
+      helpText: request.helpText,
+      configure: (input) => {
+        input.type = 'date';
+        input.min = request.firstDate.toString();
+        input.max = request.lastDate.toString();
+        input.value = request.initialDate.toString();
+      },
+      read: (value) => LocalDate.parse(value),
+    }),
+  pickTime: ({ initialTime }: TimePickerRequest) =>
+    openPanel({
+      name: 'time_picker',
+      helpText: null,
+      configure: (input) => {
+        input.type = 'time';
+        input.value = hourMinuteText(initialTime);
+      },
+      read: readTimeInput,
+    }),
+};

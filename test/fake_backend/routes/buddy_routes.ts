@@ -137,6 +137,7 @@ function answerSuggestion(backend: BackendContext, me: FakeUser, id: number, acc
         requesterId: otherId,
         recipientId: me.id,
         status: 'active',
+        ridesBefore: 0,
         createdAt: new Date(),
       });
     } else {
@@ -237,6 +238,7 @@ export const buddyRoutes: RouteDef[] = [
       requesterId: me.id,
       recipientId: other.id,
       status: 'pending_user2',
+      ridesBefore: 0,
       createdAt: new Date(),
     };
     state.buddies.push(buddy);

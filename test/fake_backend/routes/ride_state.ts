@@ -114,6 +114,8 @@ export interface BuddyRow {
   requesterId: string;
   recipientId: string;
   status: BuddyStatus;
+  /** Rides the two shared before the bookings this backend holds. */
+  ridesBefore: number;
   createdAt: Date;
 }
 
@@ -262,6 +264,14 @@ interface RegularSeed {
     created_days_ago: number;
     expires_in_days: number;
   }[];
+  buddies: {
+    id: number;
+    requester: number;
+    recipient: number;
+    status: BuddyStatus;
+    rides_before: number;
+    created_days_ago: number;
+  }[];
 }
 
 function seedOffer(seed: OfferSeed, now: Date): OfferRow {
@@ -400,6 +410,14 @@ function seedRideState(): RideState {
     createdAt: daysAgo(now, seed.created_days_ago),
     expiresAt: daysAgo(now, -seed.expires_in_days),
   }));
+  const buddies = regular.buddies.map((seed): BuddyRow => ({
+    id: seed.id,
+    requesterId: String(seed.requester),
+    recipientId: String(seed.recipient),
+    status: seed.status,
+    ridesBefore: seed.rides_before,
+    createdAt: daysAgo(now, seed.created_days_ago),
+  }));
   const chat = fixtureJson('chat_history_seed.json') as Record<string, JsonRecord[]>;
   return {
     offers,
@@ -407,7 +425,7 @@ function seedRideState(): RideState {
     requests,
     journeys,
     routes,
-    buddies: [],
+    buddies,
     suggestions,
     chatSeed: new Map(Object.entries(chat)),
     nextId: {

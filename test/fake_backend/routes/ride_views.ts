@@ -270,9 +270,10 @@ export function buddyJson(
       profile_photo: other.profile_photo,
       average_rating: other.average_rating,
     },
-    ride_count: ridesTogether(state, buddy.requesterId, buddy.recipientId),
+    ride_count: buddy.ridesBefore + ridesTogether(state, buddy.requesterId, buddy.recipientId),
     status: buddy.status,
-    is_incoming: buddy.status === 'pending_user2' && buddy.recipientId === viewerId,
+    // The other member asked, whatever became of the request.
+    is_incoming: buddy.recipientId === viewerId,
     created_at: buddy.createdAt.toISOString(),
   };
 }

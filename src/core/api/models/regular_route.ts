@@ -57,7 +57,9 @@ export class BuddyStatus extends WireEnumMember {
   }
 }
 
-const DAY_LABELS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
+/** The short names of the week days, Monday first. */
+export const DAY_LABELS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
+
 const DECIMAL_INTEGER = /^[+-]?\d+$/;
 
 /**

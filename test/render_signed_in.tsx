@@ -1,0 +1,86 @@
+import { act, type RenderResult } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import type { AppServices } from '@/app/providers/app_services';
+import { messageHost, shownMessage } from '@/shared/widgets/message_host';
+
+import { PASSENGER_EMAIL } from './fake_backend/seed';
+import { FakeBackend, startFakeBackend } from './fake_backend/server';
+import type { TestPlatform } from './platform/test_platform';
+import { loadIconFont, renderWithRouter, type RouterRender } from './render_with_router';
+import { createTestServices } from './services';
+
+export interface SignedInRender extends RouterRender {
+  readonly services: AppServices;
+  readonly platform: TestPlatform;
+}
+
+/**
+ * Renders one view for a seeded account (the passenger unless told otherwise) once its session is
+ * restored, under a router started at `location`.
+ */
+export async function renderSignedIn(
+  backend: FakeBackend,
+  ui: ReactElement,
+  { as = PASSENGER_EMAIL, location = '/' }: { as?: string; location?: string } = {},
+): Promise<SignedInRender> {
+  const { services, platform } = createTestServices(backend, { signedInAs: as });
+  await services.authNotifier.restored;
+  const view: RenderResult & RouterRender = renderWithRouter(ui, services, location);
+  return { ...view, services, platform };
+}
+
+/** The text of the transient message on screen, or null. */
+export function shownMessageText(): string | null {
+  return shownMessage(messageHost.getState())?.text ?? null;
+}
+
+/** Takes any message off screen, so the next test starts without one. */
+export function dismissMessages(): void {
+  act(() => messageHost.getState().dismissMessage());
+}
+
+/**
+ * Waits out the fade of a dialog just answered, so that its leaving the dialog host happens inside
+ * the test.
+ */
+export async function letDialogsLeave(): Promise<void> {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+}
+
+/** Pulls a refreshable list down. */
+export function pullToRefresh(list: { props: Record<string, unknown> }): void {
+  const control = list.props.refreshControl as { props: { onRefresh: () => void } };
+  act(() => control.props.onRefresh());
+}
+
+/**
+ * A fake backend for a file of screen tests: started with the icon font loaded, back to its seed
+ * before each test, with no message left on screen after one. Call at the top of the file; what it
+ * returns stands for the backend, which exists from the file's `beforeAll` on.
+ */
+export function setUpScreenBackend(): FakeBackend {
+  let backend: FakeBackend | null = null;
+  beforeAll(async () => {
+    backend = await startFakeBackend();
+    await loadIconFont();
+  });
+  afterAll(() => backend?.close());
+  beforeEach(() => backend?.reset());
+  afterEach(dismissMessages);
+  const current = (): FakeBackend => {
+    if (backend === null) throw new Error('The fake backend starts in beforeAll');
+    return backend;
+  };
+  // The prototype only makes the stand-in a FakeBackend for the type checks; every access goes on.
+  return new Proxy(Object.create(FakeBackend.prototype) as FakeBackend, {
+    get(_target, key) {
+      const target = current();
+      const value: unknown = Reflect.get(target, key, target);
+      return typeof value === 'function'
+        ? (value as (...args: unknown[]) => unknown).bind(target)
+        : value;
+    },
+    set: (_target, key, value) => Reflect.set(current(), key, value),
+  });
+}
