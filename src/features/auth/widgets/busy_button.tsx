@@ -12,11 +12,14 @@ const SPINNER_SIZE = 20;
 export function BusyButton({
   label,
   busy,
+  disabled = false,
   onPress,
   testID,
 }: {
   label: string;
   busy: boolean;
+  /** Disabled without the spinner, for a reason other than being busy. */
+  disabled?: boolean;
   /** May be async: the caller's action handles its own failures. */
   onPress: () => void | Promise<void>;
   testID: string;
@@ -26,7 +29,7 @@ export function BusyButton({
       mode="contained"
       testID={testID}
       accessibilityLabel={label}
-      disabled={busy}
+      disabled={busy || disabled}
       onPress={() => void onPress()}
       style={styles.button}
       contentStyle={styles.content}

@@ -21,6 +21,8 @@ export interface FormTextFieldProps {
   capitalize?: 'none' | 'characters' | 'words' | 'sentences';
   autoCorrect?: boolean;
   autoComplete?: 'email' | 'password' | 'new-password' | 'tel' | 'one-time-code' | 'off';
+  /** A field of several lines, this many high, with the keyboard's new-line key. */
+  lines?: number;
 }
 
 /** A labelled text field with its message underneath. */
@@ -38,6 +40,7 @@ export function FormTextField({
   capitalize = 'sentences',
   autoCorrect,
   autoComplete,
+  lines,
 }: FormTextFieldProps) {
   const { input } = useAppTheme().app;
   const helper = error ?? note ?? null;
@@ -58,6 +61,8 @@ export function FormTextField({
         autoCapitalize={capitalize}
         autoCorrect={autoCorrect}
         autoComplete={autoComplete}
+        multiline={lines !== undefined}
+        numberOfLines={lines}
         style={{ backgroundColor: input.fill }}
         outlineStyle={{ borderRadius: input.radius }}
         activeOutlineColor={error === null ? input.focusedOutline : undefined}

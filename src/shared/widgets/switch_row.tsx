@@ -1,0 +1,54 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Switch, Text } from 'react-native-paper';
+
+interface SwitchRowProps {
+  readonly title: string;
+  readonly subtitle?: string;
+  readonly value: boolean;
+  readonly onValueChange: (value: boolean) => void;
+  /** The switch's colour while on. */
+  readonly color: string;
+  /** What the switch announces; the title when absent. */
+  readonly accessibilityLabel?: string;
+  readonly testID: string;
+}
+
+/** A full-width row with a title, an optional subtitle and a switch; the whole row toggles it. */
+export function SwitchRow({
+  title,
+  subtitle,
+  value,
+  onValueChange,
+  color,
+  accessibilityLabel = title,
+  testID,
+}: SwitchRowProps) {
+  return (
+    <Pressable
+      accessible={false}
+      onPress={() => onValueChange(!value)}
+      style={styles.row}
+      testID={`${testID}.row`}
+    >
+      <View style={styles.texts}>
+        <Text variant="bodyLarge">{title}</Text>
+        {subtitle === undefined ? null : <Text variant="bodySmall">{subtitle}</Text>}
+      </View>
+      <Switch
+        testID={testID}
+        accessible
+        accessibilityRole="switch"
+        accessibilityLabel={accessibilityLabel}
+        accessibilityState={{ checked: value }}
+        value={value}
+        onValueChange={onValueChange}
+        color={color}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingVertical: 4, gap: 12 },
+  texts: { flex: 1 },
+});
