@@ -1,8 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import type { RenderResult } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import type { AppServices } from '@/app/providers/app_services';
+import { AppNavigator } from '@/app/router/app_navigator';
 import type { AppRouter } from '@/app/router/app_router';
 import {
   AppRouterScope,
@@ -43,10 +44,31 @@ export function renderWithRouter(
   };
 }
 
+export interface AppRender extends RenderResult {
+  readonly routerProvider: RouterProvider;
+  /** The router `routerProvider` holds now. */
+  router(): AppRouter;
+}
+
 /**
- * Loads the icon font up front: an icon that finds it unloaded loads it after its first render,
- * an update outside the test's control.
+ * Renders the app's navigator over the whole route table, opened at `location` as a web address
+ * or deep link would open it: the screen under test is built by its route.
+ */
+export function renderAppAt(services: AppServices, location: string): AppRender {
+  const routerProvider = createRouterProvider(services.authProvider, location);
+  const result = renderWithServices(
+    <AppRouterScope provider={routerProvider}>
+      <AppNavigator />
+    </AppRouterScope>,
+    services,
+  );
+  return { ...result, routerProvider, router: () => routerProvider.getState().router };
+}
+
+/**
+ * Loads the icon fonts up front: an icon that finds its font unloaded loads it after its first
+ * render, an update outside the test's control.
  */
 export async function loadIconFont(): Promise<void> {
-  await MaterialCommunityIcons.loadFont();
+  await Promise.all([MaterialCommunityIcons.loadFont(), MaterialIcons.loadFont()]);
 }

@@ -7,6 +7,9 @@ import { OnboardingStep2Screen } from '@/features/auth/screens/onboarding_step2_
 import { OnboardingStep3Screen } from '@/features/auth/screens/onboarding_step3_screen';
 import { OnboardingStep4Screen } from '@/features/auth/screens/onboarding_step4_screen';
 import { SocialProfileCompleteScreen } from '@/features/auth/screens/social_profile_complete_screen';
+import { ReportBlockScreen } from '@/features/moderation/screens/report_block_screen';
+import { UserProfileScreen } from '@/features/profile/screens/user_profile_screen';
+import { StatsScreen } from '@/features/stats/screens/stats_screen';
 
 import { redirectRoute, route, type RouteEntry, type ShellFrame } from './route_entry';
 import { isText, optionalExtra } from './route_extras';
@@ -44,6 +47,14 @@ export const appRoutes: readonly RouteEntry[] = [
     const accountId = optionalExtra(extra, isText, '');
     return accountId === null ? null : createElement(OnboardingStep4Screen, { accountId });
   }),
+  // Nothing in the app opens this path, so the reported member is not known here.
+  route('/report/:bookingId', ({ params }) =>
+    createElement(ReportBlockScreen, { bookingId: params.bookingId, reportedUserId: '' }),
+  ),
+  route('/profile/stats', ({ query }) => createElement(StatsScreen, { badge: query.badge })),
+  route('/users/:userId/profile', ({ params }) =>
+    createElement(UserProfileScreen, { userId: params.userId }),
+  ),
   // Kept so that its location lands on the dashboard: the debug screen itself is never shown.
   redirectRoute('/settings/debug', '/'),
 ];

@@ -13,6 +13,7 @@ export function BusyButton({
   label,
   busy,
   disabled = false,
+  color,
   onPress,
   testID,
 }: {
@@ -20,6 +21,8 @@ export function BusyButton({
   busy: boolean;
   /** Disabled without the spinner, for a reason other than being busy. */
   disabled?: boolean;
+  /** The button's fill; the theme's primary colour when absent. */
+  color?: string;
   /** May be async: the caller's action handles its own failures. */
   onPress: () => void | Promise<void>;
   testID: string;
@@ -30,6 +33,7 @@ export function BusyButton({
       testID={testID}
       accessibilityLabel={label}
       disabled={busy || disabled}
+      buttonColor={color}
       onPress={() => void onPress()}
       style={styles.button}
       contentStyle={styles.content}
