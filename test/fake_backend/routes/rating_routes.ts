@@ -42,9 +42,14 @@ export function submittedReports(backend: BackendContext): readonly JsonRecord[]
  */
 function reportedMemberId(backend: BackendContext, reporterId: string, body: JsonRecord): string {
   const named = body.reported_user_id;
-  if (named !== '' && named !== null && named !== undefined) return String(named);
+  if (typeof named === 'number') return String(named);
+  if (typeof named !== 'string') return '';
+  if (named !== '') return named;
   const state = rideState(backend);
-  const booking = state.bookings.find((row) => String(row.id) === String(body.booking_id));
+  const bookingId = body.booking_id;
+  const booking = state.bookings.find(
+    (row) => typeof bookingId === 'string' && String(row.id) === bookingId,
+  );
   const offer = state.offers.find((row) => row.id === booking?.offerId);
   if (booking === undefined || offer === undefined) return '';
   if (booking.passengerId === reporterId) return offer.driverId;

@@ -271,7 +271,9 @@ describe('UserProfileScreen', () => {
     expect(await screen.findByText('Ride activity')).toBeOnTheScreen();
 
     serveProfile({ first_name: 'Tomasz' }, 1);
-    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
     expect(await screen.findByRole('header', { name: 'Tomasz' })).toBeOnTheScreen();
     expect(profileReads()).toBe(3);
   });
