@@ -94,7 +94,8 @@ describe('StatsScreen', () => {
         .getAllByText(/^\d+rides$/)
         .map((t) => t.props.children),
     ).toEqual(['1rides', '25rides', '100rides']);
-    expect(within(roads).getByText('Next: Road captain - 41 of 100rides')).toBeOnTheScreen();
+    // The unit as the server gives it here; the medals drop its outer blank.
+    expect(within(roads).getByText('Next: Road captain - 41 of 100 rides')).toBeOnTheScreen();
     expect(
       within(roads)
         .getAllByRole('button')
