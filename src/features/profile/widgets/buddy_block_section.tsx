@@ -72,7 +72,13 @@ export function BuddyBlockSection({ profile, userId, busy, runAction }: BuddyBlo
 
 function MirroredBlockIcon({ size, color }: { size: number; color: string }) {
   return (
-    <MaterialCommunityIcons name="block-helper" size={size} color={color} style={styles.mirrored} />
+    <MaterialCommunityIcons
+      name="block-helper"
+      size={size}
+      color={color}
+      style={styles.mirrored}
+      aria-hidden
+    />
   );
 }
 
