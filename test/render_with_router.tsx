@@ -11,7 +11,9 @@ import {
   type RouterProvider,
 } from '@/app/router/router_provider';
 
+import type { FakeBackend } from './fake_backend/server';
 import { renderWithServices } from './render_with_services';
+import { createTestServices } from './services';
 
 export interface RouterRender extends RenderResult {
   readonly routerProvider: RouterProvider;
@@ -63,6 +65,17 @@ export function renderAppAt(services: AppServices, location: string): AppRender 
     services,
   );
   return { ...result, routerProvider, router: () => routerProvider.getState().router };
+}
+
+/** Signs `email` in through the stored tokens, then renders the app opened at `location`. */
+export async function renderSignedInAt(
+  backend: FakeBackend,
+  email: string,
+  location: string,
+): Promise<AppRender> {
+  const { services } = createTestServices(backend, { signedInAs: email });
+  await services.authNotifier.restored;
+  return renderAppAt(services, location);
 }
 
 /**

@@ -5,20 +5,11 @@ import { messageHost, shownMessage } from '@/shared/widgets/message_host';
 import { blockedBy } from '@test/fake_backend/routes/account_state';
 import { rideState } from '@test/fake_backend/routes/ride_state';
 import { PASSENGER_EMAIL } from '@test/fake_backend/seed';
-import { startFakeBackend, type FakeBackend } from '@test/fake_backend/server';
-import { loadIconFont, renderAppAt } from '@test/render_with_router';
-import { createTestServices } from '@test/services';
+import type { FakeBackend } from '@test/fake_backend/server';
+import { renderSignedInAt } from '@test/render_with_router';
+import { setUpScreenTestBackend } from '@test/screen_test_backend';
 
-let backend: FakeBackend;
-
-beforeAll(async () => {
-  backend = await startFakeBackend();
-  await loadIconFont();
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.reset());
-// The message's own timer would outlive the test.
-afterEach(() => act(() => messageHost.getState().dismissMessage()));
+const backend = setUpScreenTestBackend();
 
 const DRIVER_ID = '102';
 const PROFILE = `/accounts/users/${DRIVER_ID}/profile/`;
@@ -27,26 +18,24 @@ const FAILED = 'Something went wrong. Please try again.';
 
 /** The passenger opens the driver's profile by its path. */
 async function openProfile() {
-  const { services } = createTestServices(backend, { signedInAs: PASSENGER_EMAIL });
-  await services.authNotifier.restored;
-  const app = renderAppAt(services, `/users/${DRIVER_ID}/profile`);
+  const app = await renderSignedInAt(backend(), PASSENGER_EMAIL, `/users/${DRIVER_ID}/profile`);
   await screen.findByText('Ride activity');
   return app;
 }
 
 /** The backend answers the profile with `body` (over the seeded member's own record). */
 function serveProfile(body: Record<string, unknown>, times?: number) {
-  backend.fail('GET', PROFILE, { status: 200, body: { id: 102, ...body }, times });
+  backend().fail('GET', PROFILE, { status: 200, body: { id: 102, ...body }, times });
 }
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const queryButton = (name: string | RegExp) => screen.queryByRole('button', { name });
-const profileReads = () => backend.requestsTo(PROFILE, 'GET').length;
+const profileReads = () => backend().requestsTo(PROFILE, 'GET').length;
 const message = () => shownMessage(messageHost.getState())?.text;
 
 /** A request from the driver to the passenger, waiting for the passenger's answer. */
 function driverAsksPassenger(): string {
-  const state = rideState(backend);
+  const state = rideState(backend());
   state.buddies.push({
     id: 91,
     requesterId: DRIVER_ID,
@@ -165,9 +154,11 @@ describe('UserProfileScreen', () => {
     await openProfile();
     fireEvent.press(button('Add as buddy'));
     expect(await screen.findByRole('button', { name: 'Buddy request sent' })).toBeDisabled();
-    expect(backend.requestsTo('/rides/buddies/', 'POST').map((r) => JSON.parse(r.body))).toEqual([
-      { user_id: DRIVER_ID },
-    ]);
+    expect(
+      backend()
+        .requestsTo('/rides/buddies/', 'POST')
+        .map((r) => JSON.parse(r.body)),
+    ).toEqual([{ user_id: DRIVER_ID }]);
     expect(message()).toBeUndefined();
   });
 
@@ -179,7 +170,7 @@ describe('UserProfileScreen', () => {
     await openProfile();
     fireEvent.press(button(label));
     expect(await screen.findByText(after)).toBeOnTheScreen();
-    expect(backend.requestsTo(`/rides/buddies/${requestId}/${verb}/`, 'POST')).toHaveLength(1);
+    expect(backend().requestsTo(`/rides/buddies/${requestId}/${verb}/`, 'POST')).toHaveLength(1);
   });
 
   it('fails Accept and Decline before any request when the profile names no request', async () => {
@@ -191,7 +182,7 @@ describe('UserProfileScreen', () => {
       await waitFor(() => expect(message()).toBe(FAILED));
       act(() => messageHost.getState().dismissMessage());
     }
-    expect(backend.requests.filter((r) => r.path.startsWith('/rides/buddies/'))).toEqual([]);
+    expect(backend().requests.filter((r) => r.path.startsWith('/rides/buddies/'))).toEqual([]);
     expect(profileReads()).toBe(reads);
   });
 
@@ -207,7 +198,7 @@ describe('UserProfileScreen', () => {
     ).toBeOnTheScreen();
     fireEvent.press(within(dialog).getByText('Cancel'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(backend.requestsTo(BLOCK)).toEqual([]);
+    expect(backend().requestsTo(BLOCK)).toEqual([]);
 
     fireEvent.press(button('Block this user'));
     fireEvent.press(
@@ -215,13 +206,13 @@ describe('UserProfileScreen', () => {
     );
     expect(await screen.findByRole('button', { name: 'Unblock' })).toBeEnabled();
     expect(button('Add as buddy')).toBeDisabled();
-    expect(blockedBy(backend, '101').has(DRIVER_ID)).toBe(true);
+    expect(blockedBy(backend(), '101').has(DRIVER_ID)).toBe(true);
 
     fireEvent.press(button('Unblock'));
     expect(await screen.findByRole('button', { name: 'Block this user' })).toBeEnabled();
     expect(screen.queryByTestId('user_profile.block_dialog')).toBeNull();
-    expect(backend.requestsTo(BLOCK, 'DELETE')).toHaveLength(1);
-    expect(blockedBy(backend, '101').has(DRIVER_ID)).toBe(false);
+    expect(backend().requestsTo(BLOCK, 'DELETE')).toHaveLength(1);
+    expect(blockedBy(backend(), '101').has(DRIVER_ID)).toBe(false);
   });
 
   it.each<[string, Parameters<FakeBackend['fail']>[2], string]>([
@@ -237,7 +228,7 @@ describe('UserProfileScreen', () => {
     ],
   ])('a failed action: %s, and the profile is not re-read', async (_case, fault, expected) => {
     await openProfile();
-    backend.fail('POST', BLOCK, fault);
+    backend().fail('POST', BLOCK, fault);
     const reads = profileReads();
     fireEvent.press(button('Block this user'));
     fireEvent.press(
@@ -251,7 +242,7 @@ describe('UserProfileScreen', () => {
   it('disables every buddy and block button while one action runs', async () => {
     driverAsksPassenger();
     await openProfile();
-    backend.fail('POST', '/rides/buddies/91/decline/', { delayMs: 400, times: 1 });
+    backend().fail('POST', '/rides/buddies/91/decline/', { delayMs: 400, times: 1 });
     fireEvent.press(button('Decline'));
     await waitFor(() => expect(button('Accept buddy request')).toBeDisabled());
     expect(button('Decline')).toBeDisabled();
@@ -260,10 +251,8 @@ describe('UserProfileScreen', () => {
   });
 
   it('shows the failure face with "Retry", and a pull re-reads a loaded profile', async () => {
-    backend.fail('GET', PROFILE, { status: 500, body: { detail: 'boom' }, times: 1 });
-    const { services } = createTestServices(backend, { signedInAs: PASSENGER_EMAIL });
-    await services.authNotifier.restored;
-    renderAppAt(services, `/users/${DRIVER_ID}/profile`);
+    backend().fail('GET', PROFILE, { status: 500, body: { detail: 'boom' }, times: 1 });
+    await renderSignedInAt(backend(), PASSENGER_EMAIL, `/users/${DRIVER_ID}/profile`);
     expect(await screen.findByText('Could not load this profile.')).toBeOnTheScreen();
     expect(screen.queryByText('boom')).toBeNull();
 
