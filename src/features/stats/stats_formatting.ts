@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import type { BadgeFamilyInfo, TripHistoryEntry, WeeklyTarget } from '@/core/api/models/user_stats';
 import { Co2Utils } from '@/shared/utils/co2_utils';
