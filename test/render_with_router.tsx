@@ -15,7 +15,7 @@ import { appRoutes, shellFrame } from '@/app/router/routes';
 
 import type { FakeBackend } from './fake_backend/server';
 import { renderWithServices } from './render_with_services';
-import { createTestServices } from './services';
+import { createSignedInServices } from './services';
 
 export interface RouterRender extends RenderResult {
   readonly routerProvider: RouterProvider;
@@ -75,8 +75,7 @@ export async function renderSignedInAt(
   email: string,
   location: string,
 ): Promise<AppRender> {
-  const { services } = createTestServices(backend, { signedInAs: email });
-  await services.authNotifier.restored;
+  const { services } = await createSignedInServices(backend, { signedInAs: email });
   return renderAppAt(services, location);
 }
 

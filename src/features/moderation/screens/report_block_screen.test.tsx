@@ -6,9 +6,9 @@ import { submittedReports } from '@test/fake_backend/routes/rating_routes';
 import { PASSENGER_EMAIL } from '@test/fake_backend/seed';
 import type { FakeBackend } from '@test/fake_backend/server';
 import { renderSignedInAt } from '@test/render_with_router';
-import { setUpScreenTestBackend } from '@test/screen_test_backend';
+import { setUpScreenBackend } from '@test/render_signed_in';
 
-const backend = setUpScreenTestBackend();
+const backend = setUpScreenBackend();
 
 const REPORTS = '/moderation/reports/';
 /** A confirmed booking of the passenger on the driver's offer. */
@@ -16,7 +16,7 @@ const BOOKING_ID = '801';
 
 /** The passenger opens the report screen by its path, over the member's profile. */
 async function openReport() {
-  const app = await renderSignedInAt(backend(), PASSENGER_EMAIL, '/users/102/profile');
+  const app = await renderSignedInAt(backend, PASSENGER_EMAIL, '/users/102/profile');
   await screen.findByText('Ride activity');
   act(() => app.router().push(`/report/${BOOKING_ID}`));
   await screen.findByText('What happened?');
@@ -24,9 +24,7 @@ async function openReport() {
 }
 
 const sentBodies = () =>
-  backend()
-    .requestsTo(REPORTS, 'POST')
-    .map((request) => JSON.parse(request.body) as unknown);
+  backend.requestsTo(REPORTS, 'POST').map((request) => JSON.parse(request.body) as unknown);
 const submitButton = () => screen.getByRole('button', { name: 'Submit report' });
 const blockSwitch = () => screen.getByRole('switch', { name: 'Also block this user' });
 const message = () => shownMessage(messageHost.getState())?.text;
@@ -103,10 +101,10 @@ describe('ReportBlockScreen', () => {
     expect(message()).toBe('Thank you — your report has been submitted.');
     // Opened by the path alone, the report names nobody: the backend knows the other party.
     expect(sentBodies()).toEqual([{ booking_id: BOOKING_ID, reported_user_id: '', ...body }]);
-    expect(submittedReports(backend())).toEqual([
+    expect(submittedReports(backend)).toEqual([
       expect.objectContaining({ reported_member: '102' }),
     ]);
-    expect(blockedBy(backend(), '101').has('102')).toBe(block);
+    expect(blockedBy(backend, '101').has('102')).toBe(block);
   });
 
   it('sends nothing when the question is cancelled, and keeps what was entered', async () => {
@@ -133,7 +131,7 @@ describe('ReportBlockScreen', () => {
     ],
   ])('stays with the input when sending fails: %s', async (_case, fault, expected) => {
     const app = await openReport();
-    backend().fail('POST', REPORTS, { ...fault, delayMs: 300 });
+    backend.fail('POST', REPORTS, { ...fault, delayMs: 300 });
     chooseAndSubmit('No-show', 'Never came', false);
     await confirm('Submit');
     expect(await screen.findByTestId('report.submit_button.spinner')).toBeOnTheScreen();
@@ -146,7 +144,7 @@ describe('ReportBlockScreen', () => {
   });
 
   it('leaves for home after a report when it was the only page', async () => {
-    const app = await renderSignedInAt(backend(), PASSENGER_EMAIL, `/report/${BOOKING_ID}`);
+    const app = await renderSignedInAt(backend, PASSENGER_EMAIL, `/report/${BOOKING_ID}`);
     await screen.findByText('What happened?');
     chooseAndSubmit('Other', '', false);
     await confirm('Submit');

@@ -7,9 +7,9 @@ import { rideState } from '@test/fake_backend/routes/ride_state';
 import { PASSENGER_EMAIL } from '@test/fake_backend/seed';
 import type { FakeBackend } from '@test/fake_backend/server';
 import { renderSignedInAt } from '@test/render_with_router';
-import { setUpScreenTestBackend } from '@test/screen_test_backend';
+import { setUpScreenBackend } from '@test/render_signed_in';
 
-const backend = setUpScreenTestBackend();
+const backend = setUpScreenBackend();
 
 const DRIVER_ID = '102';
 const PROFILE = `/accounts/users/${DRIVER_ID}/profile/`;
@@ -18,24 +18,24 @@ const FAILED = 'Something went wrong. Please try again.';
 
 /** The passenger opens the driver's profile by its path. */
 async function openProfile() {
-  const app = await renderSignedInAt(backend(), PASSENGER_EMAIL, `/users/${DRIVER_ID}/profile`);
+  const app = await renderSignedInAt(backend, PASSENGER_EMAIL, `/users/${DRIVER_ID}/profile`);
   await screen.findByText('Ride activity');
   return app;
 }
 
 /** The backend answers the profile with `body` (over the seeded member's own record). */
 function serveProfile(body: Record<string, unknown>, times?: number) {
-  backend().fail('GET', PROFILE, { status: 200, body: { id: 102, ...body }, times });
+  backend.fail('GET', PROFILE, { status: 200, body: { id: 102, ...body }, times });
 }
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const queryButton = (name: string | RegExp) => screen.queryByRole('button', { name });
-const profileReads = () => backend().requestsTo(PROFILE, 'GET').length;
+const profileReads = () => backend.requestsTo(PROFILE, 'GET').length;
 const message = () => shownMessage(messageHost.getState())?.text;
 
 /** A request from the driver to the passenger, waiting for the passenger's answer. */
 function driverAsksPassenger(): string {
-  const state = rideState(backend());
+  const state = rideState(backend);
   state.buddies.push({
     id: 91,
     requesterId: DRIVER_ID,
@@ -155,11 +155,9 @@ describe('UserProfileScreen', () => {
     await openProfile();
     fireEvent.press(button('Add as buddy'));
     expect(await screen.findByRole('button', { name: 'Buddy request sent' })).toBeDisabled();
-    expect(
-      backend()
-        .requestsTo('/rides/buddies/', 'POST')
-        .map((r) => JSON.parse(r.body)),
-    ).toEqual([{ user_id: DRIVER_ID }]);
+    expect(backend.requestsTo('/rides/buddies/', 'POST').map((r) => JSON.parse(r.body))).toEqual([
+      { user_id: DRIVER_ID },
+    ]);
     expect(message()).toBeUndefined();
   });
 
@@ -171,7 +169,7 @@ describe('UserProfileScreen', () => {
     await openProfile();
     fireEvent.press(button(label));
     expect(await screen.findByText(after)).toBeOnTheScreen();
-    expect(backend().requestsTo(`/rides/buddies/${requestId}/${verb}/`, 'POST')).toHaveLength(1);
+    expect(backend.requestsTo(`/rides/buddies/${requestId}/${verb}/`, 'POST')).toHaveLength(1);
   });
 
   it('fails Accept and Decline before any request when the profile names no request', async () => {
@@ -183,7 +181,7 @@ describe('UserProfileScreen', () => {
       await waitFor(() => expect(message()).toBe(FAILED));
       act(() => messageHost.getState().dismissMessage());
     }
-    expect(backend().requests.filter((r) => r.path.startsWith('/rides/buddies/'))).toEqual([]);
+    expect(backend.requests.filter((r) => r.path.startsWith('/rides/buddies/'))).toEqual([]);
     expect(profileReads()).toBe(reads);
   });
 
@@ -199,7 +197,7 @@ describe('UserProfileScreen', () => {
     ).toBeOnTheScreen();
     fireEvent.press(within(dialog).getByText('Cancel'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(backend().requestsTo(BLOCK)).toEqual([]);
+    expect(backend.requestsTo(BLOCK)).toEqual([]);
 
     fireEvent.press(button('Block this user'));
     fireEvent.press(
@@ -207,13 +205,13 @@ describe('UserProfileScreen', () => {
     );
     expect(await screen.findByRole('button', { name: 'Unblock' })).toBeEnabled();
     expect(button('Add as buddy')).toBeDisabled();
-    expect(blockedBy(backend(), '101').has(DRIVER_ID)).toBe(true);
+    expect(blockedBy(backend, '101').has(DRIVER_ID)).toBe(true);
 
     fireEvent.press(button('Unblock'));
     expect(await screen.findByRole('button', { name: 'Block this user' })).toBeEnabled();
     expect(screen.queryByTestId('user_profile.block_dialog')).toBeNull();
-    expect(backend().requestsTo(BLOCK, 'DELETE')).toHaveLength(1);
-    expect(blockedBy(backend(), '101').has(DRIVER_ID)).toBe(false);
+    expect(backend.requestsTo(BLOCK, 'DELETE')).toHaveLength(1);
+    expect(blockedBy(backend, '101').has(DRIVER_ID)).toBe(false);
   });
 
   it.each<[string, Parameters<FakeBackend['fail']>[2], string]>([
@@ -229,7 +227,7 @@ describe('UserProfileScreen', () => {
     ],
   ])('a failed action: %s, and the profile is not re-read', async (_case, fault, expected) => {
     await openProfile();
-    backend().fail('POST', BLOCK, fault);
+    backend.fail('POST', BLOCK, fault);
     const reads = profileReads();
     fireEvent.press(button('Block this user'));
     fireEvent.press(
@@ -243,7 +241,7 @@ describe('UserProfileScreen', () => {
   it('disables every buddy and block button while one action runs', async () => {
     driverAsksPassenger();
     await openProfile();
-    backend().fail('POST', '/rides/buddies/91/decline/', { delayMs: 400, times: 1 });
+    backend.fail('POST', '/rides/buddies/91/decline/', { delayMs: 400, times: 1 });
     fireEvent.press(button('Decline'));
     await waitFor(() => expect(button('Accept buddy request')).toBeDisabled());
     expect(button('Decline')).toBeDisabled();
@@ -252,8 +250,8 @@ describe('UserProfileScreen', () => {
   });
 
   it('shows the failure face with "Retry", and a pull re-reads a loaded profile', async () => {
-    backend().fail('GET', PROFILE, { status: 500, body: { detail: 'boom' }, times: 1 });
-    await renderSignedInAt(backend(), PASSENGER_EMAIL, `/users/${DRIVER_ID}/profile`);
+    backend.fail('GET', PROFILE, { status: 500, body: { detail: 'boom' }, times: 1 });
+    await renderSignedInAt(backend, PASSENGER_EMAIL, `/users/${DRIVER_ID}/profile`);
     expect(await screen.findByText('Could not load this profile.')).toBeOnTheScreen();
     expect(screen.queryByText('boom')).toBeNull();
 

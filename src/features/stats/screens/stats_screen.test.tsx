@@ -6,9 +6,9 @@ import { messageHost, shownMessage } from '@/shared/widgets/message_host';
 import { fixtureJson } from '@test/fixtures/read_fixture';
 import { DRIVER_EMAIL } from '@test/fake_backend/seed';
 import { renderSignedInAt } from '@test/render_with_router';
-import { setUpScreenTestBackend } from '@test/screen_test_backend';
+import { setUpScreenBackend } from '@test/render_signed_in';
 
-const backend = setUpScreenTestBackend();
+const backend = setUpScreenBackend();
 
 const STATS = '/accounts/me/stats/';
 const TRIPS = '/accounts/me/trips/';
@@ -23,21 +23,19 @@ function driverStats(overrides: Json = {}): Json {
 }
 
 function serveStats(body: Json, times?: number) {
-  backend().fail('GET', STATS, { status: 200, body, times });
+  backend.fail('GET', STATS, { status: 200, body, times });
 }
 
 /** The driver opens the statistics by their path (`query` after "?"). */
 async function openStats(query = '') {
-  const app = await renderSignedInAt(backend(), DRIVER_EMAIL, `/profile/stats${query}`);
+  const app = await renderSignedInAt(backend, DRIVER_EMAIL, `/profile/stats${query}`);
   await screen.findByTestId('stats.weekly_target');
   return app;
 }
 
-const statsReads = () => backend().requestsTo(STATS, 'GET').length;
+const statsReads = () => backend.requestsTo(STATS, 'GET').length;
 const sentTargets = () =>
-  backend()
-    .requestsTo(STATS, 'PATCH')
-    .map((request) => JSON.parse(request.body) as unknown);
+  backend.requestsTo(STATS, 'PATCH').map((request) => JSON.parse(request.body) as unknown);
 const openSheets = () => screen.queryAllByTestId('badge_detail_sheet').length;
 const pull = () =>
   act(async () => {
@@ -172,7 +170,7 @@ describe('StatsScreen', () => {
 
   it('keeps the statistics and says so when the target cannot be saved', async () => {
     await openStats();
-    backend().fail('PATCH', STATS, { status: 400, body: { weekly_co2_target_kg: ['No.'] } });
+    backend.fail('PATCH', STATS, { status: 400, body: { weekly_co2_target_kg: ['No.'] } });
     const reads = statsReads();
     fireEvent.press(screen.getByTestId('stats.weekly_target'));
     fireEvent.press(await screen.findByTestId('stats.target_sheet.save'));
@@ -185,12 +183,12 @@ describe('StatsScreen', () => {
   });
 
   it('shows its own sentence for a failed load, and "Retry" reads again', async () => {
-    backend().fail('GET', STATS, {
+    backend.fail('GET', STATS, {
       status: 503,
       body: { detail: 'Down for maintenance.' },
       times: 1,
     });
-    await renderSignedInAt(backend(), DRIVER_EMAIL, '/profile/stats');
+    await renderSignedInAt(backend, DRIVER_EMAIL, '/profile/stats');
     expect(await screen.findByText('Could not load your stats.')).toBeOnTheScreen();
     expect(screen.queryByText('Down for maintenance.')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
@@ -198,21 +196,21 @@ describe('StatsScreen', () => {
   });
 
   it('loads the trips on their own: their failure, their "Retry", and a pull that leaves them', async () => {
-    backend().fail('GET', TRIPS, { status: 500, body: { detail: 'nope' }, times: 1 });
+    backend.fail('GET', TRIPS, { status: 500, body: { detail: 'nope' }, times: 1 });
     await openStats();
     expect(await screen.findByText('Could not load your trips.')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('stats.trips.retry_button'));
     await screen.findByTestId('stats.trips.trip_0');
-    expect(backend().requestsTo(TRIPS, 'GET')).toHaveLength(2);
+    expect(backend.requestsTo(TRIPS, 'GET')).toHaveLength(2);
 
     const reads = statsReads();
     await pull();
     await waitFor(() => expect(statsReads()).toBe(reads + 1));
-    expect(backend().requestsTo(TRIPS, 'GET')).toHaveLength(2);
+    expect(backend.requestsTo(TRIPS, 'GET')).toHaveLength(2);
   });
 
   it('says when there are no trips yet', async () => {
-    backend().fail('GET', TRIPS, { status: 200, body: { trips: [] } });
+    backend.fail('GET', TRIPS, { status: 200, body: { trips: [] } });
     await openStats();
     expect(
       await screen.findByText('No completed trips yet - your first one will appear here.'),
