@@ -27,13 +27,13 @@ const signedIn: RedirectAuth = {
   },
 };
 
-/** The page `location` opens and the screen its route builds once the route's code has loaded. */
+/** The page a navigation to `location` opens, and the screen its route builds once loaded. */
 async function open(location: string, extra?: unknown) {
   const router = new AppRouter({ routes: appRoutes, firstLocation: '/', readAuth: () => signedIn });
   router.push(location, extra);
   const page = router.current;
-  const build = page.route?.kind === 'screen' ? await page.route.screen.load() : null;
-  return { page, element: build === null ? null : buildPage(page, build) };
+  if (page.route === null) return { page, element: null };
+  return { page, element: buildPage(page, await page.route.screen.load()) };
 }
 
 const offer = rideOfferFixture();

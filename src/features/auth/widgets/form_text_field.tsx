@@ -32,13 +32,16 @@ export interface FormTextFieldProps {
   autoComplete?: AutofillPurpose | 'password';
   /** The longest text the field takes. */
   maxLength?: number;
+  /**
+   * A field of several lines, this many high. Its action key stays the new-line key, so the
+   * three keyboard props below do not apply to it (Next from the field before still moves in).
+   */
+  lines?: number;
   ref?: Ref<FormTextFieldHandle>;
   /** The keyboard's action key; `useFormKeys` sets it with the two props below. */
   returnKeyType?: 'next' | 'go' | 'done';
   submitBehavior?: 'submit' | 'blurAndSubmit';
   onSubmitEditing?: () => void;
-  /** A field of several lines, this many high, with the keyboard's new-line key. */
-  lines?: number;
 }
 
 /** Texts that are no words of a language: the keyboard neither corrects, spell-checks nor capitalises them. */
@@ -69,16 +72,17 @@ export function FormTextField({
   autoCorrect,
   autoComplete,
   maxLength,
+  lines,
   ref,
   returnKeyType,
   submitBehavior,
   onSubmitEditing,
-  lines,
 }: FormTextFieldProps) {
   const { input } = useAppTheme().app;
   const helperId = useId();
   const helper = error ?? note ?? null;
   const verbatim = obscured || VERBATIM.has(autoComplete);
+  const multiline = lines !== undefined;
   // Paper's input takes a ref typed for two kinds of instance; a callback serves both.
   const setRef = useCallback(
     (instance: FormTextFieldHandle | null) => {
@@ -123,11 +127,11 @@ export function FormTextField({
             : autofillHint(autoComplete === 'password' ? 'current-password' : autoComplete)
         }
         maxLength={maxLength}
-        returnKeyType={returnKeyType}
-        submitBehavior={submitBehavior}
-        onSubmitEditing={onSubmitEditing}
-        multiline={lines !== undefined}
+        multiline={multiline}
         numberOfLines={lines}
+        returnKeyType={multiline ? undefined : returnKeyType}
+        submitBehavior={multiline ? undefined : submitBehavior}
+        onSubmitEditing={multiline ? undefined : onSubmitEditing}
         style={{ backgroundColor: input.fill }}
         outlineStyle={{ borderRadius: input.radius }}
         activeOutlineColor={error === null ? input.focusedOutline : undefined}

@@ -121,7 +121,7 @@ function FulfilForm({ requestId, request }: { requestId: string; request: RideRe
       <BusyButton
         label="Offer this ride & confirm booking"
         busy={submitting}
-        background={FIXED_GREEN}
+        color={FIXED_GREEN}
         onPress={submit}
         testID="fulfil.submit"
       />
