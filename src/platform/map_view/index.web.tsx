@@ -47,15 +47,10 @@ export function PlatformMapView(props: PlatformMapProps) {
         testID="app_map_view.surface"
         style={StyleSheet.absoluteFill}
         disabled={onPress === undefined}
-        onPress={(event) =>
-          onPress?.(
-            unproject(
-              { x: event.nativeEvent.locationX, y: event.nativeEvent.locationY },
-              camera,
-              size,
-            ),
-          )
-        }
+        onPress={(event) => {
+          const at = tapOffset(event.nativeEvent);
+          if (at !== null) onPress?.(unproject(at, camera, size));
+        }}
       />
       <Svg
         style={StyleSheet.absoluteFill}
@@ -109,3 +104,20 @@ const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden' },
   marker: { position: 'absolute' },
 });
+
+/** Where a press event says it happened: a touch gives its location, a mouse click its offset. */
+interface TapPosition {
+  readonly locationX?: number;
+  readonly locationY?: number;
+  readonly offsetX?: number;
+  readonly offsetY?: number;
+}
+
+/** The tap's position on the surface, or null when the event carries none. */
+function tapOffset(position: TapPosition): { x: number; y: number } | null {
+  const x = position.locationX ?? position.offsetX;
+  const y = position.locationY ?? position.offsetY;
+  return x === undefined || y === undefined || !Number.isFinite(x) || !Number.isFinite(y)
+    ? null
+    : { x, y };
+}

@@ -167,21 +167,21 @@ export function CreateOfferTab() {
     }
     setPublishing(true);
     setError(null);
-    const polyline =
-      preview.held?.info?.polyline ?? encodePolyline([origin.point, ...stops, destination.point]);
-    const body = offerBody(
-      { origin, destination, departure, seats, notes },
-      {
-        detourPreference: detour,
-        maxDetourMetres: maxDetour,
-        isRecurring: recurring,
-        recurrencePattern: days.join(','),
-        recurrenceEndDate: recurrenceEnd,
-        stops: stops.map(stopAt),
-      },
-      polyline,
-    );
     try {
+      const polyline =
+        preview.held?.info?.polyline ?? encodePolyline([origin.point, ...stops, destination.point]);
+      const body = offerBody(
+        { origin, destination, departure, seats, notes },
+        {
+          detourPreference: detour,
+          maxDetourMetres: maxDetour,
+          isRecurring: recurring,
+          recurrencePattern: days.join(','),
+          recurrenceEndDate: recurrenceEnd,
+          stops: stops.map(stopAt),
+        },
+        polyline,
+      );
       await ridesApi.createOffer(body);
       if (isMounted()) {
         refreshOffers();
