@@ -44,7 +44,7 @@ test('the seeded driver publishes an offer with a stop, edits its notes and canc
   await expect(tile).toBeVisible();
 
   // Edit its notes.
-  await tile.getByRole('button', { name: 'Edit' }).click();
+  await tile.getByRole('button', { name: 'Edit', exact: true }).click();
   await expect(page).toHaveURL(/\/offers\/\d+\/edit$/);
   await expect(page.getByRole('heading', { name: 'Edit ride offer' })).toBeVisible();
   const notes = page.getByRole('textbox', { name: 'Notes for passengers (optional)' });
@@ -65,9 +65,9 @@ test('the seeded driver publishes an offer with a stop, edits its notes and canc
     .filter({ hasText: 'Quiet car, no music' })
     .first();
   await expect(edited).toBeVisible();
-  await edited.getByRole('button', { name: 'Cancel' }).click();
+  await edited.getByRole('button', { name: 'Cancel', exact: true }).click();
   await expect(page.getByText('Cancel this offer?')).toBeVisible();
   await page.getByRole('button', { name: 'Cancel offer' }).click();
-  await expect(edited.getByRole('button', { name: 'Cancel' })).toHaveCount(0);
+  await expect(edited.getByRole('button', { name: 'Cancel', exact: true })).toHaveCount(0);
   await expect(edited.getByText(/cancelled/i)).toBeVisible();
 });
