@@ -66,9 +66,12 @@ async function chooseDestination(search: string) {
   );
 }
 
+/** Saves, and waits until the save has run its course on screen. */
 async function save() {
+  const before = backend.requestsTo(PATCH, 'PATCH').length;
   fireEvent.press(screen.getByTestId('edit_offer.save'));
-  await waitFor(() => expect(screen.getByTestId('edit_offer.save')).toBeEnabled());
+  await waitFor(() => expect(backend.requestsTo(PATCH, 'PATCH')).toHaveLength(before + 1));
+  await waitFor(() => expect(screen.queryByTestId('edit_offer.save.spinner')).toBeNull());
 }
 
 describe('EditRideOfferScreen: the form', () => {
@@ -143,7 +146,10 @@ describe('EditRideOfferScreen: the form', () => {
     backend.fail('POST', DIRECTIONS, { status: 503, body: { detail: 'Down.' } });
     await renderEdit();
     await chooseDestination('Cabot');
-    await waitFor(() => expect(lineEnd()).toEqual(CABOT_CIRCUS));
+    await waitFor(() => expect(directionBodies()).toHaveLength(1));
+    // Lets the refused answer arrive and be handled.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(lineEnd()).toEqual(CABOT_CIRCUS);
     expect(routeLine()).toHaveLength(2);
     expect(shownMessageText()).toBeNull();
   });

@@ -59,11 +59,12 @@ describe('OfferRideScreen: open requests', () => {
 
   it('can pull an empty list to refresh it', async () => {
     for (const request of rideState(backend).requests) request.status = 'cancelled';
-    await renderScreen();
+    const view = await renderScreen();
     expect(await screen.findByText(NO_OPEN_REQUESTS_TEXT)).toBeOnTheScreen();
     const gets = openGets();
     pullToRefresh(screen.getByTestId('open_requests.list'));
     await waitFor(() => expect(openGets()).toBe(gets + 1));
+    await waitFor(() => expect(view.services.queryClient.isFetching()).toBe(0));
   });
 });
 

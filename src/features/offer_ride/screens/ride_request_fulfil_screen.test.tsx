@@ -50,6 +50,15 @@ const fulfilBodies = () =>
 const directionBodies = () =>
   backend.requestsTo(DIRECTIONS, 'POST').map((r) => JSON.parse(r.body) as Record<string, unknown>);
 
+/** Waits for the preview asked for after the first frame to be drawn. */
+async function previewDrawn() {
+  await waitFor(() =>
+    expect(
+      (screen.getByTestId('app_map_view.polyline.route').props.coordinates as unknown[]).length,
+    ).toBeGreaterThan(2),
+  );
+}
+
 async function renderFulfil(): Promise<SignedInRender> {
   const view = await renderSignedIn(backend, <RideRequestFulfilScreen requestId="701" />, {
     as: DRIVER_EMAIL,
@@ -59,9 +68,11 @@ async function renderFulfil(): Promise<SignedInRender> {
   return view;
 }
 
+/** Submits, and waits until the answer has been shown. */
 async function submit() {
   fireEvent.press(await screen.findByTestId('fulfil.submit'));
   await waitFor(() => expect(backend.requestsTo(FULFIL, 'POST').length).toBeGreaterThan(0));
+  await waitFor(() => expect(screen.queryByTestId('fulfil.submit.spinner')).toBeNull());
 }
 
 describe('RideRequestFulfilScreen: the form', () => {
@@ -91,6 +102,7 @@ describe('RideRequestFulfilScreen: the form', () => {
         { origin: KEYNSHAM, destination: BATH_SPA, waypoints: [] },
       ]),
     );
+    await previewDrawn();
   });
 
   it.each([
@@ -112,6 +124,7 @@ describe('RideRequestFulfilScreen: the form', () => {
     serveRequest({ ...party, allergy_or_other_note: 'Small dog.' });
     await renderFulfil();
     const summary = await screen.findByTestId('fulfil.summary');
+    await previewDrawn();
     for (const chip of chips) expect(within(summary).getByText(chip)).toBeOnTheScreen();
     expect(within(summary).getByText('Note: Small dog.')).toBeOnTheScreen();
     expect(screen.getByTestId('offer_form.seats')).toHaveTextContent(
@@ -140,6 +153,7 @@ describe('RideRequestFulfilScreen: submit', () => {
     view.services.queryClient.setQueryData(['myRidesOffers'], []);
     view.services.queryClient.setQueryData(['offerRideOffers'], []);
     fireEvent.press(await screen.findByTestId('offer_form.seats.plus'));
+    await previewDrawn();
     fireEvent.changeText(screen.getByTestId('offer_form.notes'), '   ');
     await submit();
 
