@@ -44,7 +44,10 @@ async function confirm(answer: 'Submit' | 'Cancel') {
       'This report will be sent to Corvane moderation. The other user will not be notified.',
     ),
   ).toBeOnTheScreen();
-  fireEvent.press(within(dialog).getByText(answer));
+  // The answer settles the screen's question, whose continuation updates the screen.
+  await act(async () => {
+    fireEvent.press(within(dialog).getByText(answer));
+  });
 }
 
 describe('ReportBlockScreen', () => {
