@@ -130,8 +130,6 @@ export const appRoutes: readonly RouteEntry[] = [
     ({ RideRequestFulfilScreen }, { params }) =>
       createElement(RideRequestFulfilScreen, { requestId: params.requestId }),
   ),
-  // Kept so that its location lands on the dashboard: the debug screen itself is never shown.
-  redirectRoute('/settings/debug', '/'),
   route(
     '/my-rides',
     () => import('@/features/my_rides/screens/my_rides_screen'),
@@ -189,6 +187,8 @@ export const appRoutes: readonly RouteEntry[] = [
     ({ UserProfileScreen }, { params }) =>
       createElement(UserProfileScreen, { userId: params.userId }),
   ),
+  // Kept so that its location lands on the dashboard: the debug screen itself is never shown.
+  redirectRoute('/settings/debug', '/'),
 ];
 
 /**
