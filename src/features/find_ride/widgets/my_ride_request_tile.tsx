@@ -14,8 +14,6 @@ import { RideRequestCard } from '@/shared/widgets/ride_request_card';
 
 import { CANCEL_REQUEST_FAILED_MESSAGE, confirmCancelRequest } from './cancel_request_dialog';
 
-const BUTTON_ICON_SIZE = 18;
-
 /** The path of a request's edit screen, which takes the request itself beside it. */
 export function editRequestLocation(requestId: string): string {
   return `/requests/${pathSegment(requestId)}/edit`;
@@ -62,7 +60,7 @@ export function MyRideRequestTile({ request }: { request: RideRequest }) {
               cancelling ? (
                 <ActivityIndicator size={size} color={MaterialColors.red} />
               ) : (
-                <Icon source="cancel" size={BUTTON_ICON_SIZE} color={MaterialColors.red} />
+                <Icon source="cancel" size={size} color={MaterialColors.red} />
               )
             }
             style={styles.action}

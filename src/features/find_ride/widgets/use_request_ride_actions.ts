@@ -13,8 +13,8 @@ import {
   rideAlertBody,
   type RideRequestForm,
 } from '@/features/find_ride/ride_request_form';
+import { lookUpLatestRoute } from '@/features/find_ride/route_lookup';
 import { pickDateTime, pickDayAhead } from '@/shared/utils/pick_date_time';
-import { decodePolyline } from '@/shared/utils/polyline_codec';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
 
 import type { RequestRideTabState } from './request_ride_tab_state';
@@ -62,20 +62,18 @@ export function useRequestRideActions(state: RequestRideTabState): RequestRideAc
 
   const { routeSeqRef } = state;
 
-  const resolveRoute = async ({ pickup, dropoff, stops }: RoutePoints): Promise<string | null> => {
-    if (pickup === null || dropoff === null) return null;
-    routeSeqRef.current += 1;
-    const lookup = routeSeqRef.current;
+  const resolveRoute = ({ pickup, dropoff, stops }: RoutePoints): Promise<string | null> => {
+    if (pickup === null || dropoff === null) return Promise.resolve(null);
+    const lookup = lookUpLatestRoute(
+      services.ridesApi,
+      { origin: pickup, destination: dropoff, stops },
+      routeSeqRef,
+      (route) => {
+        if (isMounted()) state.setRoutePreview(route);
+      },
+    );
     state.setRoutePreview(null);
-    try {
-      const route = await services.ridesApi.getDirections(pickup, dropoff, { waypoints: stops });
-      if (isMounted() && lookup === routeSeqRef.current) {
-        state.setRoutePreview(decodePolyline(route.polyline));
-      }
-      return route.polyline;
-    } catch {
-      return null;
-    }
+    return lookup;
   };
 
   const changePoints = (change: Partial<RoutePoints>) => {
