@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { RequestRideTab } from '@/features/find_ride/widgets/request_ride_tab';
 
@@ -17,15 +18,23 @@ export const BRISTOL_AIRPORT = { query: 'Airport', label: 'Bristol Airport' };
 export const REQUESTS_PATH = '/rides/requests/';
 export const DIRECTIONS_PATH = '/rides/directions/';
 
-/** The request tab alone, for the seeded passenger, once its two lists have loaded. */
+/** The request tab alone, for the seeded passenger, once its lists have loaded or failed. */
 export async function renderRequestTab(backend: FakeBackend) {
   const location = new ScriptedLocation();
   const created = await createSignedInServices(backend, { platform: { location } });
   const view = renderWithRouter(<RequestRideTab />, created.services, '/find-ride');
-  await screen.findByTestId('request_ride.my_requests.list');
-  await screen.findByTestId('request_ride.alerts');
   await waitFor(() => expect(location.calls).toContain('currentPosition'));
+  await settleQueries(created.services.queryClient);
   return { ...created, ...view };
+}
+
+/**
+ * Waits until no holder is fetching and what they fetched is on screen: the query library hands
+ * results to the views on a later turn of the event loop.
+ */
+export async function settleQueries(queryClient: QueryClient): Promise<void> {
+  await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
 
 /** Types into a place picker of `form` and takes the suggestion with `place`'s label. */
