@@ -85,7 +85,7 @@ async function renderEditor(change: (request: RideRequest) => RideRequest = (r) 
   const request = change(await postedRequest(services));
   backend.requests.length = 0;
   // The list of the tab beneath.
-  await services.queryClient.fetchQuery(myRideRequestsProvider(services));
+  await services.queryClient.query(myRideRequestsProvider(services));
   const view = renderWithRouter(
     <EditRideRequestScreen request={request} />,
     services,
@@ -128,14 +128,14 @@ describe('EditRideRequestScreen', () => {
   it('draws the straight line for a request without a route, then the looked-up one', async () => {
     backend.fail('POST', DIRECTIONS_PATH, { delayMs: 400, times: 1 });
     const { request } = await renderEditor((read) => Object.assign(read, { routePoints: [] }));
-    expect(drawnRoute()).toEqual([BATH_SPA, CABOT_CIRCUS].map((p) => ({ ...p })));
+    expect(drawnRoute()).toEqual([BATH_SPA.toJson(), CABOT_CIRCUS.toJson()]);
     await waitFor(() => expect(drawnRoute().length).toBeGreaterThan(4));
     // Through the request's stops, which it keeps.
     expect(sentBodies(backend, DIRECTIONS_PATH)).toEqual([
       {
-        origin: { ...BATH_SPA },
-        destination: { ...CABOT_CIRCUS },
-        waypoints: request.waypoints.map((p) => ({ ...p })),
+        origin: BATH_SPA.toJson(),
+        destination: CABOT_CIRCUS.toJson(),
+        waypoints: request.waypoints.map((p) => p.toJson()),
       },
     ]);
   });
@@ -151,8 +151,8 @@ describe('EditRideRequestScreen', () => {
     await waitFor(() => expect(patches(request)).toHaveLength(1));
     expect(patches(request)[0]).toMatchObject({
       pickup_address: 'Bath Spa station, Bath',
-      pickup_point: { ...BATH_SPA },
-      dropoff_point: { ...CABOT_CIRCUS },
+      pickup_point: BATH_SPA.toJson(),
+      dropoff_point: CABOT_CIRCUS.toJson(),
       passenger_pickup_mode: 'meet_on_route',
       requested_datetime: new Date(2026, 5, 1, 8, 15).toISOString(),
       flexibility_minutes: 45,
@@ -194,7 +194,8 @@ describe('EditRideRequestScreen', () => {
     });
     const lookups = sentBodies(backend, DIRECTIONS_PATH);
     expect(lookups).toHaveLength(2);
-    for (const lookup of lookups) expect(lookup.waypoints).toEqual(STOPS.map((s) => ({ ...s })));
+    for (const lookup of lookups)
+      expect(lookup.waypoints).toEqual(STOPS.map((stop) => stop.toJson()));
   });
 
   it.each<[string, number, string, string]>([
