@@ -208,6 +208,7 @@ export function EditRideRequestScreen({ request }: EditRideRequestScreenProps) {
             accessibilityLabel="Fewer adults"
             disabled={partyAdults <= MIN_ADULTS}
             onPress={() => setPartyAdults((count) => Math.max(MIN_ADULTS, count - 1))}
+            style={styles.touchTarget}
             testID="edit_request.fewer_adults"
           />
           <Text variant="titleMedium" style={styles.count} testID="edit_request.adults">
@@ -218,6 +219,7 @@ export function EditRideRequestScreen({ request }: EditRideRequestScreenProps) {
             accessibilityLabel="More adults"
             disabled={partyAdults >= MAX_ADULTS}
             onPress={() => setPartyAdults((count) => Math.min(MAX_ADULTS, count + 1))}
+            style={styles.touchTarget}
             testID="edit_request.more_adults"
           />
         </View>
@@ -233,6 +235,7 @@ export function EditRideRequestScreen({ request }: EditRideRequestScreenProps) {
           mode="outlined"
           textColor={MaterialColors.red}
           style={styles.cancel}
+          contentStyle={styles.buttonContent}
           icon={({ size }) =>
             cancelling ? (
               <ActivityIndicator size={size} color={MaterialColors.red} />
@@ -258,4 +261,6 @@ const styles = StyleSheet.create({
   partyLabel: { flex: 1 },
   count: { fontWeight: 'bold', minWidth: 24, textAlign: 'center' },
   cancel: { borderColor: MaterialColors.red },
+  buttonContent: { minHeight: 48 },
+  touchTarget: { width: 48, height: 48 },
 });

@@ -47,6 +47,7 @@ export function MyRideRequestTile({ request }: { request: RideRequest }) {
             mode="outlined"
             icon="pencil"
             style={styles.action}
+            contentStyle={styles.actionContent}
             disabled={cancelling}
             onPress={() => router.push(editRequestLocation(request.id), request)}
             testID={`my_ride_request.${request.id}.edit`}
@@ -64,6 +65,7 @@ export function MyRideRequestTile({ request }: { request: RideRequest }) {
               )
             }
             style={styles.action}
+            contentStyle={styles.actionContent}
             disabled={cancelling}
             onPress={() => void cancel()}
             testID={`my_ride_request.${request.id}.cancel`}
@@ -80,4 +82,5 @@ const styles = StyleSheet.create({
   tile: { gap: 8 },
   actions: { flexDirection: 'row', gap: 8 },
   action: { flex: 1 },
+  actionContent: { minHeight: 48 },
 });

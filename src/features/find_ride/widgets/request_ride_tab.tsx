@@ -113,6 +113,7 @@ export function RequestRideTab() {
         disabled={stops.length === 0}
         onPress={actions.clearStops}
         style={styles.stops}
+        contentStyle={styles.buttonContent}
         testID="request_ride.clear_stops"
       >
         {stopsLabel(stops.length)}
@@ -174,5 +175,6 @@ const styles = StyleSheet.create({
   content: { padding: 16, gap: 12 },
   map: { height: 220, borderRadius: 12, overflow: 'hidden' },
   stops: { alignSelf: 'flex-start' },
+  buttonContent: { minHeight: 48 },
   heading: { fontWeight: 'bold' },
 });

@@ -53,6 +53,7 @@ function RideAlertCard({ journey }: { journey: SavedJourney }) {
             icon="close"
             accessibilityLabel="Cancel alert"
             onPress={() => void remove()}
+            style={styles.touchTarget}
             testID={`ride_alert.${journey.id}.delete`}
           />
         </Tooltip>
@@ -66,4 +67,5 @@ const styles = StyleSheet.create({
   heading: { fontWeight: 'bold' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   texts: { flex: 1 },
+  touchTarget: { width: 48, height: 48 },
 });

@@ -43,6 +43,7 @@ export function RideMatchesSection({
           loading={creatingAlert}
           disabled={creatingAlert}
           onPress={onCreateAlert}
+          contentStyle={styles.buttonContent}
           testID="request_ride.create_alert_button"
         >
           Notify me when a ride appears
@@ -74,6 +75,7 @@ const styles = StyleSheet.create({
   section: { gap: 12 },
   heading: { fontWeight: 'bold' },
   note: { color: MaterialColors.grey },
+  buttonContent: { minHeight: 48 },
   match: { position: 'relative' },
   live: {
     // On the corner's edge, clear of the card's own status pill.

@@ -22,6 +22,7 @@ export function WeekdayChips({ days, onChanged }: WeekdayChipsProps) {
             mode="outlined"
             selected={selected}
             showSelectedCheck
+            hitSlop={CHIP_HIT_SLOP}
             onPress={() => onChanged(toggleDay(days, day))}
           >
             {day}
@@ -32,6 +33,9 @@ export function WeekdayChips({ days, onChanged }: WeekdayChipsProps) {
   );
 }
 
+// A chip is drawn 32 high; its hit area reaches 48, and the rows stand far enough apart for it.
+const CHIP_HIT_SLOP = { top: 8, bottom: 8 };
+
 const styles = StyleSheet.create({
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 16 },
 });
