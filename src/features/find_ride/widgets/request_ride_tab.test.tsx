@@ -371,7 +371,7 @@ describe('RequestRideTab: own requests and alerts', () => {
     fireEvent.press(screen.getByTestId('my_ride_request.701.cancel'));
     expect(await screen.findByText('Cancel this request?')).toBeOnTheScreen();
     expect(screen.getByText('This cannot be undone.')).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('cancel_request_dialog.reject'));
+    fireEvent.press(screen.getByTestId('cancel_request_dialog.keep'));
     await waitFor(() => expect(screen.queryByText('Cancel this request?')).toBeNull());
     expect(backend.requestsTo(cancelPath)).toEqual([]);
 

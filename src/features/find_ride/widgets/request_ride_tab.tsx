@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Divider, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 
 import { useAppColors } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
@@ -11,6 +11,7 @@ import { BusyButton } from '@/features/auth/widgets/busy_button';
 import { FormErrorText } from '@/features/auth/widgets/form_error_text';
 import { formatFormDateTime } from '@/shared/utils/pick_date_time';
 import { AppMapView } from '@/shared/widgets/app_map_view';
+import { AppTextButton } from '@/shared/widgets/app_text_button';
 import { LocationPickerField } from '@/shared/widgets/location_picker_field';
 import type { MapPin } from '@/shared/widgets/map_pin';
 import { PartyStepper } from '@/shared/widgets/party_stepper';
@@ -107,17 +108,14 @@ export function RequestRideTab() {
           }}
         />
       </View>
-      <Button
-        mode="text"
+      <AppTextButton
+        label={stopsLabel(stops.length)}
         icon="close"
+        start
         disabled={stops.length === 0}
         onPress={actions.clearStops}
-        style={styles.stops}
-        contentStyle={styles.buttonContent}
         testID="request_ride.clear_stops"
-      >
-        {stopsLabel(stops.length)}
-      </Button>
+      />
       <ValueTile
         icon="clock-outline"
         title="When"
@@ -174,7 +172,5 @@ export function RequestRideTab() {
 const styles = StyleSheet.create({
   content: { padding: 16, gap: 12 },
   map: { height: 220, borderRadius: 12, overflow: 'hidden' },
-  stops: { alignSelf: 'flex-start' },
-  buttonContent: { minHeight: 48 },
   heading: { fontWeight: 'bold' },
 });

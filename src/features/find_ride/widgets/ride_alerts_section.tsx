@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
-import { Icon, IconButton, Text, Tooltip } from 'react-native-paper';
+import { IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { useServices } from '@/app/providers/services_context';
 import { useAppColors } from '@/app/theme/app_colors';
@@ -11,6 +11,7 @@ import {
 } from '@/features/find_ride/providers/find_ride_providers';
 import { rideAlertTitle } from '@/features/find_ride/ride_request_form';
 import { AppCard } from '@/shared/widgets/app_card';
+import { DecorativeIcon } from '@/shared/widgets/decoration';
 
 const ALERT_SUBTITLE = "We'll notify you when a matching ride appears";
 
@@ -43,7 +44,7 @@ function RideAlertCard({ journey }: { journey: SavedJourney }) {
   return (
     <AppCard testID={`ride_alert.${journey.id}`}>
       <View style={styles.row}>
-        <Icon source="bell-outline" size={24} color={colors.tealPrimary} />
+        <DecorativeIcon source="bell-outline" size={24} color={colors.tealPrimary} />
         <View style={styles.texts}>
           <Text variant="titleSmall">{title}</Text>
           <Text variant="bodySmall">{ALERT_SUBTITLE}</Text>
