@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { AppServices } from '@/app/providers/app_services';
 import { LatLngPoint } from '@/core/api/models/lat_lng_point';
@@ -7,10 +7,9 @@ import { PartyComposition } from '@/core/api/models/party_composition';
 import type { RideRequest } from '@/core/api/models/ride_request';
 import { myRideRequestsProvider } from '@/features/find_ride/providers/find_ride_providers';
 import { newRideRequestBody } from '@/features/find_ride/ride_request_form';
-import { messageHost } from '@/shared/widgets/message_host';
 import { rideState } from '@test/fake_backend/routes/ride_state';
-import { startFakeBackend, type FakeBackend } from '@test/fake_backend/server';
-import { loadIconFont, renderWithRouter } from '@test/render_with_router';
+import { setUpScreenBackend } from '@test/render_signed_in';
+import { renderWithRouter } from '@test/render_with_router';
 import {
   BRISTOL_AIRPORT,
   choosePlace,
@@ -36,15 +35,7 @@ const CABOT_CIRCUS = new LatLngPoint(51.4592, -2.5844);
 const STOPS = [new LatLngPoint(51.4137, -2.4957), new LatLngPoint(51.4037, -2.452)];
 const END_DATE = new LocalDate(2026, 12, 18);
 
-let backend: FakeBackend;
-
-beforeAll(async () => {
-  backend = await startFakeBackend();
-  await loadIconFont();
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.reset());
-afterEach(() => act(() => messageHost.getState().dismissMessage()));
+const backend = setUpScreenBackend();
 
 /** A request of the seeded passenger with two stops, a note, children, pets and recurrence. */
 async function postedRequest(services: AppServices): Promise<RideRequest> {

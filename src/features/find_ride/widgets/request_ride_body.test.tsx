@@ -4,9 +4,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { addDays } from 'date-fns/addDays';
 
 import { LocalDate } from '@/core/api/models/local_date';
-import { startFakeBackend, type FakeBackend } from '@test/fake_backend/server';
+import { setUpScreenBackend } from '@test/render_signed_in';
 import type { ScriptedDatePicker } from '@test/platform/date_picker';
-import { loadIconFont } from '@test/render_with_router';
 import {
   BATH_SPA,
   CABOT_CIRCUS,
@@ -18,14 +17,7 @@ import {
   waitForLookedUpRoute,
 } from '@test/request_ride_driver';
 
-let backend: FakeBackend;
-
-beforeAll(async () => {
-  backend = await startFakeBackend();
-  await loadIconFont();
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.reset());
+const backend = setUpScreenBackend();
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const regularOn = () =>

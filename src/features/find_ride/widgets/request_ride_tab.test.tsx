@@ -6,8 +6,8 @@ import { RideRequest } from '@/core/api/models/ride_request';
 import { formatFormDateTime } from '@/shared/utils/pick_date_time';
 import { messageHost, shownMessage } from '@/shared/widgets/message_host';
 import { rideState } from '@test/fake_backend/routes/ride_state';
-import { startFakeBackend, type FakeBackend } from '@test/fake_backend/server';
-import { loadIconFont } from '@test/render_with_router';
+import type { FakeBackend } from '@test/fake_backend/server';
+import { setUpScreenBackend, shownMessageText } from '@test/render_signed_in';
 import {
   BATH_SPA,
   BRISTOL_AIRPORT,
@@ -34,15 +34,7 @@ import {
 const ALERTS_PATH = '/rides/saved-journeys/';
 const KEYNSHAM = { lat: 51.4137, lng: -2.4957 };
 
-let backend: FakeBackend;
-
-beforeAll(async () => {
-  backend = await startFakeBackend();
-  await loadIconFont();
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.reset());
-afterEach(() => act(() => messageHost.getState().dismissMessage()));
+const backend = setUpScreenBackend();
 
 const submit = () => fireEvent.press(screen.getByTestId('request_ride.submit_button'));
 const errorText = () => screen.queryByTestId('request_ride.error_text');
@@ -53,7 +45,6 @@ const regularOn = () =>
   fireEvent(screen.getByTestId('request_ride.regular_switch'), 'valueChange', true);
 const day = (name: string) => fireEvent.press(screen.getByTestId(`request_ride.day.${name}`));
 const posts = () => sentBodies(backend, REQUESTS_PATH);
-const shownMessageText = () => shownMessage(messageHost.getState())?.text;
 const today = () => LocalDate.fromDate(new Date());
 const inDays = (days: number) => LocalDate.fromDate(addDays(new Date(), days));
 
@@ -441,7 +432,7 @@ describe('RequestRideTab: own requests and alerts', () => {
     await waitFor(() => expect(backend.requestsTo(`${ALERTS_PATH}302/`)).toHaveLength(1));
     await act(async () => {});
     expect(screen.getByTestId('ride_alert.302')).toBeOnTheScreen();
-    expect(shownMessageText()).toBeUndefined();
+    expect(shownMessageText()).toBeNull();
 
     expect(screen.getAllByRole('button', { name: 'Cancel alert' })).toHaveLength(2);
     fireEvent.press(screen.getByTestId('ride_alert.302.delete'));
