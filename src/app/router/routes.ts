@@ -136,6 +136,24 @@ export const appRoutes: readonly RouteEntry[] = [
         : createElement(CreateRegularRouteScreen, { route: regularRoute });
     },
   ),
+  // Nothing in the app opens this path, so the reported member is not known here.
+  route(
+    '/report/:bookingId',
+    () => import('@/features/moderation/screens/report_block_screen'),
+    ({ ReportBlockScreen }, { params }) =>
+      createElement(ReportBlockScreen, { bookingId: params.bookingId, reportedUserId: '' }),
+  ),
+  route(
+    '/profile/stats',
+    () => import('@/features/stats/screens/stats_screen'),
+    ({ StatsScreen }, { query }) => createElement(StatsScreen, { badge: query.badge }),
+  ),
+  route(
+    '/users/:userId/profile',
+    () => import('@/features/profile/screens/user_profile_screen'),
+    ({ UserProfileScreen }, { params }) =>
+      createElement(UserProfileScreen, { userId: params.userId }),
+  ),
   // Kept so that its location lands on the dashboard: the debug screen itself is never shown.
   redirectRoute('/settings/debug', '/'),
 ];
