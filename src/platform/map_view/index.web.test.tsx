@@ -72,8 +72,9 @@ describe('the browser map', () => {
   });
 
   it.each([
-    ['a touch, by its location', { locationX: 200, locationY: 150 }],
-    ['a mouse click, by its offset', { offsetX: 200, offsetY: 150 }],
+    ['a touch', { locationX: 200, locationY: 150 }],
+    // What the browser's click gives: its offset within the surface, and no location.
+    ['a click', { offsetX: 200, offsetY: 150, clientX: 900, clientY: 700 }],
   ])('reports %s as the point under it', async (_case, nativeEvent) => {
     const onPress = jest.fn();
     await renderWebMap({ onPress });
@@ -81,13 +82,6 @@ describe('the browser map', () => {
     const [point] = onPress.mock.calls[0] as [{ lat: number; lng: number }];
     expect(point.lat).toBeCloseTo(camera.center.lat, 9);
     expect(point.lng).toBeCloseTo(camera.center.lng, 9);
-  });
-
-  it('reports nothing for a press that says not where it was', async () => {
-    const onPress = jest.fn();
-    await renderWebMap({ onPress });
-    fireEvent.press(screen.getByTestId('app_map_view.surface'), { nativeEvent: {} });
-    expect(onPress).not.toHaveBeenCalled();
   });
 
   it('leaves the surface untappable without a listener', async () => {

@@ -1,5 +1,11 @@
 import { useEffect, useEffectEvent, useState } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { useTheme } from 'react-native-paper';
 import Svg, { Polyline } from 'react-native-svg';
 
@@ -47,10 +53,7 @@ export function PlatformMapView(props: PlatformMapProps) {
         testID="app_map_view.surface"
         style={StyleSheet.absoluteFill}
         disabled={onPress === undefined}
-        onPress={(event) => {
-          const at = tapOffset(event.nativeEvent);
-          if (at !== null) onPress?.(unproject(at, camera, size));
-        }}
+        onPress={(event) => onPress?.(unproject(pressPoint(event), camera, size))}
       />
       <Svg
         style={StyleSheet.absoluteFill}
@@ -100,24 +103,21 @@ export function PlatformMapView(props: PlatformMapProps) {
   );
 }
 
+/**
+ * Where on the surface a press landed. In the browser react-native-web hands `onPress` the click's
+ * own MouseEvent, which has no locationX: its offset within the surface, the click's target, is
+ * the same point.
+ */
+function pressPoint({ nativeEvent }: GestureResponderEvent): { x: number; y: number } {
+  const click = nativeEvent as unknown as Partial<Pick<MouseEvent, 'offsetX' | 'offsetY'>>;
+  const touch = nativeEvent as Partial<GestureResponderEvent['nativeEvent']>;
+  return {
+    x: touch.locationX ?? click.offsetX ?? Number.NaN,
+    y: touch.locationY ?? click.offsetY ?? Number.NaN,
+  };
+}
+
 const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden' },
   marker: { position: 'absolute' },
 });
-
-/** Where a press event says it happened: a touch gives its location, a mouse click its offset. */
-interface TapPosition {
-  readonly locationX?: number;
-  readonly locationY?: number;
-  readonly offsetX?: number;
-  readonly offsetY?: number;
-}
-
-/** The tap's position on the surface, or null when the event carries none. */
-function tapOffset(position: TapPosition): { x: number; y: number } | null {
-  const x = position.locationX ?? position.offsetX;
-  const y = position.locationY ?? position.offsetY;
-  return x === undefined || y === undefined || !Number.isFinite(x) || !Number.isFinite(y)
-    ? null
-    : { x, y };
-}
