@@ -163,7 +163,9 @@ describe('EditRideRequestScreen', () => {
     expect(firstRouter.current.location).toBe('/find-ride');
     // The backend still holds both stops, and the list beneath is to be fetched again.
     const row = rideState(backend).requests.find((r) => String(r.id) === request.id);
-    expect(row?.waypoints).toEqual(STOPS.map((stop) => ({ lat: stop.lat, lng: stop.lng })));
+    expect(row?.waypoints.map(({ lat, lng }) => ({ lat, lng }))).toEqual(
+      STOPS.map((stop) => ({ lat: stop.lat, lng: stop.lng })),
+    );
     expect(listInvalidated(services)).toBe(true);
   });
 
