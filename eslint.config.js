@@ -4,6 +4,15 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 const tseslint = require('typescript-eslint');
 
+// Barrels that would put every icon family or every date function into the web build.
+const heavyBarrels = [
+  {
+    name: '@expo/vector-icons',
+    message: "Import one icon family: '@expo/vector-icons/MaterialCommunityIcons'.",
+  },
+  { name: 'date-fns', message: "Import each function by its path: 'date-fns/format'." },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -23,6 +32,27 @@ module.exports = defineConfig([
       // Async functions that only satisfy a Promise-returning contract are fine.
       '@typescript-eslint/require-await': 'off',
       'import/no-unresolved': 'off',
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: heavyBarrels }],
+    },
+  },
+  {
+    // The table names each screen with a dynamic import(): a static one would put that screen's
+    // code into the first page of the web build.
+    files: ['src/app/router/routes.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: heavyBarrels,
+          patterns: [
+            {
+              group: ['@/features/*', '@/shared/widgets/*'],
+              allowTypeImports: true,
+              message: 'Route entries load their screens with import(), never a static import.',
+            },
+          ],
+        },
+      ],
     },
   },
   {
@@ -37,6 +67,11 @@ module.exports = defineConfig([
       '@typescript-eslint/unbound-method': 'off',
       '@typescript-eslint/no-unsafe-argument': 'off',
     },
+  },
+  {
+    // Playwright's fixtures hand their value on through a function named `use`, not React's.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
     files: ['**/*.js', '**/*.mjs'],

@@ -14,5 +14,11 @@ module.exports = {
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@test/(.*)$': '<rootDir>/test/$1',
   },
+  // jest-expo's list of packages to compile, plus the colour utilities, which ship ES modules only.
+  transformIgnorePatterns: [
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|@material/material-color-utilities))',
+    '/node_modules/react-native-reanimated/plugin/',
+    '/node_modules/@react-native/babel-preset/',
+  ],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/android/', '/.build/', '/bench/'],
 };

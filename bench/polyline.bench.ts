@@ -1,10 +1,12 @@
+import assert from 'node:assert/strict';
+
 import * as googleCodec from '@googlemaps/polyline-codec';
 import mapboxPolyline from '@mapbox/polyline';
 
 import { LatLngPoint } from '@/core/api/models/lat_lng_point';
 import { decodePolyline, encodePolyline } from '@/shared/utils/polyline_codec';
 
-import { report, reportRatio } from './report';
+import { median, report, reportRatio, runBenchmark } from './report';
 
 // Decoding takes a few milliseconds a pass, so it needs more rounds to settle than encoding.
 const ROUNDS = { decode: 31, encode: 7 } as const;
@@ -90,11 +92,6 @@ function repeatsFor(body: () => void): number {
   return repeats;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}
-
 /** Milliseconds of one pass of `body`, timed over `repeats` passes. */
 function passMs(repeats: number, body: () => void): number {
   const start = performance.now();
@@ -136,10 +133,14 @@ function timeAll(operation: 'encode' | 'decode'): number {
   return median(ratios);
 }
 
-it('times the polyline codec against the most used codec packages', () => {
+// Times the polyline codec against the most used codec packages.
+runBenchmark(async () => {
   // Same texts from every encoder (the workloads avoid the rounding cases where they differ).
   for (const w of workloads) {
-    expect(w.tuples.map((route) => googleCodec.encode(route))).toEqual(w.encoded);
+    assert.deepEqual(
+      w.tuples.map((route) => googleCodec.encode(route)),
+      w.encoded,
+    );
   }
   const decode = timeAll('decode');
   const encode = timeAll('encode');

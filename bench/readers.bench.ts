@@ -1,9 +1,10 @@
-import { fixtureJson } from '@test/fixtures/read_fixture';
+import assert from 'node:assert/strict';
 
 import { Booking } from '@/core/api/models/booking';
 import { RideOffer } from '@/core/api/models/ride_offer';
+import { fixtureJson } from '@test/fixtures/read_fixture';
 
-import { medianMs, report, reportRatio } from './report';
+import { median, medianMs, report, reportRatio, runBenchmark } from './report';
 
 const COUNT = 10_000;
 const ROUNDS = 31;
@@ -31,17 +32,13 @@ function parseAndRead(): void {
   sink += offers.length + bookings.length;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}
-
-it('times the offer and booking readers against JSON.parse alone', async () => {
+// Times the offer and booking readers against JSON.parse alone.
+runBenchmark(async () => {
   // The readers must read what they are timed on.
   const offers = (JSON.parse(offersText) as unknown[]).map((json) => RideOffer.fromJson(json));
   const bookings = (JSON.parse(bookingsText) as unknown[]).map((json) => Booking.fromJson(json));
-  expect(offers[COUNT - 1]?.id).toBe(String(10_000 + COUNT - 1));
-  expect(bookings[0]?.party.children).toHaveLength(2);
+  assert.equal(offers[COUNT - 1]?.id, String(10_000 + COUNT - 1));
+  assert.equal(bookings[0]?.party.children.length, 2);
 
   // Alternate the two within each round, so that garbage collection and clock drift fall on both.
   const parse: number[] = [];

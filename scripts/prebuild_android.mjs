@@ -1,6 +1,6 @@
 // Generates android/ from app.json with the SDK 56 template (the one bundled with expo is newer).
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -41,5 +41,15 @@ run('npx', [
 ]);
 if (!existsSync(path.join(root, 'android/app/build.gradle'))) {
   throw new Error('prebuild did not produce android/app/build.gradle');
+}
+// The release build must refuse clear-text traffic (the config plugin in plugins/).
+const release = path.join(root, 'android/app/src/release');
+const manifest = readFileSync(path.join(release, 'AndroidManifest.xml'), 'utf8');
+const security = readFileSync(path.join(release, 'res/xml/network_security_config.xml'), 'utf8');
+if (
+  !manifest.includes('android:networkSecurityConfig="@xml/network_security_config"') ||
+  !/<base-config cleartextTrafficPermitted="false"/.test(security)
+) {
+  throw new Error('the release build does not refuse clear-text traffic');
 }
 console.log('android/ generated');

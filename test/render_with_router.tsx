@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { RenderResult } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
@@ -9,6 +9,7 @@ import {
   createRouterProvider,
   type RouterProvider,
 } from '@/app/router/router_provider';
+import { appRoutes } from '@/app/router/routes';
 
 import { renderWithServices } from './render_with_services';
 
@@ -29,7 +30,7 @@ export function renderWithRouter(
   services: AppServices,
   location: string,
 ): RouterRender {
-  const routerProvider = createRouterProvider(services.authProvider, location);
+  const routerProvider = createRouterProvider(services.authProvider, location, appRoutes);
   const firstRouter = routerProvider.getState().router;
   const result = renderWithServices(
     <AppRouterScope provider={routerProvider}>{ui}</AppRouterScope>,

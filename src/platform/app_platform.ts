@@ -16,7 +16,10 @@ import type { DeviceLocales } from '@/platform/localization/types';
 import type { DeviceLocation } from '@/platform/location/types';
 import type { PackageFiles } from '@/platform/package_files/types';
 import type { PackageInstaller } from '@/platform/package_installer/types';
+import type { PositionStream } from '@/platform/position_stream/types';
 import type { PushMessaging } from '@/platform/push/types';
+import type { ScreenWakeLock } from '@/platform/screen_wake_lock/types';
+import type { ScreenChrome } from '@/platform/screen_chrome/types';
 import type { SecureStorage } from '@/platform/secure_storage/types';
 import type { WebSocketFactory } from '@/platform/websocket/types';
 
@@ -35,6 +38,8 @@ export interface AppPlatform {
   readonly datePicker: DatePicker;
   readonly inAppBrowser: InAppBrowser;
   readonly location: DeviceLocation;
+  readonly positionStream: PositionStream;
+  readonly screenWakeLock: ScreenWakeLock;
   readonly push: PushMessaging;
   readonly localNotifications: LocalNotifications;
   readonly installSource: InstallSource;
@@ -43,4 +48,5 @@ export interface AppPlatform {
   readonly externalLinks: ExternalLinks;
   readonly adsConsent: AdsConsentPlatform;
   readonly bannerAds: BannerAds;
+  readonly screenChrome: ScreenChrome;
 }

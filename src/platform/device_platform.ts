@@ -17,7 +17,10 @@ import { deviceLocales } from '@/platform/localization';
 import { deviceLocation } from '@/platform/location';
 import { packageFiles } from '@/platform/package_files';
 import { packageInstaller } from '@/platform/package_installer';
+import { positionStream } from '@/platform/position_stream';
 import { pushMessaging } from '@/platform/push';
+import { screenWakeLock } from '@/platform/screen_wake_lock';
+import { screenChrome } from '@/platform/screen_chrome';
 import { secureStorage } from '@/platform/secure_storage';
 import { openWebSocket } from '@/platform/websocket';
 
@@ -37,6 +40,8 @@ export function devicePlatform(): AppPlatform {
     datePicker,
     inAppBrowser,
     location: deviceLocation,
+    positionStream,
+    screenWakeLock,
     push: pushMessaging,
     localNotifications,
     installSource,
@@ -45,5 +50,6 @@ export function devicePlatform(): AppPlatform {
     externalLinks,
     adsConsent: adsConsentPlatform,
     bannerAds,
+    screenChrome,
   };
 }

@@ -1,4 +1,5 @@
 // Runs the fake backend as a process: `npm run fake-backend -- --port 8080 [--static dist]`.
+// A port that is taken or no port number ends it with one line that says so.
 import path from 'node:path';
 
 import { DEMO_DELETION_CODE, DEMO_OTP_CODE, DEMO_RESET_CODE } from './routes/account_state';
@@ -10,12 +11,42 @@ function flag(name: string): string | undefined {
   return index >= 0 ? process.argv[index + 1] : undefined;
 }
 
+const DEFAULT_PORT = 8080;
+
+/** The port asked for, or null (with the reason written) when it is no port number. */
+function portFlag(): number | null {
+  const text = flag('port');
+  if (text === undefined) return DEFAULT_PORT;
+  const port = Number(text);
+  if (/^\d+$/.test(text) && port >= 1 && port <= 65535) return port;
+  process.stderr.write(`--port takes a number from 1 to 65535, not "${text}".\n`);
+  return null;
+}
+
 async function main(): Promise<void> {
+  const port = portFlag();
+  if (port === null) {
+    process.exitCode = 2;
+    return;
+  }
   const staticDir = flag('static');
   const backend = await startFakeBackend({
-    port: Number(flag('port') ?? 8080),
+    port,
     staticDir: staticDir === undefined ? undefined : path.resolve(staticDir),
+    onNote: (line) => process.stdout.write(`${new Date().toISOString()} ${line}\n`),
+  }).catch((error: unknown) => {
+    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+    const another = port === 65535 ? port - 1 : port + 1;
+    const command = staticDir === undefined ? 'npm run fake-backend' : 'npm run demo';
+    process.stderr.write(
+      `Port ${port} is already in use on 127.0.0.1: choose another, for example "${command} -- --port ${another}".\n`,
+    );
+    return null;
   });
+  if (backend === null) {
+    process.exitCode = 1;
+    return;
+  }
   const lines = [
     `Corvane fake backend on ${backend.origin} (API ${backend.apiBaseUrl})`,
     staticDir === undefined ? '' : `Open ${backend.origin}/ in a browser.`,

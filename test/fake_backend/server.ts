@@ -1,15 +1,13 @@
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import path from 'node:path';
-import type { Duplex } from 'node:stream';
+import { pipeline, type Duplex } from 'node:stream';
 
 import { WebSocketServer, type WebSocket } from 'ws';
 
 import { matchPattern } from './paths';
 import { allRoutes, allSocketRoutes } from './routes';
 import { seedUsers } from './seed';
+import { StaticFiles } from './static_files';
 import { TokenRegistry } from './tokens';
 import type {
   BackendContext,
@@ -29,10 +27,15 @@ const BEARER_SUBPROTOCOL = 'corvane.bearer';
 export interface FakeBackendOptions {
   /** 0 (the default) picks a free port. */
   port?: number;
-  /** Serves this folder (a web build) for every path outside the API, with an SPA fallback. */
+  /**
+   * Serves this folder (a web build) for every path outside the API, with the page itself for
+   * paths that name no file, compressed and with caching headers.
+   */
   staticDir?: string;
   routes?: RouteDef[];
   socketRoutes?: SocketRouteDef[];
+  /** Receives the events the routes note; they go nowhere when absent. */
+  onNote?: (line: string) => void;
 }
 
 interface FaultEntry {
@@ -67,11 +70,13 @@ export class FakeBackend implements BackendContext {
   private readonly _peers = new Set<SocketPeer & { socket: WebSocket }>();
   private readonly _routes: RouteDef[];
   private readonly _socketRoutes: SocketRouteDef[];
+  private readonly _static: StaticFiles | null;
   private _origin = '';
 
   constructor(private readonly _options: FakeBackendOptions = {}) {
     this._routes = _options.routes ?? allRoutes;
     this._socketRoutes = _options.socketRoutes ?? allSocketRoutes;
+    this._static = _options.staticDir === undefined ? null : new StaticFiles(_options.staticDir);
     this._server = http.createServer((req, res) => {
       this._handle(req, res).catch((error: unknown) => {
         if (!res.headersSent) res.writeHead(500, { 'content-type': 'application/json' });
@@ -94,10 +99,15 @@ export class FakeBackend implements BackendContext {
     return this._origin.replace(/^http:/, 'ws:');
   }
 
+  /** Rejects when the port cannot be had (a busy port fails with the code EADDRINUSE). */
   async listen(): Promise<this> {
-    await new Promise<void>((resolve) =>
-      this._server.listen(this._options.port ?? 0, '127.0.0.1', () => resolve()),
-    );
+    await new Promise<void>((resolve, reject) => {
+      this._server.once('error', reject);
+      this._server.listen(this._options.port ?? 0, '127.0.0.1', () => {
+        this._server.off('error', reject);
+        resolve();
+      });
+    });
     const { port } = this._server.address() as AddressInfo;
     this._origin = `http://127.0.0.1:${port}`;
     return this;
@@ -123,6 +133,10 @@ export class FakeBackend implements BackendContext {
   slice<T>(key: string, create: () => T): T {
     if (!this._slices.has(key)) this._slices.set(key, create());
     return this._slices.get(key) as T;
+  }
+
+  note(line: string): void {
+    this._options.onNote?.(line);
   }
 
   peers(pattern?: string): SocketPeer[] {
@@ -179,7 +193,8 @@ export class FakeBackend implements BackendContext {
   private async _handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', this._origin || 'http://127.0.0.1');
     if (!url.pathname.startsWith(`${API_MOUNT}/`)) {
-      await this._serveStatic(url.pathname, res);
+      if (this._static === null) send(res, { status: 404, body: { detail: 'Not found.' } });
+      else await this._static.serve(url.pathname, req, res);
       return;
     }
     const method = (req.method ?? 'GET').toUpperCase();
@@ -196,6 +211,7 @@ export class FakeBackend implements BackendContext {
 
     if (fault !== null) {
       if (fault.delayMs !== undefined) await sleep(fault.delayMs);
+      if (fault.until !== undefined) await fault.until.catch(() => undefined);
       if (fault.close === true) {
         req.socket.destroy();
         return;
@@ -244,29 +260,6 @@ export class FakeBackend implements BackendContext {
     return pathMatched
       ? { status: 405, body: { detail: `Method "${method}" not allowed.` } }
       : { status: 404, body: { detail: 'Not found.' } };
-  }
-
-  private async _serveStatic(pathname: string, res: ServerResponse): Promise<void> {
-    const root = this._options.staticDir;
-    if (root === undefined) {
-      send(res, { status: 404, body: { detail: 'Not found.' } });
-      return;
-    }
-    let file = path.join(root, path.normalize(safeDecode(pathname)));
-    if (!file.startsWith(path.resolve(root))) {
-      send(res, { status: 403, body: { detail: 'Forbidden.' } });
-      return;
-    }
-    try {
-      if ((await stat(file)).isDirectory()) file = path.join(file, 'index.html');
-      await stat(file);
-    } catch {
-      file = path.join(root, 'index.html');
-    }
-    res.writeHead(200, {
-      'content-type': CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream',
-    });
-    createReadStream(file).pipe(res);
   }
 
   private _upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
@@ -332,26 +325,18 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
   return new FakeBackend(options).listen();
 }
 
-const CONTENT_TYPES: Readonly<Record<string, string>> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.woff2': 'font/woff2',
-};
-
 function send(res: ServerResponse, reply: FakeReply): void {
-  const text = reply.rawBody ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
   res.writeHead(reply.status, {
     'content-type': 'application/json',
     'access-control-allow-origin': '*',
     ...reply.headers,
   });
-  res.end(text);
+  if (reply.stream !== undefined) {
+    // Both ends are closed when the client goes away, so an endless stream stops with it.
+    pipeline(reply.stream(), res, () => {});
+    return;
+  }
+  res.end(reply.rawBody ?? (reply.body === undefined ? '' : JSON.stringify(reply.body)));
 }
 
 /** The whole request body; `bytesPerSecond` reads it as slowly as a poor uplink delivers it. */
@@ -389,14 +374,6 @@ function bearerFromProtocols(req: IncomingMessage): string | undefined {
   const index = offered.indexOf(BEARER_SUBPROTOCOL);
   const token = index >= 0 ? offered[index + 1] : undefined;
   return token === undefined ? undefined : `Bearer ${token}`;
-}
-
-function safeDecode(pathname: string): string {
-  try {
-    return decodeURIComponent(pathname);
-  } catch {
-    return '/';
-  }
 }
 
 /** A scripted delay; it must not keep the process alive once the backend has closed. */

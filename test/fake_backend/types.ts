@@ -1,4 +1,5 @@
 import type { IncomingHttpHeaders } from 'node:http';
+import type { Readable } from 'node:stream';
 
 import type { TokenRegistry } from './tokens';
 
@@ -31,6 +32,8 @@ export interface FakeReply {
   body?: unknown;
   /** Sent as it stands instead of `body` (for malformed replies). */
   rawBody?: string;
+  /** Streamed instead of `body` until it ends or the client goes away (an endless download). */
+  stream?: () => Readable;
   headers?: Record<string, string>;
 }
 
@@ -70,11 +73,15 @@ export interface BackendContext {
   slice<T>(key: string, create: () => T): T;
   /** The connected peers of socket paths matching `pattern` (all when omitted). */
   peers(pattern?: string): SocketPeer[];
+  /** Tells whoever runs the backend (the demo's console) of an event worth seeing. */
+  note(line: string): void;
 }
 
 export interface Fault {
   /** Milliseconds to wait before answering (or before the rest of the fault). */
   delayMs?: number;
+  /** Hold the answer until this settles (after any delay): for races a test releases itself. */
+  until?: Promise<unknown>;
   /** Read the request body at this rate (a slow uplink) before the rest of the fault. */
   readBytesPerSecond?: number;
   /** Destroy the connection without an answer. */

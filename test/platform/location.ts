@@ -20,8 +20,9 @@ export function positionAt(latitude: number, longitude: number): DevicePosition 
 /**
  * Scriptable location: `permission` is what a check answers, `requestAnswer` what the system prompt
  * answers (and then becomes the permission), `lastKnown` and `current` the fixes. `failNext` makes
- * the next call of an operation reject; `holdCurrent` keeps current readings pending until
- * `releaseCurrent`. `calls` and `currentOptions` record what was asked.
+ * the next call of an operation reject, `failAlways` every call until `recover`; `holdCurrent`
+ * keeps current readings pending until `releaseCurrent`. `calls` and `currentOptions` record what
+ * was asked.
  */
 export class ScriptedLocation implements DeviceLocation {
   permission: LocationPermission;
@@ -31,6 +32,7 @@ export class ScriptedLocation implements DeviceLocation {
   readonly calls: Operation[] = [];
   readonly currentOptions: CurrentPositionOptions[] = [];
   private readonly _failures = new Map<Operation, Error>();
+  private readonly _lastingFailures = new Map<Operation, Error>();
   private _held: (() => void)[] | null = null;
 
   constructor(
@@ -43,6 +45,14 @@ export class ScriptedLocation implements DeviceLocation {
 
   failNext(operation: Operation, error = new Error(`location ${operation} failed`)): void {
     this._failures.set(operation, error);
+  }
+
+  failAlways(operation: Operation, error = new Error(`location ${operation} failed`)): void {
+    this._lastingFailures.set(operation, error);
+  }
+
+  recover(operation: Operation): void {
+    this._lastingFailures.delete(operation);
   }
 
   holdCurrent(): void {
@@ -85,6 +95,8 @@ export class ScriptedLocation implements DeviceLocation {
 
   private _record(operation: Operation): void {
     this.calls.push(operation);
+    const lasting = this._lastingFailures.get(operation);
+    if (lasting !== undefined) throw lasting;
     const error = this._failures.get(operation);
     if (error === undefined) return;
     this._failures.delete(operation);

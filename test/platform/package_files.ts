@@ -1,4 +1,5 @@
 import type { DownloadOptions, PackageFiles } from '@/platform/package_files/types';
+import { parseUrl } from '@/shared/utils/url';
 
 export const TEST_TEMP_DIR = 'file:///data/user/0/co.veltrona.corvane/cache/';
 
@@ -10,6 +11,29 @@ function concat(chunks: Uint8Array[]): Uint8Array {
     offset += chunk.length;
   }
   return all;
+}
+
+/** As many redirects as Android's HTTP stack follows. */
+const MAX_REDIRECTS = 20;
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+
+/** The response at the end of the redirects, each one's address first shown to `allowed`. */
+async function fetchFollowing(
+  url: string,
+  signal: AbortSignal,
+  allowed: (url: string) => boolean,
+): Promise<Response> {
+  let address = url;
+  for (let hop = 0; ; hop++) {
+    const response = await fetch(address, { signal, redirect: 'manual' });
+    const location = response.headers.get('location');
+    if (!REDIRECT_STATUSES.has(response.status) || location === null) return response;
+    await response.body?.cancel();
+    if (hop === MAX_REDIRECTS) throw new Error('too many redirects');
+    const next = parseUrl(location, address)?.href;
+    if (next === undefined || !allowed(next)) throw new Error(`redirect refused: ${location}`);
+    address = next;
+  }
 }
 
 /**
@@ -24,8 +48,12 @@ export class MemoryPackageFiles implements PackageFiles {
     return TEST_TEMP_DIR;
   }
 
-  async download(url: string, fileUri: string, { onProgress, signal }: DownloadOptions) {
-    const response = await fetch(url, { signal });
+  async download(
+    url: string,
+    fileUri: string,
+    { onProgress, signal, redirectAllowed }: DownloadOptions,
+  ) {
+    const response = await fetchFollowing(url, signal, redirectAllowed);
     if (!response.ok || response.body === null) {
       throw new Error(`response has status: ${response.status}`);
     }

@@ -15,7 +15,8 @@ type Step =
   | 'onMessage'
   | 'onNotificationOpenedApp'
   | 'getInitialMessage'
-  | 'getToken';
+  | 'getToken'
+  | 'deleteToken';
 
 /** A message as the push platform hands it over. */
 export function pushMessage(
@@ -39,6 +40,10 @@ export class ScriptedPush implements PushMessaging {
   readonly calls: Step[] = [];
   failAt: Step | null = null;
   token: string | null = 'device-token-1';
+  /** The token that `getToken` gives after a deletion. */
+  renewedToken = 'device-token-renewed';
+  /** Every token deleted so far, in order. */
+  readonly deletedTokens: string[] = [];
   initialMessage: PushMessage | null = null;
   permissionRequests: PushPermissionRequest[] = [];
   presentationOptions: PushPresentationOptions[] = [];
@@ -90,6 +95,12 @@ export class ScriptedPush implements PushMessaging {
   async getToken(): Promise<string | null> {
     this._step('getToken');
     return this.token;
+  }
+
+  async deleteToken(): Promise<void> {
+    this._step('deleteToken');
+    if (this.token !== null) this.deletedTokens.push(this.token);
+    this.token = this.renewedToken;
   }
 
   refreshToken(token: string): void {

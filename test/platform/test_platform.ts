@@ -18,7 +18,10 @@ import { MemoryDeviceLocales } from './localization';
 import { ScriptedLocation } from './location';
 import { MemoryPackageFiles } from './package_files';
 import { ScriptedPackageInstaller } from './package_installer';
+import { ScriptedPositionStream } from './position_stream';
 import { ScriptedPush } from './push';
+import { RecordingScreenWakeLock } from './screen_wake_lock';
+import { RecordingScreenChrome } from './screen_chrome';
 import { MemorySecureStorage } from './secure_storage';
 import { openNodeWebSocket } from './websocket';
 
@@ -34,6 +37,8 @@ export interface TestPlatform extends AppPlatform {
   readonly datePicker: ScriptedDatePicker;
   readonly inAppBrowser: RecordingInAppBrowser;
   readonly location: ScriptedLocation;
+  readonly positionStream: ScriptedPositionStream;
+  readonly screenWakeLock: RecordingScreenWakeLock;
   readonly push: ScriptedPush;
   readonly localNotifications: RecordingLocalNotifications;
   readonly installSource: FixedInstallSource;
@@ -42,6 +47,7 @@ export interface TestPlatform extends AppPlatform {
   readonly externalLinks: RecordingExternalLinks;
   readonly adsConsent: ScriptedAdsConsent;
   readonly bannerAds: ScriptedBannerAds;
+  readonly screenChrome: RecordingScreenChrome;
 }
 
 export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestPlatform {
@@ -59,6 +65,8 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     datePicker: new ScriptedDatePicker(),
     inAppBrowser: new RecordingInAppBrowser(),
     location: new ScriptedLocation(),
+    positionStream: new ScriptedPositionStream(),
+    screenWakeLock: new RecordingScreenWakeLock(),
     push: new ScriptedPush(),
     localNotifications: new RecordingLocalNotifications(),
     installSource: new FixedInstallSource(),
@@ -67,6 +75,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     externalLinks: new RecordingExternalLinks(),
     adsConsent: new ScriptedAdsConsent(),
     bannerAds: new ScriptedBannerAds(),
+    screenChrome: new RecordingScreenChrome(),
     ...overrides,
   };
 }

@@ -11,6 +11,7 @@ import { BookingsApi } from '@/core/api/bookings_api';
 import { NotificationsApi } from '@/core/api/notifications_api';
 import { ModerationApi, RatingsApi } from '@/core/api/ratings_moderation_api';
 import { RidesApi } from '@/core/api/rides_api';
+import { SessionGeneration } from '@/core/api/session_generation';
 import { SupportApi } from '@/core/api/support_api';
 import { TokenStorage } from '@/core/api/token_storage';
 import { TrackingApi } from '@/core/api/tracking_api';
@@ -27,6 +28,7 @@ import {
 } from '@/core/services/is_online_provider';
 import { ListCache } from '@/core/services/list_cache';
 import { UpdateService } from '@/core/services/update_service';
+import { EmergencyBroadcastService } from '@/core/tracking/emergency_broadcast_service';
 import { NotificationsSocket } from '@/core/websocket/notifications_socket';
 import type { AppPlatform } from '@/platform/app_platform';
 
@@ -54,8 +56,10 @@ export class AppServices {
   readonly homeWidgetService: HomeWidgetService;
   /** Restores the stored colour skin as soon as the app starts. */
   readonly skinNotifier: SkinNotifier;
+  /** Moved on by every sign-in, sign-up, sign-out and session loss. */
+  readonly session = new SessionGeneration();
   /** The one list cache of the process. */
-  readonly listCache = new ListCache();
+  readonly listCache = new ListCache(Date.now, this.session);
   readonly queryClient: QueryClient = createQueryClient();
 
   private _notificationsSocket: NotificationsSocket | null = null;
@@ -64,6 +68,7 @@ export class AppServices {
   private _pushService: PushNotificationsService | null = null;
   private _updateService: UpdateService | null = null;
   private _adsConsent: AdsConsentService | null = null;
+  private _emergencyBroadcast: EmergencyBroadcastService | null = null;
 
   constructor(readonly platform: AppPlatform) {
     this.tokenStorage = new TokenStorage(platform.secureStorage);
@@ -71,6 +76,7 @@ export class AppServices {
     this.apiClient = new ApiClient({
       tokenStorage: this.tokenStorage,
       config: this.runtimeConfigStore,
+      session: this.session,
       buildFormData: platform.buildFormData,
       // Read when the session is lost, not now: the notifier is built over this client.
       onUnauthorized: () => this.authNotifier.logout(),
@@ -88,9 +94,9 @@ export class AppServices {
     this.biometricService = new BiometricService(platform.localAuth, platform.secureStorage);
     this.homeWidgetService = new HomeWidgetService(platform.homeWidget);
     this.skinNotifier = new SkinNotifier(platform.secureStorage);
-    this.authNotifier = new AuthNotifier(this.authApi, this.tokenStorage);
+    this.authNotifier = new AuthNotifier(this.authApi, this.tokenStorage, this.session);
     this.authNotifier.store.subscribe((next, previous) => {
-      if (endsSession(previous, next)) this._forgetSession();
+      if (endsSession(previous, next)) this._forgetSession(previous.status === 'authenticated');
       if (startsSession(previous, next)) this._notifications?.resume();
     });
   }
@@ -145,15 +151,34 @@ export class AppServices {
     return this._adsConsent;
   }
 
+  /** The one safety-alert broadcast of the process. */
+  get emergencyBroadcast(): EmergencyBroadcastService {
+    this._emergencyBroadcast ??= new EmergencyBroadcastService(this.platform);
+    return this._emergencyBroadcast;
+  }
+
+  /**
+   * A check for work started now on the signed-in user's behalf: true until that session ends
+   * (sign-out, session loss, another account), false from then on.
+   */
+  sessionCheck(): () => boolean {
+    const generation = this.session.current;
+    return () => this.session.isCurrent(generation);
+  }
+
   /**
    * Nothing loaded for one user may show to the next: cached lists, query data, the inbox and
-   * the socket that carries the previous user's token all go.
+   * the socket that carries the previous user's token all go, and no position is broadcast any
+   * more: without a session none could be posted. When someone was signed in, the device's push
+   * token goes too: the backend keeps it registered for that account.
    */
-  private _forgetSession(): void {
+  private _forgetSession(wasSignedIn: boolean): void {
+    void this._emergencyBroadcast?.stop();
     this.listCache.clear();
     this.queryClient.clear();
     this._notifications?.clear();
     this._notificationsSocket?.close();
+    if (wasSignedIn) void this.pushService.forgetToken();
   }
 }
 

@@ -1,9 +1,11 @@
+import { AppServices } from '@/app/providers/app_services';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '@/core/api/token_storage';
 import { ApiException } from '@/core/api/api_exception';
 import type { NotificationsSocket } from '@/core/websocket/notifications_socket';
 import { DRIVER_EMAIL, PASSENGER_EMAIL, SEED_PASSWORD } from '@test/fake_backend/seed';
 import { startFakeBackend, type FakeBackend } from '@test/fake_backend/server';
 import { eventually } from '@test/eventually';
+import type { TestPlatform } from '@test/platform/test_platform';
 import { createTestServices } from '@test/services';
 
 let backend: FakeBackend;
@@ -21,6 +23,31 @@ afterEach(() => {
 });
 
 const PROFILE = '/accounts/me/';
+const REFRESH = '/token/refresh/';
+const REFUSED = { status: 401, body: { detail: 'Token is invalid', code: 'token_not_valid' } };
+
+/** A reply the fake backend holds back until the test opens the gate. */
+function gate(): { until: Promise<void>; open: () => void } {
+  let open = () => {};
+  const until = new Promise<void>((resolve) => (open = resolve));
+  return { until, open };
+}
+
+function storedTokens(platform: TestPlatform) {
+  const { values } = platform.secureStorage;
+  return { access: values.get(ACCESS_TOKEN_KEY), refresh: values.get(REFRESH_TOKEN_KEY) };
+}
+
+function summary(services: AppServices) {
+  const { status, user, restoredSession } = services.authNotifier.state;
+  return { status, id: user?.id ?? null, restoredSession };
+}
+
+/** Settles once `promise` has and what it set off has had its turn. */
+async function afterSettling(promise: Promise<unknown>): Promise<void> {
+  await promise.catch(() => undefined);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
 
 describe('start-up restore', () => {
   it('ends signed out without any request when no token is stored', async () => {
@@ -191,5 +218,153 @@ describe('a change of account', () => {
     const socketOpens = backend.requests.filter((r) => r.method === 'WS');
     expect(socketOpens.map((r) => r.headers.authorization)).toHaveLength(2);
     expect(socketOpens[1]?.headers.authorization).not.toBe(socketOpens[0]?.headers.authorization);
+  });
+});
+
+describe('one session at a time', () => {
+  it.each([
+    ['its profile arrives late', PROFILE, {}],
+    ['its profile fails late', PROFILE, { status: 500, body: { detail: 'boom' } }],
+    ['its refresh is refused late', REFRESH, REFUSED],
+  ])('a sign-in while the restore runs stands when %s', async (_name, heldPath, fault) => {
+    const held = gate();
+    const { services, platform } = createTestServices(backend, { signedInAs: PASSENGER_EMAIL });
+    if (heldPath === REFRESH) backend.tokens.expireAccessTokens();
+    backend.fail(heldPath === PROFILE ? 'GET' : 'POST', heldPath, {
+      ...fault,
+      until: held.until,
+      times: 1,
+    });
+    const profileLoads = jest.spyOn(services.authApi, 'getProfile');
+    await eventually(() => backend.requestsTo(heldPath).length === 1, 'the held request');
+    const restoring = profileLoads.mock.results[0]?.value as Promise<unknown>;
+
+    await services.authNotifier.login(DRIVER_EMAIL, SEED_PASSWORD);
+    const driverTokens = storedTokens(platform);
+    held.open();
+    await afterSettling(restoring);
+
+    expect(summary(services)).toEqual({
+      status: 'authenticated',
+      id: '102',
+      restoredSession: false,
+    });
+    expect(storedTokens(platform)).toEqual(driverTokens);
+    expect((await services.authApi.getProfile()).id).toBe('102');
+  });
+
+  it("a sign-in that fails after taking the restore's place ends signed out, its tokens kept", async () => {
+    const held = gate();
+    const { services, platform } = createTestServices(backend, { signedInAs: PASSENGER_EMAIL });
+    backend.fail('GET', PROFILE, { until: held.until, times: 1 });
+    backend.fail('GET', PROFILE, { status: 503, body: { detail: 'down' }, times: 1 });
+    const profileLoads = jest.spyOn(services.authApi, 'getProfile');
+    await eventually(() => backend.requestsTo(PROFILE).length === 1, 'the held request');
+    const restoring = profileLoads.mock.results[0]?.value as Promise<unknown>;
+
+    await expect(services.authNotifier.login(DRIVER_EMAIL, SEED_PASSWORD)).rejects.toThrow('down');
+    const driverTokens = storedTokens(platform);
+    held.open();
+    await afterSettling(restoring);
+
+    expect(summary(services)).toEqual({
+      status: 'unauthenticated',
+      id: null,
+      restoredSession: false,
+    });
+    expect(storedTokens(platform)).toEqual(driverTokens);
+  });
+
+  it('a refresh answered after sign-out stores nothing, so the next start is signed out', async () => {
+    const held = gate();
+    const { services, platform } = createTestServices(backend, { signedInAs: PASSENGER_EMAIL });
+    await services.authNotifier.restored;
+    backend.tokens.expireAccessTokens();
+    backend.fail('POST', REFRESH, { until: held.until, times: 1 });
+    const request = services.ridesApi.getMyRequests();
+    await eventually(() => backend.requestsTo(REFRESH).length === 1, 'the refresh');
+
+    await services.authNotifier.logout();
+    held.open();
+    await expect(request).rejects.toMatchObject({ statusCode: 401 });
+
+    expect(storedTokens(platform)).toEqual({ access: undefined, refresh: undefined });
+    expect(summary(services)).toEqual({
+      status: 'unauthenticated',
+      id: null,
+      restoredSession: false,
+    });
+    const nextStart = new AppServices(platform);
+    await nextStart.authNotifier.restored;
+    expect(nextStart.authNotifier.state.status).toBe('unauthenticated');
+  });
+
+  it.each([
+    ['answered', {}],
+    ['refused', REFUSED],
+  ])(
+    "the previous account's refresh %s after the next sign-in leaves the next account",
+    async (_name, fault) => {
+      const held = gate();
+      const { services, platform } = createTestServices(backend, { signedInAs: PASSENGER_EMAIL });
+      await services.authNotifier.restored;
+      backend.tokens.expireAccessTokens();
+      backend.fail('POST', REFRESH, { ...fault, until: held.until, times: 1 });
+      const request = services.ridesApi.getMyRequests();
+      await eventually(() => backend.requestsTo(REFRESH).length === 1, 'the refresh');
+
+      await services.authNotifier.logout();
+      await services.authNotifier.login(DRIVER_EMAIL, SEED_PASSWORD);
+      const driverTokens = storedTokens(platform);
+      held.open();
+      await expect(request).rejects.toMatchObject({ statusCode: 401 });
+
+      expect(summary(services)).toEqual({
+        status: 'authenticated',
+        id: '102',
+        restoredSession: false,
+      });
+      expect(storedTokens(platform)).toEqual(driverTokens);
+      // The next request acts as the account the screen shows.
+      expect((await services.authApi.getProfile()).id).toBe('102');
+    },
+  );
+
+  it("keeps a list fetched for the previous account out of the next one's cache", async () => {
+    const KEY = 'my_ride_requests';
+    const held = gate();
+    const { services } = createTestServices(backend, { signedInAs: PASSENGER_EMAIL });
+    await services.authNotifier.restored;
+    backend.fail('GET', '/rides/requests/', { until: held.until, times: 1 });
+    const fetchForPassenger = services.listCache.cachedFetch(KEY, () =>
+      services.ridesApi.getMyRequests(),
+    );
+    await eventually(() => backend.requestsTo('/rides/requests/').length === 1, 'the fetch');
+
+    await services.authNotifier.logout();
+    await services.authNotifier.login(DRIVER_EMAIL, SEED_PASSWORD);
+    held.open();
+    expect((await fetchForPassenger).length).toBeGreaterThan(0);
+
+    expect(services.listCache.get(KEY)).toBeNull();
+    backend.fail('GET', '/rides/requests/', { status: 503, body: { detail: 'Offline.' } });
+    await expect(
+      services.listCache.cachedFetch(KEY, () => services.ridesApi.getMyRequests()),
+    ).rejects.toThrow('Offline.');
+  });
+
+  it("takes no other account's record, and none while signed out", async () => {
+    const { services } = createTestServices(backend, { signedInAs: PASSENGER_EMAIL });
+    await services.authNotifier.restored;
+    const passenger = services.authNotifier.state.user;
+    const pair = backend.signIn(DRIVER_EMAIL);
+    await services.tokenStorage.saveTokens(pair.access, pair.refresh);
+    const driver = await services.authApi.getProfile();
+
+    services.authNotifier.updateUser(driver);
+    expect(services.authNotifier.state.user).toBe(passenger);
+    await services.authNotifier.logout();
+    services.authNotifier.updateUser(driver);
+    expect(services.authNotifier.state.user).toBeNull();
   });
 });

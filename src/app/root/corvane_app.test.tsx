@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
+import type { AppServices } from '@/app/providers/app_services';
 import { CorvaneApp } from '@/app/root/corvane_app';
 import { AppSkin } from '@/app/theme/app_skin';
 import { THEME_SKIN_KEY } from '@/app/theme/skin_notifier';
@@ -10,7 +11,7 @@ import { initCurrentVersion } from '@/core/services/update_service';
 import { whileExternalUi } from '@/platform/app_lifecycle/external_ui';
 import { registeredDeviceTokens } from '@test/fake_backend/routes/notification_routes';
 import { setVersionPolicy } from '@test/fake_backend/routes/version_routes';
-import { PASSENGER_EMAIL, SEED_PASSWORD } from '@test/fake_backend/seed';
+import { DRIVER_EMAIL, PASSENGER_EMAIL, SEED_PASSWORD } from '@test/fake_backend/seed';
 import { startFakeBackend, type FakeBackend } from '@test/fake_backend/server';
 import { FakeLocalAuth } from '@test/platform/biometrics';
 import { pushMessage } from '@test/platform/push';
@@ -25,6 +26,20 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 beforeEach(() => backend.reset());
+
+/** Everything but the clock and the animation frames, which tests fake on their own. */
+const REAL_TIMERS = [
+  'setTimeout',
+  'clearTimeout',
+  'setInterval',
+  'clearInterval',
+  'setImmediate',
+  'clearImmediate',
+  'nextTick',
+  'queueMicrotask',
+  'performance',
+  'hrtime',
+] as const;
 
 interface StartOptions extends TestServicesOptions {
   lockEnabled?: boolean;
@@ -69,21 +84,7 @@ describe('update prompts', () => {
     await screen.findByTestId('update.banner');
     setVersionPolicy(backend, { latest_version: '1.4.2' });
     // The indeterminate bar animates on every frame; frozen frames keep the event loop free.
-    jest.useFakeTimers({
-      doNotFake: [
-        'setTimeout',
-        'clearTimeout',
-        'setInterval',
-        'clearInterval',
-        'setImmediate',
-        'clearImmediate',
-        'nextTick',
-        'queueMicrotask',
-        'Date',
-        'performance',
-        'hrtime',
-      ],
-    });
+    jest.useFakeTimers({ doNotFake: [...REAL_TIMERS, 'Date'] });
     fireEvent.press(screen.getByTestId('update.banner_button'));
     await waitFor(() => expect(screen.queryByTestId('update.banner_progress')).toBeNull());
     expect(screen.getByText('A new version of Corvane is available.')).toBeTruthy();
@@ -107,24 +108,71 @@ describe('biometric lock', () => {
     await waitFor(() => expect(screen.queryByText('Corvane is locked')).toBeNull());
   });
 
-  it('locks when the app goes to the background, but not for its own system screens', async () => {
+  type TripStep = 'open screen' | 'close screen' | 'background' | 'foreground' | number;
+
+  // A number lets that many milliseconds pass. The app's own system screens (a permission
+  // dialog, the in-app browser) close after the app is back when the user answers them.
+  it.each<[boolean, string, TripStep[]]>([
+    [true, 'Home from the app', ['background']],
+    [
+      false,
+      'a dialog answered',
+      ['open screen', 'background', 3_000, 'foreground', 'close screen'],
+    ],
+    [
+      true,
+      'a dialog answered, then Home from the app',
+      ['open screen', 'background', 'foreground', 'close screen', 'background'],
+    ],
+    [
+      true,
+      'Home on a dialog that closes while the app is away',
+      ['open screen', 'background', 'close screen'],
+    ],
+    [
+      false,
+      'back within a minute from Home on an own screen',
+      ['open screen', 'background', 59_000, 'foreground', 'close screen'],
+    ],
+    [
+      true,
+      'back after more than a minute away from an own screen',
+      ['open screen', 'background', 61_000, 'foreground', 'close screen'],
+    ],
+  ])('locks: %p, after %s', async (locked, _name, steps) => {
     const { platform, services } = await startApp();
-    await services.authNotifier.restored;
     await act(() => services.authNotifier.login(PASSENGER_EMAIL, SEED_PASSWORD));
     await platform.secureStorage.setItem(BIOMETRIC_LOCK_KEY, 'true');
     platform.localAuth.authenticates = false;
-
-    let finishDialog = () => {};
-    const dialog = whileExternalUi(() => new Promise<void>((resolve) => (finishDialog = resolve)));
-    act(() => platform.appLifecycle.emit('background'));
-    await act(async () => {
-      finishDialog();
-      await dialog;
-    });
-    expect(screen.queryByText('Corvane is locked')).toBeNull();
-
-    act(() => platform.appLifecycle.emit('background'));
-    expect(await screen.findByText('Corvane is locked')).toBeTruthy();
+    // Only the clock is faked: the backend and the app's own timers run as usual.
+    jest.useFakeTimers({ doNotFake: [...REAL_TIMERS] });
+    try {
+      let closeScreen = () => Promise.resolve();
+      for (const step of steps) {
+        if (typeof step === 'number') {
+          jest.setSystemTime(Date.now() + step);
+        } else if (step === 'open screen') {
+          let finish = () => {};
+          const screenShown = whileExternalUi(() => new Promise<void>((r) => (finish = r)));
+          closeScreen = () => {
+            finish();
+            return screenShown;
+          };
+        } else if (step === 'close screen') {
+          await act(() => closeScreen());
+        } else {
+          act(() => platform.appLifecycle.emit(step));
+        }
+      }
+      if (locked) {
+        expect(await screen.findByText('Corvane is locked')).toBeTruthy();
+      } else {
+        await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+        expect(screen.queryByText('Corvane is locked')).toBeNull();
+      }
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('asks for the unlock by itself once the user is back, not while the app is away', async () => {
@@ -214,6 +262,37 @@ describe('device token and taps', () => {
     );
   });
 
+  it.each([
+    ['sign-out', (services: AppServices) => services.authNotifier.logout()],
+    [
+      'the loss of the session',
+      async (services: AppServices) => {
+        backend.tokens.expireAccessTokens();
+        backend.tokens.revokeRefreshTokens();
+        await services.authApi.getProfile().catch(() => undefined);
+      },
+    ],
+  ])('deletes the device token at %s; the next sign-in posts the new one', async (_n, end) => {
+    const { services, platform } = await startApp({ signedInAs: PASSENGER_EMAIL });
+    await waitFor(() =>
+      expect(registeredDeviceTokens(backend)).toEqual([
+        expect.objectContaining({ userId: '101', token: 'device-token-1' }),
+      ]),
+    );
+
+    await act(() => end(services));
+    await waitFor(() => expect(services.authNotifier.state.status).toBe('unauthenticated'));
+    await waitFor(() => expect(services.pushService.token).toBe('device-token-renewed'));
+    expect(platform.push.deletedTokens).toEqual(['device-token-1']);
+
+    await act(() => services.authNotifier.login(DRIVER_EMAIL, SEED_PASSWORD));
+    await waitFor(() =>
+      expect(registeredDeviceTokens(backend).at(-1)).toEqual(
+        expect.objectContaining({ userId: '102', token: 'device-token-renewed' }),
+      ),
+    );
+  });
+
   it('holds a tap while locked and delivers it once unlocked', async () => {
     const { platform } = await startApp({
       signedInAs: PASSENGER_EMAIL,
@@ -236,8 +315,10 @@ describe('device token and taps', () => {
   });
 
   it('delivers a tap once the session is restored and opens https links outside the app', async () => {
-    // A slow profile keeps the session restoring while the taps arrive.
-    backend.fail('GET', '/accounts/me/', { delayMs: 400, times: 1 });
+    // A held profile keeps the session restoring while the taps arrive.
+    let answerProfile = () => {};
+    const until = new Promise<void>((resolve) => (answerProfile = resolve));
+    backend.fail('GET', '/accounts/me/', { until, times: 1 });
     const { services, platform } = await startApp({
       signedInAs: PASSENGER_EMAIL,
       awaitRestore: false,
@@ -258,6 +339,7 @@ describe('device token and taps', () => {
         }),
       ),
     );
+    answerProfile();
     await services.authNotifier.restored;
     await waitFor(() =>
       expect(platform.externalLinks.opened).toEqual(['https://corvane.example/live/abc']),

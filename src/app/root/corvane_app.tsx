@@ -13,6 +13,7 @@ import { UpdateBanner } from '@/app/root/update_banner';
 import { useRootController } from '@/app/root/use_root_controller';
 import { AppNavigator } from '@/app/router/app_navigator';
 import { AppRouterScope, createRouterProvider } from '@/app/router/router_provider';
+import { appRoutes, shellFrame } from '@/app/router/routes';
 import { AppTheme, useActiveAppTheme } from '@/app/theme/app_theme';
 import { AppLocalizationsScope, useDeviceLanguageTags } from '@/l10n/app_localizations_scope';
 import { resolveAppLocale } from '@/l10n/resolve_app_locale';
@@ -30,7 +31,7 @@ export function CorvaneApp({
   platformLocation: string | null;
 }) {
   const [routerProvider] = useState(() =>
-    createRouterProvider(services.authProvider, platformLocation),
+    createRouterProvider(services.authProvider, platformLocation, appRoutes),
   );
   return (
     <SafeAreaProvider>
@@ -81,7 +82,7 @@ function RootContent({
       >
         {root.pendingUpdate?.urgency === 'optional' && <UpdateBanner />}
         <View style={styles.page}>
-          <AppNavigator onReady={root.onRouterReady} />
+          <AppNavigator shellFrame={shellFrame} onReady={root.onRouterReady} />
         </View>
       </View>
       {root.forcedUpdate !== null && <ForcedUpdateDialog info={root.forcedUpdate} />}

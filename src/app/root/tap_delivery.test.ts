@@ -56,6 +56,22 @@ describe('TapDelivery', () => {
     expect(attempts.filter((data) => data.n === 1)).toHaveLength(41);
   });
 
+  it.each([
+    ['on arrival', 0],
+    ['on a retry', 3],
+  ])('drops a tap whose delivery throws %s instead of trying it again', (_, readyAfter) => {
+    let attempts = 0;
+    const delivery = new TapDelivery(() => {
+      attempts += 1;
+      if (attempts > readyAfter) throw new URIError('URI malformed');
+      return false;
+    });
+    expect(() => delivery.handle({ badge_code: '\uD800' })).not.toThrow();
+    expect(() => jest.advanceTimersByTime(TAP_RETRY_INTERVAL_MS * 10)).not.toThrow();
+    expect(attempts).toBe(readyAfter + 1);
+    expect(delivery.isWaiting).toBe(false);
+  });
+
   it('stops retrying when disposed', () => {
     const { attempts, delivery } = scripted(Infinity);
     delivery.handle({ n: 1 });

@@ -1,3 +1,5 @@
+import { debugLog } from '@/core/services/logger';
+
 export type TapData = Readonly<Record<string, unknown>>;
 
 /** The wait between two delivery attempts of a tap that could not be delivered at once. */
@@ -23,7 +25,7 @@ export class TapDelivery {
   }
 
   handle(data: TapData): void {
-    if (this._deliver(data)) return;
+    if (this._attempt(data)) return;
     this._stop();
     this._pending = data;
     this._attempts = 0;
@@ -41,7 +43,17 @@ export class TapDelivery {
       return;
     }
     this._attempts += 1;
-    if (this._attempts > MAX_TAP_RETRIES || this._deliver(pending)) this._stop();
+    if (this._attempts > MAX_TAP_RETRIES || this._attempt(pending)) this._stop();
+  }
+
+  /** An attempt that fails is not made again: the same data would fail the same way. */
+  private _attempt(data: TapData): boolean {
+    try {
+      return this._deliver(data);
+    } catch (error: unknown) {
+      debugLog('push', 'notification tap not delivered: ', error);
+      return true;
+    }
   }
 
   private _stop(): void {

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { AppServices } from '@/app/providers/app_services';
 import type { AuthState } from '@/app/providers/auth_state';
 import { useServices } from '@/app/providers/services_context';
+import { BackgroundLockTrigger } from '@/app/root/background_lock_trigger';
 import { TapDelivery, type TapData } from '@/app/root/tap_delivery';
 import type { AppRouter } from '@/app/router/app_router';
 import type { RouterProvider } from '@/app/router/router_provider';
@@ -13,7 +14,7 @@ import {
 } from '@/core/notifications/notification_route';
 import { debugLog } from '@/core/services/logger';
 import type { UpdateCheckResult } from '@/core/services/update_service';
-import { isExternalUiOpen } from '@/platform/app_lifecycle/external_ui';
+import { isExternalUiOpen, subscribeExternalUiClosed } from '@/platform/app_lifecycle/external_ui';
 
 /** How often the update check runs after the first one. */
 export const UPDATE_CHECK_INTERVAL_MS = 1_200_000;
@@ -108,17 +109,23 @@ export function useRootController(routerProvider: RouterProvider): RootControlle
     const firstCheck = setTimeout(() => void checkForUpdate(), 0);
     const updateTimer = setInterval(() => void checkForUpdate(), UPDATE_CHECK_INTERVAL_MS);
 
+    // The app's own permission dialogs, browser and installer also send it to the background.
+    const trip = new BackgroundLockTrigger();
     const stopLifecycle = services.platform.appLifecycle.subscribe((event) => {
       inBackground.current = event === 'background';
       if (event === 'background') {
-        // The app's own permission dialogs, picker and installer also send it to the background.
-        if (!isExternalUiOpen()) void maybeLock();
+        if (trip.background(isExternalUiOpen(), Date.now())) void maybeLock();
         return;
       }
+      if (trip.foreground(Date.now())) void maybeLock();
       if (unlockOnReturn.current) {
         unlockOnReturn.current = false;
         if (lockedRef.current) unlock();
       }
+    });
+
+    const stopOwnScreens = subscribeExternalUiClosed(() => {
+      if (trip.ownScreensClosed()) void maybeLock();
     });
 
     let coldStartLockChecked = false;
@@ -149,6 +156,7 @@ export function useRootController(routerProvider: RouterProvider): RootControlle
       clearTimeout(firstCheck);
       clearInterval(updateTimer);
       stopLifecycle();
+      stopOwnScreens();
       stopAuth();
       tapDelivery.dispose();
     };

@@ -1,31 +1,35 @@
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, Pressable, Text } from 'react-native';
+import { DeviceEventEmitter, Pressable, Text, View } from 'react-native';
 
 import { PASSENGER_EMAIL, SEED_PASSWORD } from '@test/fake_backend/seed';
 import { startFakeBackend, type FakeBackend } from '@test/fake_backend/server';
 import { renderWithServices } from '@test/render_with_services';
+import { inlineScreens } from '@test/inline_screens';
 import { createTestServices } from '@test/services';
 
 import { AppNavigator } from './app_navigator';
-import { redirectRoute, route, tabRoute, type ShellFrameProps } from './route_entry';
+import type { LazyLoad } from './lazy_load';
+import {
+  lazyShellFrame,
+  redirectRoute,
+  route,
+  tabRoute,
+  type RouteEntry,
+  type ShellFrame,
+  type ShellFrameProps,
+} from './route_entry';
 import { isText, requiredExtra } from './route_extras';
 import { AppRouterScope, createRouterProvider } from './router_provider';
 
-jest.mock('./routes', () => {
-  const { View, Text: FrameText } = require('react-native');
-  const React = require('react');
-  return {
-    ...jest.requireActual('./routes'),
-    shellFrame: ({ path, children }: ShellFrameProps) =>
-      React.createElement(
-        View,
-        { testID: 'shell.frame', style: { flex: 1 } },
-        React.createElement(FrameText, { testID: 'shell.path' }, path),
-        children,
-      ),
-  };
-});
+function ShellFrameProbe({ path, children }: ShellFrameProps) {
+  return (
+    <View testID="shell.frame" style={{ flex: 1 }}>
+      <Text testID="shell.path">{path}</Text>
+      {children}
+    </View>
+  );
+}
 
 /** A page that closes itself the way a header back arrow does: through the navigator. */
 function ClosingPage({ testID }: { testID: string }) {
@@ -38,17 +42,21 @@ function ClosingPage({ testID }: { testID: string }) {
 }
 
 const routes = [
-  route('/login', () => <Text testID="page.login">Sign in</Text>),
-  route('/forgot-password', () => <ClosingPage testID="page.forgot" />),
-  tabRoute('/', () => <Text testID="page.home">Home</Text>),
-  tabRoute('/find-ride', () => <Text testID="page.find_ride">Find</Text>),
-  route('/items/:itemId', ({ params }) => <Text testID="page.item">Item {params.itemId}</Text>),
-  route('/note', ({ extra }) => {
+  route('/login', inlineScreens, () => <Text testID="page.login">Sign in</Text>),
+  route('/forgot-password', inlineScreens, () => <ClosingPage testID="page.forgot" />),
+  tabRoute('/', inlineScreens, () => <Text testID="page.home">Home</Text>),
+  tabRoute('/find-ride', inlineScreens, () => <Text testID="page.find_ride">Find</Text>),
+  route('/items/:itemId', inlineScreens, (_, { params }) => (
+    <Text testID="page.item">Item {params.itemId}</Text>
+  )),
+  route('/note', inlineScreens, (_, { extra }) => {
     const note = requiredExtra(extra, isText);
     return note === null ? null : <Text testID="page.note">{note}</Text>;
   }),
   redirectRoute('/settings/debug', '/'),
 ];
+
+const shellFrame = lazyShellFrame(inlineScreens, () => ShellFrameProbe);
 
 let backend: FakeBackend;
 beforeAll(async () => {
@@ -57,18 +65,25 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 beforeEach(() => backend.reset());
 
-async function renderNavigator(options: { signedInAs?: string; platformLocation?: string } = {}) {
+interface NavigatorOptions {
+  signedInAs?: string;
+  platformLocation?: string;
+  /** Routes matched before the table's. */
+  moreRoutes?: RouteEntry[];
+  frame?: LazyLoad<ShellFrame>;
+}
+
+async function renderNavigator(options: NavigatorOptions = {}) {
   const { services, platform } = createTestServices(backend, { signedInAs: options.signedInAs });
   await services.authNotifier.restored;
-  const provider = createRouterProvider(
-    services.authProvider,
-    options.platformLocation ?? null,
-    routes,
-  );
+  const provider = createRouterProvider(services.authProvider, options.platformLocation ?? null, [
+    ...(options.moreRoutes ?? []),
+    ...routes,
+  ]);
   const onReady = jest.fn();
   renderWithServices(
     <AppRouterScope provider={provider}>
-      <AppNavigator onReady={onReady} />
+      <AppNavigator shellFrame={options.frame ?? shellFrame} onReady={onReady} />
     </AppRouterScope>,
     services,
   );
@@ -84,6 +99,21 @@ function visiblePages(): string[] {
 }
 
 const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+/** Code that arrives when the test says so, or fails to. */
+function slowCode<T>(value: T) {
+  const pending: { resolve: () => void; reject: () => void }[] = [];
+  const load = jest.fn(
+    () =>
+      new Promise<T>((resolve, reject) =>
+        pending.push({ resolve: () => resolve(value), reject: () => reject(new Error('offline')) }),
+      ),
+  );
+  const settle = async (outcome: 'resolve' | 'reject') => {
+    await act(async () => pending.shift()?.[outcome]());
+  };
+  return { load, settle };
+}
 
 describe('AppNavigator', () => {
   it('shows the page for the location', async () => {
@@ -122,6 +152,46 @@ describe('AppNavigator', () => {
     expect(await screen.findByText('This page could not be opened')).toBeTruthy();
     act(() => router().push('/note', 'Bring snacks'));
     expect(await screen.findByText('Bring snacks')).toBeTruthy();
+  });
+
+  it('shows a page when its code arrives, and offers to try again when it fails to', async () => {
+    const code = slowCode({ Slow: ({ label }: { label: string }) => <Text>{label}</Text> });
+    const slow = route('/slow/:label', code.load, ({ Slow }, { params }) => (
+      <Slow label={params.label} />
+    ));
+    const { router } = await renderNavigator({ signedInAs: PASSENGER_EMAIL, moreRoutes: [slow] });
+
+    act(() => router().push('/slow/first'));
+    expect(await screen.findByTestId('router.loading_page')).toBeTruthy();
+    // A wait long enough to notice shows a spinner.
+    expect(await screen.findByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+    await code.settle('reject');
+    expect(
+      screen.getByText('This page could not be loaded. Check your connection and try again.'),
+    ).toBeTruthy();
+    expect(screen.getByTestId('router.error_location')).toHaveTextContent('/slow/first');
+
+    fireEvent.press(screen.getByTestId('router.error_retry_button'));
+    expect(screen.getByTestId('router.loading_page')).toBeTruthy();
+    await code.settle('resolve');
+    expect(screen.getByText('first')).toBeTruthy();
+
+    // Loaded once: the next page of the route shows at once.
+    act(() => router().push('/slow/second'));
+    expect(await screen.findByText('second')).toBeTruthy();
+    expect(code.load).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the tab pages alone until the shell frame has loaded', async () => {
+    const code = slowCode(ShellFrameProbe);
+    const frame = lazyShellFrame(code.load, (Frame) => Frame);
+    await renderNavigator({ signedInAs: PASSENGER_EMAIL, frame });
+    expect(visiblePages()).toEqual(['page.home']);
+    expect(screen.queryByTestId('shell.frame')).toBeNull();
+
+    await code.settle('resolve');
+    expect(screen.getByTestId('shell.path')).toHaveTextContent('/');
+    expect(visiblePages()).toEqual(['page.home']);
   });
 
   it('frames the tab pages in the shell with the current tab path', async () => {

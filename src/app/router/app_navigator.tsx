@@ -2,6 +2,7 @@ import {
   DarkTheme,
   DefaultTheme,
   NavigationContainer,
+  useIsFocused,
   useNavigationContainerRef,
   type LinkingOptions,
   type NavigationState,
@@ -25,7 +26,8 @@ import {
 import { useServices } from '@/app/providers/services_context';
 import { useAppTheme } from '@/app/theme/app_theme';
 
-import { buildPage, type AppRouter } from './app_router';
+import type { AppRouter } from './app_router';
+import type { LazyLoad } from './lazy_load';
 import { parseLocation } from './location';
 import {
   focusedLocation,
@@ -39,17 +41,20 @@ import {
   type RootParamList,
   type ShellParamList,
 } from './navigation_state';
+import { PageFocusContext } from './page_focus';
 import { HOME_LOCATION } from './redirect';
-import type { ShellFrameProps } from './route_entry';
+import type { ShellFrame, ShellFrameProps } from './route_entry';
+import { RoutePage, useLoaded } from './route_page';
 import { useAppRouter, useRouterProvider } from './router_provider';
-import { RouterErrorPage } from './router_error_page';
-import { shellFrame } from './routes';
 
 const RootStack = createNativeStackNavigator<RootParamList>();
 const ShellStack = createNativeStackNavigator<ShellParamList>();
 
 /** The router whose stack this navigation container shows (the current one may be newer). */
 const ShownRouterContext = createContext<AppRouter | null>(null);
+
+/** The frame of the shell's tab pages; null when they show alone. */
+const ShellFrameContext = createContext<LazyLoad<ShellFrame> | null>(null);
 
 function useShownRouter(): AppRouter {
   const router = useContext(ShownRouterContext);
@@ -72,13 +77,21 @@ const LINKING: LinkingOptions<RootParamList> = {
   getActionFromState: () => undefined,
 };
 
-const DOCUMENT_TITLE = { formatter: () => 'Corvane' };
+// Each screen names the window itself when it comes to the front (ScreenHeading).
+const DOCUMENT_TITLE = { enabled: false };
 
 /**
- * Shows the current router's stack. A new router gets a new navigation container, so nothing of
- * the previous router's pages survives it. `onReady` runs when each router's pages are shown.
+ * Shows the current router's stack, the tab pages inside `shellFrame` (the app's comes with its
+ * route table). A new router gets a new navigation container, so nothing of the previous router's
+ * pages survives it. `onReady` runs when each router's pages are shown.
  */
-export function AppNavigator({ onReady }: { onReady?: (router: AppRouter) => void }) {
+export function AppNavigator({
+  shellFrame = null,
+  onReady,
+}: {
+  shellFrame?: LazyLoad<ShellFrame> | null;
+  onReady?: (router: AppRouter) => void;
+}) {
   const provider = useRouterProvider();
   const router = useAppRouter();
   const { appLinks } = useServices().platform;
@@ -88,7 +101,11 @@ export function AppNavigator({ onReady }: { onReady?: (router: AppRouter) => voi
     [appLinks, provider],
   );
 
-  return <RouterNavigation key={router.id} router={router} onReady={onReady} />;
+  return (
+    <ShellFrameContext.Provider value={shellFrame}>
+      <RouterNavigation key={router.id} router={router} onReady={onReady} />
+    </ShellFrameContext.Provider>
+  );
 }
 
 function RouterNavigation({
@@ -164,25 +181,22 @@ function RouterNavigation({
 }
 
 function PageScreen({ route }: { route: { key: string; params: PageParams } }) {
-  const router = useShownRouter();
-  // A page never changes, and stays on screen while the navigator animates it away after the
-  // router has dropped it: take it once.
-  const [page] = useState(() => router.stack.find((item) => item.key === route.params.key) ?? null);
-  const screen = useMemo(() => (page === null ? null : buildPage(page)), [page]);
-  // A route for a web address the router has yet to take: it is replaced at once.
-  if (page === null) return null;
-  if (screen !== null) return screen;
+  const focused = useIsFocused();
   return (
-    <RouterErrorPage
-      location={page.location}
-      reason={page.route === null ? 'notFound' : 'cannotOpen'}
-      onGoHome={() => router.go(HOME_LOCATION)}
-    />
+    <PageFocusContext.Provider value={focused}>
+      <PageContent pageKey={route.params.key} />
+    </PageFocusContext.Provider>
   );
 }
 
-function TabPageAlone({ children }: ShellFrameProps) {
-  return children;
+function PageContent({ pageKey }: { pageKey: string | undefined }) {
+  const router = useShownRouter();
+  // A page never changes, and stays on screen while the navigator animates it away after the
+  // router has dropped it: take it once.
+  const [page] = useState(() => router.stack.find((item) => item.key === pageKey) ?? null);
+  // A route for a web address the router has yet to take: it is replaced at once.
+  if (page === null) return null;
+  return <RoutePage page={page} onGoHome={() => router.go(HOME_LOCATION)} />;
 }
 
 function ShellScreen({ route }: NativeStackScreenProps<RootParamList, 'Shell'>) {
@@ -201,14 +215,36 @@ function ShellScreen({ route }: NativeStackScreenProps<RootParamList, 'Shell'>) 
     // `stack` is what `stackEntries` reads.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [router, route.key, shellState, stack]);
-  const Frame = shellFrame ?? TabPageAlone;
   return (
-    <Frame path={path}>
+    <Framed path={path}>
       <ShellStack.Navigator screenOptions={{ headerShown: false }}>
         <ShellStack.Screen name={PAGE_SCREEN} component={PageScreen} />
       </ShellStack.Navigator>
-    </Frame>
+    </Framed>
   );
+}
+
+/**
+ * The tab pages inside the shell frame once its code has loaded. Until then (and should it fail to
+ * load) they show alone, and are mounted again inside the frame when it comes: the shell's stack
+ * must never be missing while the root stack holds its pages, or the two navigators fall out of
+ * step.
+ */
+function Framed({ path, children }: ShellFrameProps) {
+  const frame = useContext(ShellFrameContext);
+  if (frame === null) return children;
+  return (
+    <LoadedFrame frame={frame} path={path}>
+      {children}
+    </LoadedFrame>
+  );
+}
+
+function LoadedFrame({ frame, path, children }: ShellFrameProps & { frame: LazyLoad<ShellFrame> }) {
+  const state = useLoaded(frame);
+  if (state.status !== 'loaded') return children;
+  const Frame = state.value;
+  return <Frame path={path}>{children}</Frame>;
 }
 
 function useNavigationTheme(): Theme {

@@ -4,6 +4,7 @@ import type { AuthState } from '@/app/providers/auth_state';
 import { DefaultLandingScreen, SocialProvider } from '@/core/api/models/account_enums';
 import { LocalDate } from '@/core/api/models/local_date';
 import { RegularRoute } from '@/core/api/models/regular_route';
+import { inlineScreens } from '@test/inline_screens';
 
 import { AppRouter, buildPage, firstLocationFor, REDIRECT_LIMIT } from './app_router';
 import type { RedirectAuth } from './redirect';
@@ -19,16 +20,20 @@ const probe = (name: string, props: Record<string, unknown> = {}) =>
   createElement(Probe, { name, ...props });
 
 const table: readonly RouteEntry[] = [
-  route('/login', () => probe('login')),
-  route('/forgot-password', () => probe('forgot')),
-  tabRoute('/', () => probe('home')),
-  tabRoute('/find-ride', () => probe('findRide')),
-  route('/booking/request/:offerId', ({ params }) => probe('bookingRequest', params)),
-  route('/booking/:bookingId/accept', ({ params }) => probe('accept', params)),
-  route('/users/:userId/profile', ({ params }) => probe('profile', params)),
-  route('/profile/stats', ({ query }) => probe('stats', { badge: query.badge ?? null })),
-  route('/held', ({ extra }) => probe('held', { extra })),
-  route('/never', () => null),
+  route('/login', inlineScreens, () => probe('login')),
+  route('/forgot-password', inlineScreens, () => probe('forgot')),
+  tabRoute('/', inlineScreens, () => probe('home')),
+  tabRoute('/find-ride', inlineScreens, () => probe('findRide')),
+  route('/booking/request/:offerId', inlineScreens, (_, { params }) =>
+    probe('bookingRequest', params),
+  ),
+  route('/booking/:bookingId/accept', inlineScreens, (_, { params }) => probe('accept', params)),
+  route('/users/:userId/profile', inlineScreens, (_, { params }) => probe('profile', params)),
+  route('/profile/stats', inlineScreens, (_, { query }) =>
+    probe('stats', { badge: query.badge ?? null }),
+  ),
+  route('/held', inlineScreens, (_, { extra }) => probe('held', { extra })),
+  route('/never', inlineScreens, () => null),
   redirectRoute('/settings/debug', '/'),
 ];
 
@@ -62,9 +67,12 @@ function makeRouter(
   };
 }
 
-/** What the page on top shows: its probe's props, or null for the error page. */
-function shown(router: AppRouter): Record<string, unknown> | null {
-  const element = buildPage(router.current) as ReactElement<Record<string, unknown>> | null;
+/** What the page on top shows once its code has loaded: its probe's props, or null for the error page. */
+async function shown(router: AppRouter): Promise<Record<string, unknown> | null> {
+  const { route: pageRoute } = router.current;
+  if (pageRoute === null) return null;
+  const build = await pageRoute.screen.load();
+  const element = buildPage(router.current, build) as ReactElement<Record<string, unknown>> | null;
   return element === null ? null : element.props;
 }
 
@@ -78,6 +86,10 @@ describe('firstLocationFor', () => {
     ['/my-rides', '/my-rides'],
     ['/my-rides/', '/my-rides'],
     ['/profile/stats?badge=eco', '/profile/stats?badge=eco'],
+    // Web addresses such as https://corvane.example//evil.example/x.
+    ['//evil.example/x', '/evil.example/x'],
+    ['/\\evil.example', '/evil.example'],
+    ['//', '/login'],
   ])('%p -> %s', (platformLocation, expected) => {
     expect(firstLocationFor(platformLocation)).toBe(expected);
   });
@@ -93,10 +105,10 @@ describe('AppRouter', () => {
       ]);
     });
 
-    it('shows the first location unredirected while the session is restored', () => {
+    it('shows the first location unredirected while the session is restored', async () => {
       const { router } = makeRouter({ auth: restoring });
       expect(locations(router)).toEqual(['/login']);
-      expect(shown(router)).toMatchObject({ name: 'login' });
+      expect(await shown(router)).toMatchObject({ name: 'login' });
     });
   });
 
@@ -112,18 +124,18 @@ describe('AppRouter', () => {
       ['/profile/stats?badge=a+b&badge=second', { name: 'stats', badge: 'a b' }],
       ['/profile/stats', { name: 'stats', badge: null }],
       ['/profile/stats#top', { name: 'stats', badge: null }],
-    ])('%s', (location, props) => {
+    ])('%s', async (location, props) => {
       const { router } = makeRouter();
       router.push(location);
-      expect(shown(router)).toEqual(props);
+      expect(await shown(router)).toEqual(props);
     });
 
-    it('takes the later route when the table lists it first', () => {
+    it('takes the later route when the table lists it first', async () => {
       const accept = table.filter((entry) => entry.pattern === '/booking/:bookingId/accept');
       const reversed = [...accept, ...table.filter((entry) => !accept.includes(entry))];
       const { router } = makeRouter({ routes: reversed });
       router.push('/booking/request/accept');
-      expect(shown(router)).toEqual({ name: 'accept', bookingId: 'request' });
+      expect(await shown(router)).toEqual({ name: 'accept', bookingId: 'request' });
     });
 
     it.each([
@@ -133,11 +145,11 @@ describe('AppRouter', () => {
       '/booking/7',
       '/LOGIN-PAGE',
       'login',
-    ])('%s has no route: the error page', (location) => {
+    ])('%s has no route: the error page', async (location) => {
       const { router } = makeRouter();
       router.push(location);
       expect(router.current.route).toBeNull();
-      expect(shown(router)).toBeNull();
+      expect(await shown(router)).toBeNull();
     });
 
     it('keeps the location of an unmatched page for the error page', () => {
@@ -217,22 +229,43 @@ describe('AppRouter', () => {
     });
   });
 
+  describe('screen code', () => {
+    it('is fetched when a navigation first opens its route, and once only', () => {
+      const loads = { login: jest.fn(inlineScreens), item: jest.fn(inlineScreens) };
+      const routes = [
+        route('/login', loads.login, () => probe('login')),
+        route('/items/:id', loads.item, () => probe('item')),
+        redirectRoute('/old-items', '/items/1'),
+      ];
+      const { router } = makeRouter({ auth: signedIn, first: '/nowhere', routes });
+      expect(loads.item).not.toHaveBeenCalled();
+
+      router.push('/old-items');
+      router.push('/items/2');
+      router.go('/items/3');
+      expect(loads.item).toHaveBeenCalledTimes(1);
+      // Redirected away by the sign-in rules before its route was taken.
+      router.push('/login');
+      expect(loads.login).not.toHaveBeenCalled();
+    });
+  });
+
   describe('extras', () => {
-    it('holds each page its own extra, beside the location', () => {
+    it('holds each page its own extra, beside the location', async () => {
       const { router } = makeRouter();
       const first = { id: 1 };
       router.push('/held', first);
       router.push('/held', 'second');
       expect(router.current.location).toBe('/held');
-      expect(shown(router)).toEqual({ name: 'held', extra: 'second' });
+      expect(await shown(router)).toEqual({ name: 'held', extra: 'second' });
       router.pop();
-      expect(shown(router)?.extra).toBe(first);
+      expect((await shown(router))?.extra).toBe(first);
     });
 
-    it('gives a page pushed without one an undefined extra', () => {
+    it('gives a page pushed without one an undefined extra', async () => {
       const { router } = makeRouter();
       router.go('/held');
-      expect(shown(router)).toEqual({ name: 'held', extra: undefined });
+      expect(await shown(router)).toEqual({ name: 'held', extra: undefined });
     });
 
     it('drops the extra of a location that is redirected', () => {
@@ -242,11 +275,11 @@ describe('AppRouter', () => {
       expect(router.current.extra).toBeUndefined();
     });
 
-    it('shows the error page for a route that cannot build from its arguments', () => {
+    it('shows the error page for a route that cannot build from its arguments', async () => {
       const { router } = makeRouter();
       router.push('/never');
       expect(router.current.route).not.toBeNull();
-      expect(shown(router)).toBeNull();
+      expect(await shown(router)).toBeNull();
     });
   });
 
@@ -299,10 +332,10 @@ describe('AppRouter', () => {
       ['the route given', '/regular-rides/edit', regularRouteExtra, 'edit'],
       ['the error page without a route', '/regular-rides/edit', undefined, null],
       ['the error page for a plain object', '/regular-rides/edit', { id: '51' }, null],
-    ])('builds the regular-route form for %s at %s', (_case, location, extra, form) => {
+    ])('builds the regular-route form for %s at %s', async (_case, location, extra, form) => {
       const { router } = makeRouter({ routes: appRoutes });
       router.push(location, extra);
-      const props = shown(router);
+      const props = await shown(router);
       if (form === null) expect(props).toBeNull();
       else expect(props?.route).toBe(form === 'new' ? undefined : regularRouteExtra);
     });

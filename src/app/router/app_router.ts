@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 
 import { parseLocation } from './location';
 import { authRedirect, SIGN_IN_LOCATION, type RedirectAuth } from './redirect';
-import { matchRoute, type RouteEntry, type ScreenRoute } from './route_entry';
+import { matchRoute, type RouteBuilder, type RouteEntry, type ScreenRoute } from './route_entry';
 
 /** Redirects followed for one navigation before it is taken for a loop. */
 export const REDIRECT_LIMIT = 10;
@@ -40,10 +40,9 @@ export function firstLocationFor(platformLocation: string | null): string {
   return location === '/' ? SIGN_IN_LOCATION : location;
 }
 
-/** The screen of a page; null when it has no route or its route cannot build from these arguments. */
-export function buildPage(page: RouterPage): ReactElement | null {
-  if (page.route === null) return null;
-  return page.route.build({
+/** The screen `build` (the builder of the page's route) makes for a page; null when it cannot. */
+export function buildPage(page: RouterPage, build: RouteBuilder): ReactElement | null {
+  return build({
     location: page.location,
     path: page.path,
     params: page.params,
@@ -152,6 +151,8 @@ export class AppRouter {
     extra: unknown,
     route: ScreenRoute | null,
   ): RouterPage {
+    // The screen's code is fetched as soon as a navigation asks for it, not when the page renders.
+    route?.screen.preload();
     this._pageCount += 1;
     return {
       key: `${this.id}-page-${this._pageCount}`,

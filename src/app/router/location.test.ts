@@ -15,6 +15,31 @@ describe('parseLocation', () => {
   ])('%p -> %s (path %s)', (input, location, path) => {
     expect(parseLocation(input)).toMatchObject({ location, path });
   });
+
+  // Read as a web address, each of these names another site: the address bar would refuse it.
+  it.each([
+    ['//evil.example/x', '/evil.example/x'],
+    ['/\\evil.example', '/evil.example'],
+    ['\\\\evil.example/x?a=1', '/evil.example/x?a=1'],
+    ['///evil.example', '/evil.example'],
+    ['/\t/evil.example/x', '/evil.example/x'],
+    [' //evil.example', '/evil.example'],
+    ['https://evil.example/my-rides', '/https://evil.example/my-rides'],
+    ['http:evil.example', '/http:evil.example'],
+    ['javascript:alert(1)', '/javascript:alert(1)'],
+    ['//app.invalid:8443/about', '/app.invalid:8443/about'],
+  ])('keeps %p on this site as %p', (input, location) => {
+    expect(parseLocation(input).location).toBe(location);
+  });
+
+  it.each([
+    '/my-rides/..//evil.example',
+    '/a//b',
+    '/users/%2F%2Fevil/profile',
+    '/?next=//evil.example',
+  ])('leaves %p, a path of this site, as it is', (input) => {
+    expect(parseLocation(input).location).toBe(input);
+  });
 });
 
 describe('parseQuery', () => {

@@ -1,3 +1,5 @@
+import { parseUrl } from '@/shared/utils/url';
+
 /** An in-app location split into what routes match on. */
 export interface ParsedLocation {
   /** The canonical location: the path and, when there is one, "?" and the query. */
@@ -7,12 +9,36 @@ export interface ParsedLocation {
   readonly query: Readonly<Record<string, string>>;
 }
 
+// Stand-ins for the page's own address, under both schemes a page can have: "http:x" stays on an
+// http page but leaves an https one.
+const STAND_IN_ORIGINS = ['http://app.invalid', 'https://app.invalid'] as const;
+
+function staysOnPage(location: string): boolean {
+  return STAND_IN_ORIGINS.every((origin) => {
+    const url = parseUrl(location, `${origin}/`);
+    return url !== null && `${url.scheme}://${url.host}` === origin && url.port === null;
+  });
+}
+
 /**
- * Canonical form of a location: no fragment, no trailing slash but on the root, no empty query.
- * "/my-rides/" and "/my-rides" are one place, so they must match one route and one redirect rule.
+ * A location that names another site when read as a web address ("//evil.example/x",
+ * "/\evil.example", "https://evil.example") is taken as a path of this app instead: the address
+ * bar refuses to show another origin, and the page would go blank. Leading slashes, backslashes
+ * and blanks (which the URL reader skips) become one slash, so such a path shows the error page.
+ */
+function onThisSite(location: string): string {
+  if (staysOnPage(location)) return location;
+  const path = `/${location.replace(/^[\s/\\]+/, '')}`;
+  return staysOnPage(path) ? path : '/';
+}
+
+/**
+ * Canonical form of a location: a path of this app, no fragment, no trailing slash but on the
+ * root, no empty query. "/my-rides/" and "/my-rides" are one place, so they must match one route
+ * and one redirect rule.
  */
 export function parseLocation(location: string): ParsedLocation {
-  const withoutFragment = location.split('#', 1)[0] ?? '';
+  const withoutFragment = onThisSite(location).split('#', 1)[0] ?? '';
   const queryStart = withoutFragment.indexOf('?');
   const rawPath = queryStart < 0 ? withoutFragment : withoutFragment.slice(0, queryStart);
   const rawQuery = queryStart < 0 ? '' : withoutFragment.slice(queryStart + 1);

@@ -1,5 +1,7 @@
 import { createElement } from 'react';
 
+import { inlineScreens } from '@test/inline_screens';
+
 import { AppRouter } from './app_router';
 import {
   focusedLocation,
@@ -13,10 +15,10 @@ import { route, tabRoute } from './route_entry';
 
 const screen = () => createElement('View');
 const routes = [
-  tabRoute('/', screen),
-  tabRoute('/find-ride', screen),
-  route('/about', screen),
-  route('/items/:id', screen),
+  tabRoute('/', inlineScreens, screen),
+  tabRoute('/find-ride', inlineScreens, screen),
+  route('/about', inlineScreens, screen),
+  route('/items/:id', inlineScreens, screen),
 ];
 
 function routerAt(...locations: string[]) {

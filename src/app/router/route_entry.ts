@@ -1,5 +1,7 @@
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 
+import { LazyLoad } from './lazy_load';
+
 /** What a route's builder gets: the matched location, its path and query parameters, the extra. */
 export interface RouteArgs {
   /** The canonical location, query included. */
@@ -38,7 +40,8 @@ export interface ScreenRoute {
   readonly pattern: string;
   /** A tab page of the shell: shown inside the shell frame, on the shell's own stack. */
   readonly tab: boolean;
-  readonly build: RouteBuilder;
+  /** The builder, once the screen's code has loaded: fetched when the route is first opened. */
+  readonly screen: LazyLoad<RouteBuilder>;
 }
 
 /** A route that is never shown: every navigation to it goes to `target` instead. */
@@ -58,35 +61,54 @@ export interface ShellFrameProps {
 
 export type ShellFrame = ComponentType<ShellFrameProps>;
 
-/** A page of the root stack at `pattern` (segments beginning with ":" are parameters). */
-export function route<Pattern extends string>(
+/**
+ * A page of the root stack at `pattern` (segments beginning with ":" are parameters). `load`
+ * fetches the screen's module (a dynamic `import()`); `build` makes the screen from that module and
+ * the route's arguments.
+ */
+export function route<Pattern extends string, Screens>(
   pattern: Pattern,
-  build: (args: RouteArgsOf<Pattern>) => ReactElement | null,
+  load: () => Promise<Screens>,
+  build: (screens: Screens, args: RouteArgsOf<Pattern>) => ReactElement | null,
 ): ScreenRoute {
-  return screenRoute(pattern, false, build);
+  return screenRoute(pattern, false, load, build);
 }
 
-/** A tab page of the shell at `pattern`. */
-export function tabRoute<Pattern extends string>(
+/** A tab page of the shell at `pattern`, written as `route`. */
+export function tabRoute<Pattern extends string, Screens>(
   pattern: Pattern,
-  build: (args: RouteArgsOf<Pattern>) => ReactElement | null,
+  load: () => Promise<Screens>,
+  build: (screens: Screens, args: RouteArgsOf<Pattern>) => ReactElement | null,
 ): ScreenRoute {
-  return screenRoute(pattern, true, build);
+  return screenRoute(pattern, true, load, build);
 }
 
-function screenRoute<Pattern extends string>(
+function screenRoute<Pattern extends string, Screens>(
   pattern: Pattern,
   tab: boolean,
-  build: (args: RouteArgsOf<Pattern>) => ReactElement | null,
+  load: () => Promise<Screens>,
+  build: (screens: Screens, args: RouteArgsOf<Pattern>) => ReactElement | null,
 ): ScreenRoute {
-  // The matcher hands a builder only the arguments of a path that its own pattern matched, so
-  // every parameter the pattern names is there.
-  return { kind: 'screen', pattern, tab, build: build as RouteBuilder };
+  const screen = new LazyLoad<RouteBuilder>(async () => {
+    const screens = await load();
+    // The matcher hands a builder only the arguments of a path that its own pattern matched, so
+    // every parameter the pattern names is there.
+    return (args) => build(screens, args);
+  });
+  return { kind: 'screen', pattern, tab, screen };
 }
 
 /** A route at `pattern` that always redirects to `target`. */
 export function redirectRoute(pattern: string, target: string): RedirectRoute {
   return { kind: 'redirect', pattern, target };
+}
+
+/** The shell frame from its module, loaded when the first tab page opens. */
+export function lazyShellFrame<Screens>(
+  load: () => Promise<Screens>,
+  pick: (screens: Screens) => ShellFrame,
+): LazyLoad<ShellFrame> {
+  return new LazyLoad(async () => pick(await load()));
 }
 
 /** A route and the path parameters of the path it matched. */

@@ -2,26 +2,31 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/app/theme/app_theme';
+import { ScreenHeading } from '@/shared/widgets/screen_heading';
 
-export type RouterErrorReason = 'notFound' | 'cannotOpen';
+export type RouterErrorReason = 'notFound' | 'cannotOpen' | 'notLoaded';
 
 const TITLES: Record<RouterErrorReason, string> = {
   notFound: 'Page not found',
   cannotOpen: 'This page could not be opened',
+  notLoaded: 'This page could not be loaded. Check your connection and try again.',
 };
 
 /**
- * Shown for a location no route matches, and for a route opened without the object it needs.
- * Always offers the way home, whatever the stack below.
+ * Shown for a location no route matches, for a route opened without the object it needs, and for
+ * a page whose code could not be fetched (then with "Retry"). Always offers the way home, whatever
+ * the stack below.
  */
 export function RouterErrorPage({
   location,
   reason,
   onGoHome,
+  onRetry,
 }: {
   location: string;
   reason: RouterErrorReason;
   onGoHome: () => void;
+  onRetry?: () => void;
 }) {
   const theme = useAppTheme();
   return (
@@ -29,9 +34,7 @@ export function RouterErrorPage({
       testID="router.error_page"
       style={[styles.page, { backgroundColor: theme.app.pageBackground }]}
     >
-      <Text variant="headlineSmall" style={[styles.title, { color: theme.app.text }]}>
-        {TITLES[reason]}
-      </Text>
+      <ScreenHeading title={TITLES[reason]} variant="headlineSmall" style={styles.title} />
       <Text
         testID="router.error_location"
         variant="bodyMedium"
@@ -40,9 +43,19 @@ export function RouterErrorPage({
       >
         {location}
       </Text>
+      {onRetry !== undefined && (
+        <Button
+          testID="router.error_retry_button"
+          mode="contained"
+          accessibilityLabel="Retry"
+          onPress={onRetry}
+        >
+          Retry
+        </Button>
+      )}
       <Button
         testID="router.error_home_button"
-        mode="contained"
+        mode={onRetry === undefined ? 'contained' : 'outlined'}
         accessibilityLabel="Go to home"
         onPress={onGoHome}
       >

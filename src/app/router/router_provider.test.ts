@@ -7,6 +7,7 @@ import { createTestServices } from '@test/services';
 
 import type { AppRouter } from './app_router';
 import { createRouterProvider, type RouterProvider } from './router_provider';
+import { appRoutes } from './routes';
 
 let backend: FakeBackend;
 beforeAll(async () => {
@@ -20,7 +21,7 @@ const locations = (router: AppRouter) => router.stack.map((page) => page.locatio
 async function signedIn(email: string, platformLocation: string | null = null) {
   const { services } = createTestServices(backend, { signedInAs: email });
   await services.authNotifier.restored;
-  const provider = createRouterProvider(services.authProvider, platformLocation);
+  const provider = createRouterProvider(services.authProvider, platformLocation, appRoutes);
   return { services, provider, router: () => provider.getState().router };
 }
 
@@ -46,7 +47,7 @@ function watchRebuilds(provider: RouterProvider) {
 describe('routerProvider', () => {
   it('starts at the sign-in page while the session is restored, then lets the redirect place the user', async () => {
     const { services } = createTestServices(backend, { signedInAs: DRIVER_EMAIL });
-    const provider = createRouterProvider(services.authProvider, null);
+    const provider = createRouterProvider(services.authProvider, null, appRoutes);
     expect(services.authNotifier.state.status).toBe('unknown');
     expect(locations(provider.getState().router)).toEqual(['/login']);
 
@@ -57,7 +58,11 @@ describe('routerProvider', () => {
 
   it('starts every new router at the location the platform opened the app at', async () => {
     const { services } = createTestServices(backend);
-    const provider = createRouterProvider(services.authProvider, '/profile/stats?badge=eco');
+    const provider = createRouterProvider(
+      services.authProvider,
+      '/profile/stats?badge=eco',
+      appRoutes,
+    );
     await services.authNotifier.restored;
     expect(locations(provider.getState().router)).toEqual(['/login']);
 
@@ -68,7 +73,7 @@ describe('routerProvider', () => {
   it('builds a new router on sign-in and sign-out, dropping the pages of the old one', async () => {
     const { services } = createTestServices(backend);
     await services.authNotifier.restored;
-    const provider = createRouterProvider(services.authProvider, null);
+    const provider = createRouterProvider(services.authProvider, null, appRoutes);
     const before = provider.getState().router;
     before.push('/forgot-password');
 

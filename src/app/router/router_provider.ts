@@ -9,7 +9,6 @@ import type { LocalDate } from '@/core/api/models/local_date';
 
 import { AppRouter, firstLocationFor } from './app_router';
 import type { RouteEntry } from './route_entry';
-import { appRoutes } from './routes';
 
 export interface RouterState {
   readonly router: AppRouter;
@@ -50,17 +49,18 @@ function sameInputs(a: RouterInputs, b: RouterInputs): boolean {
 }
 
 /**
- * Makes `routerProvider` over `authProvider`. `platformLocation` is where the platform opened the
- * app (a web address or deep link as an in-app location; null or "/" for the default start);
- * every router starts there again. A new router, with a fresh stack, replaces the current one
- * whenever the status, or the user's activation, onboarding step, landing screen or date of birth
- * changes: its redirect then decides where the user lands. Other changes of the user record keep
- * the router and its pages.
+ * Makes `routerProvider` over `authProvider` and the route table `routes` (the app's is
+ * `appRoutes`, which this module leaves to its caller so that screens can import `useAppRouter`).
+ * `platformLocation` is where the platform opened the app (a web address or deep link as an in-app
+ * location; null or "/" for the default start); every router starts there again. A new router,
+ * with a fresh stack, replaces the current one whenever the status, or the user's activation,
+ * onboarding step, landing screen or date of birth changes: its redirect then decides where the
+ * user lands. Other changes of the user record keep the router and its pages.
  */
 export function createRouterProvider(
   authProvider: AuthProvider,
   platformLocation: string | null,
-  routes: readonly RouteEntry[] = appRoutes,
+  routes: readonly RouteEntry[],
 ): RouterProvider {
   const firstLocation = firstLocationFor(platformLocation);
   const newRouter = () =>

@@ -20,17 +20,19 @@ const signedIn: RedirectAuth = {
   },
 };
 
-function open(location: string, extra?: unknown) {
+async function open(location: string, extra?: unknown) {
   const router = new AppRouter({ routes: appRoutes, firstLocation: '/', readAuth: () => signedIn });
   router.push(location, extra);
-  return { page: router.current, element: buildPage(router.current) };
+  const page = router.current;
+  if (page.route === null) return { page, element: null };
+  return { page, element: buildPage(page, await page.route.screen.load()) };
 }
 
 const offer = rideOfferFixture();
 
 describe('the ride routes of the table', () => {
-  it('shows the find-ride screen as a tab page', () => {
-    const { page, element } = open('/find-ride');
+  it('shows the find-ride screen as a tab page', async () => {
+    const { page, element } = await open('/find-ride');
     expect(page.route?.tab).toBe(true);
     expect(element?.type).toBe(FindRideScreen);
   });
@@ -40,22 +42,22 @@ describe('the ride routes of the table', () => {
     ['with something else passed', '/booking/request/611', 'not an offer', { offerId: '611' }],
     ['with nothing passed', '/booking/request/611', undefined, { offerId: '611' }],
     ['with an encoded id', '/booking/request/a%2Fb', undefined, { offerId: 'a/b' }],
-  ])('opens the booking request %s', (_case, location, extra, props) => {
-    const { page, element } = open(location, extra);
+  ])('opens the booking request %s', async (_case, location, extra, props) => {
+    const { page, element } = await open(location, extra);
     expect(page.route?.tab).toBe(false);
     expect(element?.type).toBe(BookingRequestScreen);
     expect(element?.props).toEqual(props);
   });
 
-  it('takes "/booking/request/accept" for a booking request, as the table comes first', () => {
-    expect(open('/booking/request/accept').element?.props).toEqual({
+  it('takes "/booking/request/accept" for a booking request, as the table comes first', async () => {
+    expect((await open('/booking/request/accept')).element?.props).toEqual({
       offerId: 'accept',
       offer: undefined,
     });
   });
 
-  it('opens the name card without arguments, whatever the booking id', () => {
-    const { element } = open('/booking/77/name-card');
+  it('opens the name card without arguments, whatever the booking id', async () => {
+    const { element } = await open('/booking/77/name-card');
     expect(element?.type).toBe(NameCardScreen);
     expect(element?.props).toEqual({});
   });

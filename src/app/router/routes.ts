@@ -1,91 +1,162 @@
 import { createElement } from 'react';
 
 import { RegularRoute } from '@/core/api/models/regular_route';
-import { ForgotPasswordScreen } from '@/features/auth/screens/forgot_password_screen';
-import { LoginScreen } from '@/features/auth/screens/login_screen';
-import { OnboardingStep1Screen } from '@/features/auth/screens/onboarding_step1_screen';
-import { OnboardingStep2Screen } from '@/features/auth/screens/onboarding_step2_screen';
-import { OnboardingStep3Screen } from '@/features/auth/screens/onboarding_step3_screen';
-import { OnboardingStep4Screen } from '@/features/auth/screens/onboarding_step4_screen';
-import { SocialProfileCompleteScreen } from '@/features/auth/screens/social_profile_complete_screen';
-import { BookingRequestScreen } from '@/features/booking/screens/booking_request_screen';
-import { DriverAcceptScreen } from '@/features/booking/screens/driver_accept_screen';
-import { NameCardScreen } from '@/features/booking/screens/name_card_screen';
-import { FindRideScreen } from '@/features/find_ride/screens/find_ride_screen';
-import { BookingDetailScreen } from '@/features/my_rides/screens/booking_detail_screen';
-import { MyRidesScreen, REGULAR_TAB } from '@/features/my_rides/screens/my_rides_screen';
-import { OfferDetailScreen } from '@/features/my_rides/screens/offer_detail_screen';
-import { CreateRegularRouteScreen } from '@/features/regular_rides/screens/create_regular_route_screen';
 import { RideOffer } from '@/core/api/models/ride_offer';
 
+import type { LazyLoad } from './lazy_load';
 import { redirectRoute, route, tabRoute, type RouteEntry, type ShellFrame } from './route_entry';
 import { extraIf, isInstanceOf, isText, optionalExtra, requiredExtra } from './route_extras';
 
 /**
  * Every route of the app, in matching order: the first whose pattern matches a location wins, so
- * a new entry goes in its place in the order, not at the end. One short entry per screen, made
- * with `route` (a root page), `tabRoute` (a tab page inside the shell) or `redirectRoute`:
+ * a new entry goes in its place in the order, not at the end. One entry per screen, made with
+ * `route` (a root page), `tabRoute` (a tab page inside the shell) or `redirectRoute`. An entry
+ * names its screen's module with a dynamic `import()`, never a static import: each screen's code
+ * is then fetched the first time its route opens, and the web build's first page carries only the
+ * sign-in page. The builder gets the loaded module, then the route's arguments:
  *
- *   route('/login', () => createElement(LoginScreen)),
- *   route('/register/step2', ({ extra }) => {
- *     const accountId = optionalExtra(extra, isText, '');
- *     return accountId === null ? null : createElement(OnboardingStep2Screen, { accountId });
- *   }),
- *   route('/booking/:bookingId/chat', ({ params, extra }) =>
- *     createElement(ChatScreen, { bookingId: params.bookingId, title: extraIf(extra, isText) })),
+ *   route('/login', () => import('@/features/auth/screens/login_screen'), ({ LoginScreen }) =>
+ *     createElement(LoginScreen),
+ *   ),
+ *   route(
+ *     '/register/step2',
+ *     () => import('@/features/auth/screens/onboarding_step2_screen'),
+ *     ({ OnboardingStep2Screen }, { extra }) => {
+ *       const accountId = optionalExtra(extra, isText, '');
+ *       return accountId === null ? null : createElement(OnboardingStep2Screen, { accountId });
+ *     },
+ *   ),
+ *   route(
+ *     '/booking/:bookingId/chat',
+ *     () => import('@/features/chat/screens/chat_screen'),
+ *     ({ ChatScreen }, { params, extra }) =>
+ *       createElement(ChatScreen, { bookingId: params.bookingId, title: extraIf(extra, isText) }),
+ *   ),
  *
  * A builder returns null when a required extra object is missing or of another type
  * (`requiredExtra`, `optionalExtra` in route_extras): the router's error page shows instead.
+ * Screens navigate with `useAppRouter` (router_provider), which knows nothing of this table, so
+ * importing it from a screen makes no import circle.
  */
 const isRideOffer = isInstanceOf(RideOffer);
+const isRegularRoute = isInstanceOf(RegularRoute);
 
 export const appRoutes: readonly RouteEntry[] = [
-  route('/login', () => createElement(LoginScreen)),
-  route('/forgot-password', () => createElement(ForgotPasswordScreen)),
-  route('/register/step1', () => createElement(OnboardingStep1Screen)),
-  route('/register/social-complete', () => createElement(SocialProfileCompleteScreen)),
-  route('/register/step2', ({ extra }) => {
-    const accountId = optionalExtra(extra, isText, '');
-    return accountId === null ? null : createElement(OnboardingStep2Screen, { accountId });
-  }),
-  route('/register/step3', ({ extra }) => {
-    const accountId = optionalExtra(extra, isText, '');
-    return accountId === null ? null : createElement(OnboardingStep3Screen, { accountId });
-  }),
-  route('/register/step4', ({ extra }) => {
-    const accountId = optionalExtra(extra, isText, '');
-    return accountId === null ? null : createElement(OnboardingStep4Screen, { accountId });
-  }),
-  tabRoute('/find-ride', () => createElement(FindRideScreen)),
-  route('/booking/request/:offerId', ({ params, extra }) =>
-    createElement(BookingRequestScreen, {
-      offerId: params.offerId,
-      offer: extraIf(extra, isRideOffer),
-    }),
+  route(
+    '/login',
+    () => import('@/features/auth/screens/login_screen'),
+    ({ LoginScreen }) => createElement(LoginScreen),
   ),
-  route('/booking/:bookingId/accept', ({ params }) =>
-    createElement(DriverAcceptScreen, { bookingId: params.bookingId }),
+  route(
+    '/forgot-password',
+    () => import('@/features/auth/screens/forgot_password_screen'),
+    ({ ForgotPasswordScreen }) => createElement(ForgotPasswordScreen),
   ),
-  route('/booking/:bookingId/name-card', () => createElement(NameCardScreen)),
+  route(
+    '/register/step1',
+    () => import('@/features/auth/screens/onboarding_step1_screen'),
+    ({ OnboardingStep1Screen }) => createElement(OnboardingStep1Screen),
+  ),
+  route(
+    '/register/social-complete',
+    () => import('@/features/auth/screens/social_profile_complete_screen'),
+    ({ SocialProfileCompleteScreen }) => createElement(SocialProfileCompleteScreen),
+  ),
+  route(
+    '/register/step2',
+    () => import('@/features/auth/screens/onboarding_step2_screen'),
+    ({ OnboardingStep2Screen }, { extra }) => {
+      const accountId = optionalExtra(extra, isText, '');
+      return accountId === null ? null : createElement(OnboardingStep2Screen, { accountId });
+    },
+  ),
+  route(
+    '/register/step3',
+    () => import('@/features/auth/screens/onboarding_step3_screen'),
+    ({ OnboardingStep3Screen }, { extra }) => {
+      const accountId = optionalExtra(extra, isText, '');
+      return accountId === null ? null : createElement(OnboardingStep3Screen, { accountId });
+    },
+  ),
+  route(
+    '/register/step4',
+    () => import('@/features/auth/screens/onboarding_step4_screen'),
+    ({ OnboardingStep4Screen }, { extra }) => {
+      const accountId = optionalExtra(extra, isText, '');
+      return accountId === null ? null : createElement(OnboardingStep4Screen, { accountId });
+    },
+  ),
+  tabRoute(
+    '/find-ride',
+    () => import('@/features/find_ride/screens/find_ride_screen'),
+    ({ FindRideScreen }) => createElement(FindRideScreen),
+  ),
+  route(
+    '/booking/request/:offerId',
+    () => import('@/features/booking/screens/booking_request_screen'),
+    ({ BookingRequestScreen }, { params, extra }) =>
+      createElement(BookingRequestScreen, {
+        offerId: params.offerId,
+        offer: extraIf(extra, isRideOffer),
+      }),
+  ),
+  route(
+    '/booking/:bookingId/accept',
+    () => import('@/features/booking/screens/driver_accept_screen'),
+    ({ DriverAcceptScreen }, { params }) =>
+      createElement(DriverAcceptScreen, { bookingId: params.bookingId }),
+  ),
+  route(
+    '/booking/:bookingId/name-card',
+    () => import('@/features/booking/screens/name_card_screen'),
+    ({ NameCardScreen }) => createElement(NameCardScreen),
+  ),
   // Kept so that its location lands on the dashboard: the debug screen itself is never shown.
   redirectRoute('/settings/debug', '/'),
-  route('/my-rides', () => createElement(MyRidesScreen, { initialTab: 0 })),
-  route('/buddies', () => createElement(MyRidesScreen, { initialTab: REGULAR_TAB })),
-  route('/my-rides/booking/:bookingId', ({ params }) =>
-    createElement(BookingDetailScreen, { bookingId: params.bookingId }),
+  route(
+    '/my-rides',
+    () => import('@/features/my_rides/screens/my_rides_screen'),
+    ({ MyRidesScreen }) => createElement(MyRidesScreen, { initialTab: 0 }),
   ),
-  route('/my-rides/offer/:offerId', ({ extra }) => {
-    const offer = requiredExtra(extra, isRideOffer);
-    return offer === null ? null : createElement(OfferDetailScreen, { offer });
-  }),
-  route('/regular-rides/create', () => createElement(CreateRegularRouteScreen)),
-  route('/regular-rides/edit', ({ extra }) => {
-    const regularRoute = requiredExtra(extra, isInstanceOf(RegularRoute));
-    return regularRoute === null
-      ? null
-      : createElement(CreateRegularRouteScreen, { route: regularRoute });
-  }),
+  route(
+    '/buddies',
+    () => import('@/features/my_rides/screens/my_rides_screen'),
+    ({ MyRidesScreen, REGULAR_TAB }) => createElement(MyRidesScreen, { initialTab: REGULAR_TAB }),
+  ),
+  route(
+    '/my-rides/booking/:bookingId',
+    () => import('@/features/my_rides/screens/booking_detail_screen'),
+    ({ BookingDetailScreen }, { params }) =>
+      createElement(BookingDetailScreen, { bookingId: params.bookingId }),
+  ),
+  route(
+    '/my-rides/offer/:offerId',
+    () => import('@/features/my_rides/screens/offer_detail_screen'),
+    ({ OfferDetailScreen }, { extra }) => {
+      const offer = requiredExtra(extra, isRideOffer);
+      return offer === null ? null : createElement(OfferDetailScreen, { offer });
+    },
+  ),
+  route(
+    '/regular-rides/create',
+    () => import('@/features/regular_rides/screens/create_regular_route_screen'),
+    ({ CreateRegularRouteScreen }) => createElement(CreateRegularRouteScreen),
+  ),
+  route(
+    '/regular-rides/edit',
+    () => import('@/features/regular_rides/screens/create_regular_route_screen'),
+    ({ CreateRegularRouteScreen }, { extra }) => {
+      const regularRoute = requiredExtra(extra, isRegularRoute);
+      return regularRoute === null
+        ? null
+        : createElement(CreateRegularRouteScreen, { route: regularRoute });
+    },
+  ),
 ];
 
-/** The frame the tab pages show in; until there is one, a tab page shows alone. */
-export const shellFrame: ShellFrame | null = null;
+/**
+ * The frame the tab pages show in, loaded like a screen:
+ * `lazyShellFrame(() => import('@/features/home/screens/home_shell'), ({ HomeShell }) => HomeShell)`.
+ * Until there is one, a tab page shows alone.
+ */
+export const shellFrame: LazyLoad<ShellFrame> | null = null;

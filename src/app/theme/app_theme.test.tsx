@@ -1,6 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { Hct, MaterialDynamicColors, SchemeTonalSpot } from '@material/material-color-utilities';
+
+import { cssColor, type Argb } from './argb';
 import { AppSkin } from './app_skin';
 import {
   AppTheme,
@@ -9,7 +12,9 @@ import {
   isDarkMode,
   useActiveAppTheme,
 } from './app_theme';
+import { SCHEME_ROLES, type SchemeRole } from './scheme_roles';
 import { skinProvider } from './skin_provider';
+import { SkinPalette } from './skin_palette';
 import { themeModeProvider, type ThemeMode } from './theme_mode_provider';
 
 afterEach(() => {
@@ -107,24 +112,58 @@ describe('the dark theme', () => {
   });
 });
 
-describe('the generated colour roles', () => {
-  const luminance = (css: string) => {
-    const rgb = Number.parseInt(css.slice(1, 7), 16);
-    return 0.2126 * ((rgb >> 16) & 255) + 0.7152 * ((rgb >> 8) & 255) + 0.0722 * (rgb & 255);
+describe('the colour roles from the seed', () => {
+  // What the overrides put in place of the generated role, per mode.
+  const FIXED: Record<'light' | 'dark', Partial<Record<SchemeRole, (skin: AppSkin) => Argb>>> = {
+    light: {
+      primary: (skin) => skin.palette.primary,
+      secondary: (skin) => skin.palette.accent,
+      surface: () => 0xffffffff,
+      error: () => 0xffb3261e,
+      background: () => 0xfff5f9fa,
+      onSurface: () => 0xff1a2a2a,
+      onBackground: () => 0xff1a2a2a,
+    },
+    dark: {
+      primary: (skin) => skin.palette.primaryDark,
+      secondary: (skin) => skin.palette.accentDark,
+      surface: () => 0xff172326,
+      error: () => 0xffffb4ab,
+      background: () => 0xff10191b,
+      onSurface: () => 0xffe8f2f3,
+      onBackground: () => 0xffe8f2f3,
+    },
   };
 
-  it.each(AppSkin.values.map((skin) => [skin.name, skin]))(
-    '%s: containers are light on dark text in the light theme and the reverse in the dark one',
-    (_name, skin) => {
-      const light = buildLightTheme(skin.palette).colors;
-      const dark = buildDarkTheme(skin.palette).colors;
-      expect(luminance(light.primaryContainer)).toBeGreaterThan(200);
-      expect(luminance(light.onPrimaryContainer)).toBeLessThan(60);
-      expect(luminance(dark.primaryContainer)).toBeLessThan(110);
-      expect(luminance(dark.onPrimaryContainer)).toBeGreaterThan(190);
-      expect(luminance(light.outline)).toBeLessThan(luminance(light.outlineVariant));
+  it.each(
+    AppSkin.values.flatMap((skin) => [
+      [skin.name, 'light', skin, skin.palette.primary] as const,
+      [skin.name, 'dark', skin, skin.palette.primaryDark] as const,
+    ]),
+  )(
+    "%s %s: every role is the utilities' tonal-spot scheme of the seed, but for the fixed ones",
+    (_name, mode, skin, seed) => {
+      const colors = (mode === 'light' ? buildLightTheme : buildDarkTheme)(skin.palette).colors;
+      const scheme = new SchemeTonalSpot(Hct.fromInt(seed), mode === 'dark', 0);
+      const expected = Object.fromEntries(
+        SCHEME_ROLES.map((role) => {
+          const fixed = FIXED[mode][role];
+          const argb =
+            fixed === undefined ? MaterialDynamicColors[role].getArgb(scheme) : fixed(skin);
+          return [role, cssColor(argb >>> 0)];
+        }),
+      );
+      expect(Object.fromEntries(SCHEME_ROLES.map((role) => [role, colors[role]]))).toEqual(
+        expected,
+      );
     },
   );
+  it('names the way out when a seed has no generated scheme', () => {
+    const unknown = new SkinPalette(0xff123456, 0xfff07820, 0xff2090a0);
+    expect(() => buildLightTheme(unknown)).toThrow(
+      'No light colour scheme for the seed #123456: run "npm run generate:seed-schemes".',
+    );
+  });
 });
 
 describe('AppTheme', () => {

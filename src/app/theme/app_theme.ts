@@ -10,7 +10,8 @@ import {
 import { useStore } from 'zustand';
 
 import { blend, cssColor, withOpacity, type Argb } from './argb';
-import { schemeFromSeed, type SeedScheme } from './seed_scheme';
+import { SCHEME_ROLES, type SchemeRole, type SeedScheme } from './scheme_roles';
+import { schemeFromSeed } from './seed_scheme';
 import type { SkinPalette } from './skin_palette';
 import { activeSkin, useSkin } from './skin_provider';
 import { themeModeProvider, type ThemeMode } from './theme_mode_provider';
@@ -258,8 +259,8 @@ function paperColors(scheme: SeedScheme, overrides: RoleOverrides): MD3Theme['co
     onSurface: overrides.text,
     onBackground: overrides.text,
   };
-  const css = {} as Record<keyof SeedScheme, string>;
-  for (const role of Object.keys(roles) as (keyof SeedScheme)[]) css[role] = cssColor(roles[role]);
+  const css = {} as Record<SchemeRole, string>;
+  for (const role of SCHEME_ROLES) css[role] = cssColor(roles[role]);
   const [level1, level2, level3, level4, level5] = ELEVATION_TINTS.map((tint) =>
     cssColor(blend(overrides.primary, overrides.surface, tint)),
   );

@@ -11,6 +11,9 @@ import { JsonTypeError } from '@/core/api/models/json_type_error';
 import type { MultipartForm } from '@/core/api/multipart';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, TokenStorage } from '@/core/api/token_storage';
 import { RuntimeConfigStore } from '@/core/config/runtime_config_store';
+import type { Scheduler } from '@/core/websocket/scheduler';
+import { ManualScheduler } from '@/core/websocket/socket_test_support';
+import { eventually } from '@test/eventually';
 import { allRoutes } from '@test/fake_backend/routes';
 import { echoReply } from '@test/fake_backend/routes/list_routes';
 import { PASSENGER_EMAIL, SEED_PASSWORD } from '@test/fake_backend/seed';
@@ -32,34 +35,38 @@ beforeAll(async () => {
   files = await mkdtemp(path.join(tmpdir(), 'api-client-'));
 });
 afterAll(async () => {
-  // The fake backend sleeps out a delayed reply even after the client has given up on it; a
-  // sleep still pending when the file ends keeps the worker from exiting.
-  await new Promise((resolve) => setTimeout(resolve, Math.max(0, slowRepliesEndAt - Date.now())));
   await backend.close();
   await rm(files, { recursive: true, force: true });
 });
 beforeEach(() => backend.reset());
+// A reply held back by a test is let go when the test ends, so no request is left hanging.
+const heldReplies: (() => void)[] = [];
+afterEach(() => {
+  for (const release of heldReplies.splice(0)) release();
+});
 
-let slowRepliesEndAt = 0;
-
-/** Scripts a reply that comes only after `delayMs`, which the client is meant to give up on. */
-function failSlowly(
-  method: string,
-  pathBelowApi: string,
-  fault: Fault & { delayMs: number },
-): void {
-  backend.fail(method, pathBelowApi, fault);
-  // The request reaches the backend a little after it is scripted.
-  slowRepliesEndAt = Math.max(slowRepliesEndAt, Date.now() + fault.delayMs + 250);
+/** Holds the replies to `method pathBelowApi` until the returned function lets them go. */
+function holdReplies(method: string, pathBelowApi: string, fault: Fault = {}): () => void {
+  let release = () => {};
+  const until = new Promise<void>((resolve) => (release = resolve));
+  backend.fail(method, pathBelowApi, { ...fault, until });
+  heldReplies.push(release);
+  return release;
 }
 
 interface Setup {
   signedIn?: boolean;
   timeouts?: Partial<ApiTimeouts>;
+  scheduler?: Scheduler;
   baseUrl?: string;
 }
 
-async function setup({ signedIn = true, timeouts, baseUrl = backend.apiBaseUrl }: Setup = {}) {
+async function setup({
+  signedIn = true,
+  timeouts,
+  scheduler,
+  baseUrl = backend.apiBaseUrl,
+}: Setup = {}) {
   const storage = new MemorySecureStorage();
   const tokenStorage = new TokenStorage(storage);
   const config = new RuntimeConfigStore(storage);
@@ -70,6 +77,7 @@ async function setup({ signedIn = true, timeouts, baseUrl = backend.apiBaseUrl }
     config,
     onUnauthorized,
     timeouts,
+    scheduler,
     buildFormData: buildNodeFormData,
   });
   const pair = backend.signIn(PASSENGER_EMAIL);
@@ -143,6 +151,31 @@ describe('requests', () => {
       await other.close();
     }
   });
+
+  it.each([
+    ['backslashes for slashes', (port: string) => `http:\\\\127.0.0.1:${port}\\api`, '/test/echo/'],
+    [
+      'an encoded upper-case host',
+      (port: string) => `HTTP://%31%32%37.0.0.1:${port}/api`,
+      '/test/echo/',
+    ],
+    [
+      'a backslash before "@"',
+      (port: string) => `http://127.0.0.1:${port}/api\\@elsewhere.example`,
+      '/@elsewhere.example/test/echo/',
+    ],
+  ])(
+    'sends the request with its token to the host the override rule saw: %s',
+    async (_name, override, path) => {
+      const { client, config, pair } = await setup();
+      await config.setApiBaseUrlOverride(override(new URL(backend.origin).port));
+      // The last one reaches a path the backend does not serve.
+      await client.get('/test/echo/').catch(() => undefined);
+      expect(backend.requestsTo(path).map((r) => r.headers.authorization)).toEqual([
+        `Bearer ${pair.access}`,
+      ]);
+    },
+  );
 
   it('never lets a path that looks absolute leave the base URL', async () => {
     const { client } = await setup();
@@ -314,11 +347,14 @@ describe('queryParametersOf', () => {
     ['/api/items/?page=3&flag', { page: '3', flag: '' }],
     ['?page=4&page=5', { page: '5' }],
     ['https://api.corvane.example/api/items/', {}],
+    // Read as browsers read it: a stray "%" stays as it is.
+    ['?page=%zz', { page: '%zz' }],
+    ['/api/items/?__proto__=x', { ['__proto__']: 'x' }],
   ])('%s', (link, expected) => {
     expect(queryParametersOf(link)).toEqual(expected);
   });
 
-  it.each(['page=2', 'not a link', '?page=%zz'])('rejects %p', (link) => {
+  it.each(['page=2', 'not a link', 'https://[::1/?page=2'])('rejects %p', (link) => {
     expect(() => queryParametersOf(link)).toThrow();
   });
 });
@@ -354,6 +390,44 @@ describe('error mapping', () => {
     expect({ status: error.statusCode, message: error.message }).toEqual({ status, message });
   });
 
+  // A JWT as the backend issues them: header, claims and signature, each base64url.
+  const JWT =
+    'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJ1c2VyX2lkIjo3fQ.4pcPyMD09olPSyXnrXCjTwXyr4BsezdI1AVTmud2fU4';
+
+  it.each<[string, (access: string) => unknown, string]>([
+    [
+      'a "detail" echoing the bearer header',
+      (access) => ({ detail: `Bad header "Authorization: Bearer ${access}"` }),
+      'Bad header "Authorization: Bearer [redacted]"',
+    ],
+    [
+      'a "detail" list echoing a JWT',
+      () => ({ detail: [`Token ${JWT} is expired`] }),
+      'Token [redacted] is expired',
+    ],
+    ['a "message" that is a JWT', () => ({ message: JWT }), '[redacted]'],
+    ['a JWT as the first key', () => ({ [JWT]: ['not valid'] }), '[redacted]: not valid'],
+    [
+      'a first value echoing the header in lower case',
+      (access) => ({ auth: [{ header: `bearer ${access}` }] }),
+      'auth: {"header":"Bearer [redacted]"}',
+    ],
+  ])('masks tokens in the message shown: %s', async (_name, body, message) => {
+    const { client, pair } = await setup();
+    backend.fail('GET', '/test/echo/', { status: 400, body: body(pair.access) });
+    const error = await apiFailureOf(client.get('/test/echo/'));
+    expect(error.message).toBe(message);
+    expect(error.message).not.toContain(pair.access);
+  });
+
+  it('keeps the HTTP layer description for a first value nested too deeply to write', async () => {
+    const { client } = await setup();
+    const rawBody = `{"error": ${'['.repeat(5000)}${']'.repeat(5000)}}`;
+    backend.fail('GET', '/test/echo/', { status: 400, rawBody });
+    const error = await apiFailureOf(client.get('/test/echo/'));
+    expect(error.message).toBe('Request failed with status code 400');
+  });
+
   it('keeps the HTTP layer description for a text body', async () => {
     const { client } = await setup();
     backend.fail('GET', '/test/echo/', { status: 502, rawBody: '<html>Bad gateway</html>' });
@@ -378,11 +452,10 @@ describe('error mapping', () => {
 
   it('gives the fixed sentence for a reply slower than the receive time-out', async () => {
     const { client } = await setup({ timeouts: { connectMs: 50, receiveMs: 150 } });
-    failSlowly('GET', '/test/echo/', { delayMs: 700, status: 200, body: {} });
-    const started = Date.now();
+    // Held until the test ends: only the time-out can end the request.
+    holdReplies('GET', '/test/echo/', { status: 200, body: {} });
     const error = await apiFailureOf(client.get('/test/echo/'));
     expect([error.message, error.statusCode]).toEqual([UNREACHABLE_MESSAGE, null]);
-    expect(Date.now() - started).toBeLessThan(600);
   });
 
   it('lets a failure outside the HTTP layer through unchanged', async () => {
@@ -401,11 +474,23 @@ describe('token refresh', () => {
     return context;
   }
 
+  /** Lets the held refresh go once the three requests' refusals have reached the client. */
+  async function allRefusedWhileRefreshing(release: () => void): Promise<void> {
+    await eventually(() => backend.requestsTo('/test/echo/').length === 3, 'three refusals');
+    await eventually(() => backend.requestsTo('/token/refresh/').length === 1, 'the refresh');
+    // The refusals were answered before the refresh was let go; give the client a moment to
+    // read them, as the order of replies on separate connections is not otherwise fixed.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    release();
+  }
+
   it('shares one refresh among concurrent 401s and repeats each request with the new token', async () => {
     const { client, tokenStorage } = await expiredSession();
-    // The refresh is slow, so all three requests are refused while it runs.
-    backend.fail('POST', '/token/refresh/', { delayMs: 200 });
-    const replies = await Promise.all([1, 2, 3].map((n) => client.get('/test/echo/', { n })));
+    // The refresh is held until all three requests have been refused.
+    const release = holdReplies('POST', '/token/refresh/');
+    const requests = Promise.all([1, 2, 3].map((n) => client.get('/test/echo/', { n })));
+    await allRefusedWhileRefreshing(release);
+    const replies = await requests;
 
     expect(replies.map((reply) => reply.query)).toEqual([{ n: '1' }, { n: '2' }, { n: '3' }]);
     expect(backend.requestsTo('/token/refresh/')).toHaveLength(1);
@@ -446,9 +531,16 @@ describe('token refresh', () => {
   });
 
   it('sends the refresh without a bearer header, with the refresh token, and with no time-out', async () => {
-    const { client, pair } = await expiredSession({ timeouts: { connectMs: 20, receiveMs: 30 } });
-    backend.fail('POST', '/token/refresh/', { delayMs: 300 });
-    await client.get('/test/echo/');
+    // A JSON request gets 1.5 s in all (room for a loaded machine); the refresh is answered later.
+    const { client, pair } = await expiredSession({
+      timeouts: { connectMs: 500, receiveMs: 1_000 },
+    });
+    const release = holdReplies('POST', '/token/refresh/');
+    const request = client.get('/test/echo/');
+    await eventually(() => backend.requestsTo('/token/refresh/').length === 1, 'the refresh');
+    await new Promise((resolve) => setTimeout(resolve, 2_000));
+    release();
+    await request;
     const [refresh] = backend.requestsTo('/token/refresh/');
     expect(refresh?.headers).not.toHaveProperty('authorization');
     expect(JSON.parse(refresh?.body ?? '')).toEqual({ refresh: pair.refresh });
@@ -499,8 +591,10 @@ describe('token refresh', () => {
   it('signs out once per request that waited for a failed refresh', async () => {
     const { client, onUnauthorized } = await expiredSession();
     backend.tokens.revokeRefreshTokens();
-    backend.fail('POST', '/token/refresh/', { delayMs: 100 });
-    const results = await Promise.allSettled([1, 2, 3].map(() => client.get('/test/echo/')));
+    const release = holdReplies('POST', '/token/refresh/');
+    const requests = Promise.allSettled([1, 2, 3].map(() => client.get('/test/echo/')));
+    await allRefusedWhileRefreshing(release);
+    const results = await requests;
 
     expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected']);
     expect(backend.requestsTo('/token/refresh/')).toHaveLength(1);
@@ -637,14 +731,15 @@ describe('multipart', () => {
   });
 
   it('lets an upload take longer to send than a JSON request may take in total', async () => {
-    // 16 MB read at 4 MB/s: about 4 s of sending, where a JSON request gets 2.5 s in all. The
-    // limits leave room for a loaded machine to build the body before the first progress.
-    // Text content keeps the fake backend's own handling of the body quick.
-    const { client } = await setup({ timeouts: { connectMs: 1_000, receiveMs: 1_500 } });
+    // A JSON request gets 60 ms in all; the upload is read at 2 MB/s, about half a second. The
+    // stall watchdog's timers are the test's to run (its rule has tests of its own), so a
+    // loaded machine cannot make it fire.
+    const scheduler = new ManualScheduler();
+    const { client } = await setup({ timeouts: { connectMs: 20, receiveMs: 40 }, scheduler });
     const big = path.join(files, 'big.jpg');
-    await writeFile(big, Buffer.alloc(16_000_000, 'jpeg'));
+    await writeFile(big, Buffer.alloc(1_000_000, 'jpeg'));
     backend.fail('POST', '/support/', {
-      readBytesPerSecond: 4_000_000,
+      readBytesPerSecond: 2_000_000,
       status: 201,
       body: { id: 'T-1' },
     });
@@ -654,13 +749,15 @@ describe('multipart', () => {
       files: [{ field: 'images', uri: big, name: 'big.jpg', type: 'image/jpeg' }],
     });
     expect(reply).toEqual({ id: 'T-1' });
-    expect(Date.now() - started).toBeGreaterThan(2_500);
+    expect(Date.now() - started).toBeGreaterThan(60);
+    // Nothing is left armed once the upload has ended.
+    expect(scheduler.pending).toEqual([]);
   });
 
   it('gives the fixed sentence when no reply comes within the receive time-out after sending', async () => {
     const { client } = await setup({ timeouts: { connectMs: 100, receiveMs: 200 } });
     const image = await photo('small.jpg', 500);
-    failSlowly('POST', '/support/', { delayMs: 700 });
+    holdReplies('POST', '/support/');
     const error = await apiFailureOf(
       client.postMultipart({
         fields: [['subject', 'other']],

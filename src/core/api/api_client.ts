@@ -11,12 +11,14 @@ import { ApiException, UNREACHABLE_MESSAGE, toApiException } from '@/core/api/ap
 import { isJsonObject } from '@/core/api/models/json_object';
 import { readOptionalText } from '@/core/api/models/json_reading';
 import type { MultipartForm } from '@/core/api/multipart';
+import { SessionGeneration } from '@/core/api/session_generation';
 import { TokenStorage } from '@/core/api/token_storage';
 import { UploadWatchdog } from '@/core/api/upload_watchdog';
 import { RuntimeConfigStore } from '@/core/config/runtime_config_store';
+import { systemScheduler, type Scheduler } from '@/core/websocket/scheduler';
 import { buildFormData as platformBuildFormData } from '@/platform/form_data';
 import type { FormDataBuilder } from '@/platform/form_data/types';
-import { originOf, parseAbsoluteUrl } from '@/shared/utils/absolute_url';
+import { originOf, parseUrl } from '@/shared/utils/url';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -41,9 +43,13 @@ export const DEFAULT_TIMEOUTS: ApiTimeouts = { connectMs: 15_000, receiveMs: 20_
 export interface ApiClientOptions {
   tokenStorage?: TokenStorage;
   config?: RuntimeConfigStore;
+  /** The session requests belong to; a refresh started for an ended one stores and ends nothing. */
+  session?: SessionGeneration;
   /** Run, without being awaited, when the session is lost. */
   onUnauthorized: () => unknown;
   timeouts?: Partial<ApiTimeouts>;
+  /** Runs the upload watchdog's timers. */
+  scheduler?: Scheduler;
   buildFormData?: FormDataBuilder;
 }
 
@@ -53,6 +59,20 @@ export const MAX_FOLLOWED_PAGES = 200;
 const SUPPORT_PATH = '/support/';
 const REFRESH_PATH = '/token/refresh/';
 const RETRIED = '__retried';
+const GENERATION = '__generation';
+
+/** What a refresh came to: a new access token, a refusal, or nothing, its session having ended. */
+type RefreshOutcome =
+  | { readonly kind: 'refreshed'; readonly accessToken: string }
+  | { readonly kind: 'refused'; readonly refreshToken: string | null }
+  | { readonly kind: 'superseded' };
+
+const SUPERSEDED: RefreshOutcome = { kind: 'superseded' };
+
+interface PendingRefresh {
+  readonly generation: number;
+  readonly outcome: Promise<RefreshOutcome>;
+}
 
 /**
  * The one client of the backend's REST interface: JSON over HTTPS to the API base URL of the
@@ -63,16 +83,20 @@ export class ApiClient {
   private readonly _http: AxiosInstance;
   readonly tokenStorage: TokenStorage;
   readonly config: RuntimeConfigStore;
+  readonly session: SessionGeneration;
   readonly onUnauthorized: () => unknown;
-  private _pendingRefresh: Promise<string | null> | null = null;
+  private _pendingRefresh: PendingRefresh | null = null;
   private readonly _timeouts: ApiTimeouts;
+  private readonly _scheduler: Scheduler;
   private readonly _buildFormData: FormDataBuilder;
 
   constructor(options: ApiClientOptions) {
     this.tokenStorage = options.tokenStorage ?? new TokenStorage();
     this.config = options.config ?? new RuntimeConfigStore();
+    this.session = options.session ?? new SessionGeneration();
     this.onUnauthorized = options.onUnauthorized;
     this._timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+    this._scheduler = options.scheduler ?? systemScheduler;
     this._buildFormData = options.buildFormData ?? platformBuildFormData;
     this._http = createAxios({
       // One total time-out stands in for the connect and receive time-outs: the longest that a
@@ -153,7 +177,7 @@ export class ApiClient {
   private async _upload(method: 'POST' | 'PATCH', path: string, form: MultipartForm) {
     const data = await this._buildFormData(form);
     const { connectMs, receiveMs } = this._timeouts;
-    const watchdog = new UploadWatchdog(connectMs + receiveMs, receiveMs);
+    const watchdog = new UploadWatchdog(connectMs + receiveMs, receiveMs, this._scheduler);
     try {
       return await this._send({
         method,
@@ -180,6 +204,8 @@ export class ApiClient {
   ): Promise<InternalAxiosRequestConfig> {
     // Read every time, so a changed override applies from the next request on.
     request.baseURL = await this.config.readApiBaseUrl();
+    // Noted before the token is read: a 401 is only ever answered for the session it was sent in.
+    request.extra = { ...request.extra, [GENERATION]: this.session.current };
     const path = request.url ?? '';
     if (!path.startsWith('/token') && !path.includes('register/step1')) {
       const token = await this.tokenStorage.readAccessToken();
@@ -192,24 +218,24 @@ export class ApiClient {
   private async _onError(error: unknown): Promise<AxiosResponse> {
     if (!isAxiosError(error) || error.config === undefined) throw error;
     const request = error.config;
+    const generation = generationOf(request);
     const refreshes =
       error.response?.status === 401 &&
       !(request.url ?? '').includes('/token/') &&
-      !isRetry(request);
+      !isRetry(request) &&
+      // A refusal of a session that has since ended is that session's business no more.
+      generation !== null &&
+      this.session.isCurrent(generation);
     if (!refreshes) throw error;
 
-    let token: string | null;
-    try {
-      token = await this._tryRefresh();
-    } catch {
-      token = null;
-    }
-    if (token === null) {
-      await this._endSession();
+    const outcome = await this._tryRefresh(generation);
+    if (outcome.kind === 'superseded') throw error;
+    if (outcome.kind === 'refused') {
+      await this._endSession(generation, outcome.refreshToken);
       throw error;
     }
 
-    request.headers.set('Authorization', `Bearer ${token}`);
+    request.headers.set('Authorization', `Bearer ${outcome.accessToken}`);
     request.extra = { ...request.extra, [RETRIED]: true };
     try {
       return await this._http.request(request);
@@ -218,46 +244,61 @@ export class ApiClient {
     }
   }
 
-  private async _endSession(): Promise<void> {
+  /** Deletes the refused pair (unless a later sign-in replaced it) and ends the session. */
+  private async _endSession(generation: number, refreshToken: string | null): Promise<void> {
     try {
-      await this.tokenStorage.clear();
+      await this.tokenStorage.clearIfRefreshTokenIs(refreshToken);
     } catch {
       // The session ends all the same (signing out deletes the tokens once more): a user left
       // signed in would meet the same refused refresh on every request.
     }
-    notify(this.onUnauthorized);
+    if (this.session.isCurrent(generation)) notify(this.onUnauthorized);
   }
 
-  /** The refresh in progress, or a new one; every refused request waits for the same one. */
-  private _tryRefresh(): Promise<string | null> {
-    if (this._pendingRefresh !== null) return this._pendingRefresh;
-    const pending = this._refresh()
-      .catch(() => null)
-      .finally(() => {
-        this._pendingRefresh = null;
-      });
-    this._pendingRefresh = pending;
-    return pending;
+  /**
+   * The refresh in progress for this session, or a new one; every request of the session that is
+   * refused meanwhile waits for the same one.
+   */
+  private _tryRefresh(generation: number): Promise<RefreshOutcome> {
+    const pending = this._pendingRefresh;
+    if (pending !== null && pending.generation === generation) return pending.outcome;
+    const outcome: Promise<RefreshOutcome> = this._refresh(generation).finally(() => {
+      if (this._pendingRefresh?.outcome === outcome) this._pendingRefresh = null;
+    });
+    this._pendingRefresh = { generation, outcome };
+    return outcome;
   }
 
-  /** The new access token, or null. */
-  private async _refresh(): Promise<string | null> {
-    const refreshToken = await this.tokenStorage.readRefreshToken();
-    if (refreshToken === null) return null;
-    // A plain client: none of the interceptors, no time-out, no bearer header.
-    const plain = createAxios({ baseURL: await this.config.readApiBaseUrl() });
-    const reply = await plain.post<unknown>(REFRESH_PATH, { refresh: refreshToken });
-    if (!isJsonObject(reply.data)) return null;
-    const access = readOptionalText(reply.data.access);
-    const refresh = readOptionalText(reply.data.refresh);
-    if (access === null) return null;
-    if (refresh === null) {
-      await this.tokenStorage.saveAccessToken(access);
-    } else {
-      await this.tokenStorage.saveTokens(access, refresh);
+  /**
+   * Trades the stored refresh token for a new access token. Never fails: any failure is a
+   * refusal, and once the session it was started for has ended it stores nothing.
+   */
+  private async _refresh(generation: number): Promise<RefreshOutcome> {
+    const current = () => this.session.isCurrent(generation);
+    let refreshToken: string | null = null;
+    try {
+      refreshToken = await this.tokenStorage.readRefreshToken();
+      if (!current()) return SUPERSEDED;
+      if (refreshToken === null) return { kind: 'refused', refreshToken };
+      // A plain client: none of the interceptors, no time-out, no bearer header.
+      const plain = createAxios({ baseURL: await this.config.readApiBaseUrl() });
+      const reply = await plain.post<unknown>(REFRESH_PATH, { refresh: refreshToken });
+      if (!current()) return SUPERSEDED;
+      if (!isJsonObject(reply.data)) return { kind: 'refused', refreshToken };
+      const access = readOptionalText(reply.data.access);
+      const refresh = readOptionalText(reply.data.refresh);
+      if (access === null) return { kind: 'refused', refreshToken };
+      const stored = await this.tokenStorage.saveRefreshed(access, refresh, current);
+      return stored ? { kind: 'refreshed', accessToken: access } : SUPERSEDED;
+    } catch {
+      return current() ? { kind: 'refused', refreshToken } : SUPERSEDED;
     }
-    return access;
   }
+}
+
+function generationOf(request: AxiosRequestConfig): number | null {
+  const generation = request.extra?.[GENERATION];
+  return typeof generation === 'number' ? generation : null;
 }
 
 function isRetry(request: AxiosRequestConfig): boolean {
@@ -305,32 +346,16 @@ function encodeQuery(params: Record<string, unknown>): string {
  * name given twice the last value counts. Any other text is not a link and fails the list.
  */
 export function queryParametersOf(link: string): Record<string, string> {
-  let query: string;
-  const absolute = parseAbsoluteUrl(link);
-  if (absolute !== null) {
-    query = absolute.query;
-  } else if (link.startsWith('/') || link.startsWith('?')) {
-    query = /\?([^#]*)/.exec(link)?.[1] ?? '';
-  } else {
-    throw new TypeError(`Not a page link: ${JSON.stringify(link)}`);
-  }
-  const params: Record<string, string> = {};
-  for (const pair of query.split('&')) {
-    if (pair === '') continue;
-    const equals = pair.indexOf('=');
-    const name = equals < 0 ? pair : pair.slice(0, equals);
-    const value = equals < 0 ? '' : pair.slice(equals + 1);
-    params[decodeQueryPart(name)] = decodeQueryPart(value);
-  }
-  return params;
+  // Only the query is read, so any base serves for a relative link.
+  const url = /^[/?]/.test(link) ? parseUrl(link, RELATIVE_LINK_BASE) : parseUrl(link);
+  if (url === null) throw new TypeError(`Not a page link: ${JSON.stringify(link)}`);
+  return Object.fromEntries(url.queryParameters);
 }
 
-function decodeQueryPart(text: string): string {
-  return decodeURIComponent(text.replace(/\+/g, ' '));
-}
+const RELATIVE_LINK_BASE = 'https://api.invalid/';
 
 /** The origin of a base URL, or the text unchanged when it is not an absolute URL. */
 export function webOriginOf(baseUrl: string): string {
-  const url = parseAbsoluteUrl(baseUrl);
-  return url === null ? baseUrl : originOf(url);
+  const url = parseUrl(baseUrl);
+  return url === null || url.host === '' ? baseUrl : originOf(url);
 }

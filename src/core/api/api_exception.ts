@@ -1,6 +1,8 @@
 import { AxiosError } from 'axios';
 
 import { isJsonObject } from '@/core/api/models/json_object';
+import { boundedJsonText } from '@/core/api/models/json_text';
+import { maskSecrets } from '@/shared/utils/mask_secrets';
 
 /** What every time-out and connection failure reads. */
 export const UNREACHABLE_MESSAGE = 'Unable to reach Corvane. Check your connection and try again.';
@@ -55,13 +57,16 @@ export function isUnreachable(error: AxiosError): boolean {
   return error.code === undefined || UNREACHABLE_CODES.has(error.code);
 }
 
-/** The ApiException for a failure of the HTTP layer. */
+/**
+ * The ApiException for a failure of the HTTP layer. The sentence is shown word for word, and a
+ * body that echoes the request can carry a token: tokens in it are masked.
+ */
 export function toApiException(error: AxiosError): ApiException {
   const status = error.response?.status ?? null;
   if (isUnreachable(error)) return new ApiException(UNREACHABLE_MESSAGE, status);
   const reason = reasonFromBody(error.response?.data);
   const own = error.message === '' ? FALLBACK_MESSAGE : error.message;
-  return new ApiException(reason ?? own, status);
+  return new ApiException(maskSecrets(reason ?? own), status);
 }
 
 /** The reason that an error reply's JSON body gives, or null when it gives none. */
@@ -77,11 +82,14 @@ export function reasonFromBody(body: unknown): string | null {
   if (first === undefined) return null;
   const [key, value] = first;
   const shown = Array.isArray(value) && value.length > 0 ? asText(value[0]) : asText(value);
-  return `${key}: ${shown}`;
+  return shown === null ? null : `${key}: ${shown}`;
 }
 
-/** A JSON value as text: a string as it is, anything else as JSON. */
-function asText(value: unknown): string {
+/**
+ * A JSON value as text: a string as it is, anything else as JSON. Null for a value nested too
+ * deeply to be written, which gives no reason.
+ */
+function asText(value: unknown): string | null {
   if (typeof value === 'string') return value;
-  return JSON.stringify(value) ?? 'null';
+  return boundedJsonText(value);
 }

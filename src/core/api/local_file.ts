@@ -1,4 +1,5 @@
 import type { MultipartFile } from '@/core/api/multipart';
+import { parseUrl } from '@/shared/utils/url';
 
 /** A file on the device as the image picker hands it over. */
 export interface LocalFile {
@@ -11,15 +12,20 @@ export interface LocalFile {
 }
 
 // data: and blob: URIs have no file path (a data URI's "/" belongs to its media type and payload).
-const OPAQUE_URI = /^(data|blob):/i;
-const SCHEME_AND_AUTHORITY = /^[a-z][a-z0-9+.-]*:(\/\/[^/]*)?/i;
+const OPAQUE_SCHEMES = new Set(['data', 'blob']);
 
 /**
  * The name an upload carries: the last segment of the file's path. Throws when there is none
  * (a path ending in "/", an empty URI), rather than sending a nameless part.
  */
 export function uploadFileName(file: LocalFile): string {
-  const name = OPAQUE_URI.test(file.uri) ? (file.name ?? '') : lastPathSegment(file.uri);
+  const uri = parseUrl(file.uri);
+  const name =
+    uri === null
+      ? lastSegment(file.uri)
+      : OPAQUE_SCHEMES.has(uri.scheme)
+        ? (file.name ?? '')
+        : decodedSegment(lastSegment(uri.path));
   if (name === '') throw new Error(`The file ${JSON.stringify(file.uri)} has no file name`);
   return name;
 }
@@ -29,12 +35,12 @@ export function multipartFile(field: string, file: LocalFile): MultipartFile {
   return { field, uri: file.uri, name: uploadFileName(file), type: file.type };
 }
 
-function lastPathSegment(uri: string): string {
-  const isUri = SCHEME_AND_AUTHORITY.test(uri);
-  // A plain file path is taken as it stands; only a URI's path is percent-encoded.
-  const path = isUri ? uri.replace(SCHEME_AND_AUTHORITY, '').replace(/[?#].*$/, '') : uri;
-  const segment = path.slice(path.lastIndexOf('/') + 1);
-  if (!isUri) return segment;
+/** A plain file path is taken as it stands; only a URI's path is percent-encoded. */
+function lastSegment(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+function decodedSegment(segment: string): string {
   try {
     return decodeURIComponent(segment);
   } catch {

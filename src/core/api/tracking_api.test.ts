@@ -101,10 +101,18 @@ describe('TrackingApi', () => {
   it.each([
     ['the integer 17', { id: 17 }, '17'],
     ['a text id', { id: 'a1b2' }, 'a1b2'],
-    ['no id', { status: 'active' }, 'null'],
   ])('reads an activation reply with %s as id text', async (_name, body, id) => {
     harness().backend.fail('POST', '/tracking/emergency/', { status: 201, body });
     expect(await raiseAlert(api())).toBe(id);
+  });
+
+  it.each([
+    ['no id', { status: 'active' }],
+    ['a null id', { id: null }],
+    ['an empty id', { id: '' }],
+  ])('fails an activation reply with %s with a type error', async (_name, body) => {
+    harness().backend.fail('POST', '/tracking/emergency/', { status: 201, body });
+    await expect(raiseAlert(api())).rejects.toBeInstanceOf(JsonTypeError);
   });
 
   it('refuses positions for a cancelled alert with the backend reason', async () => {

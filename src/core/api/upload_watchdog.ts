@@ -1,3 +1,5 @@
+import { systemScheduler, type Scheduler } from '@/core/websocket/scheduler';
+
 /**
  * Ends an upload that has stopped moving. Sending a photo may take as long as it takes, so an
  * upload has no overall time-out; it is aborted only when nothing has happened for a while: no
@@ -6,12 +8,13 @@
  */
 export class UploadWatchdog {
   private readonly _controller = new AbortController();
-  private _timer: ReturnType<typeof setTimeout> | null = null;
+  private _cancel: (() => void) | null = null;
   private _fired = false;
 
   constructor(
     firstWaitMs: number,
     private readonly _waitMs: number,
+    private readonly _scheduler: Scheduler = systemScheduler,
   ) {
     this._arm(firstWaitMs);
   }
@@ -32,14 +35,14 @@ export class UploadWatchdog {
   }
 
   stop(): void {
-    if (this._timer !== null) clearTimeout(this._timer);
-    this._timer = null;
+    this._cancel?.();
+    this._cancel = null;
   }
 
   private _arm(ms: number): void {
     this.stop();
-    this._timer = setTimeout(() => {
-      this._timer = null;
+    this._cancel = this._scheduler.schedule(() => {
+      this._cancel = null;
       this._fired = true;
       this._controller.abort();
     }, ms);

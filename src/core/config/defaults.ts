@@ -1,4 +1,5 @@
 import { pageOrigin } from '@/platform/page_origin';
+import { parseUrl, webSocketOriginOf } from '@/shared/utils/url';
 
 /** The backend's host: the one place to change for another deployment. */
 export const BACKEND_HOST = 'api.corvane.example';
@@ -20,6 +21,6 @@ export function defaultApiBaseUrl(): string {
 /** The built-in WebSocket base, on the same host as the built-in API base. */
 export function defaultWsBaseUrl(): string {
   const origin = pageOrigin();
-  if (origin === null) return `wss://${BACKEND_HOST}`;
-  return origin.replace(/^https:/, 'wss:').replace(/^http:/, 'ws:');
+  const url = origin === null ? null : parseUrl(origin);
+  return url === null ? `wss://${BACKEND_HOST}` : webSocketOriginOf(url);
 }

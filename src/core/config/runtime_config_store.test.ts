@@ -30,7 +30,53 @@ describe('readApiBaseUrl', () => {
     ['a host that only starts like loopback', 'http://127.0.0.1.evil.example/api', DEFAULT_API],
     ['no scheme', 'staging.corvane.example/api', DEFAULT_API],
     ['another scheme', 'ftp://staging.corvane.example/api', DEFAULT_API],
-    ['no host', 'https:///api', DEFAULT_API],
+    ['no host', 'https://', DEFAULT_API],
+  ])('%s', async (_name, override, expected) => {
+    expect(await storeWith(override).store.readApiBaseUrl()).toBe(expected);
+  });
+
+  // Every row is read the way the HTTP layer reads it; an accepted override comes back in the
+  // standard form, so what the request reaches is the host that was checked.
+  it.each([
+    // "\" ends the host of an http(s) URL, as "/" does.
+    ['backslash before "@"', 'http://evil.example\\@127.0.0.1/api', DEFAULT_API],
+    [
+      'backslash after loopback',
+      'http://127.0.0.1:8000\\@evil.example/api',
+      'http://127.0.0.1:8000/@evil.example/api',
+    ],
+    ['backslashes for slashes', 'http:\\\\127.0.0.1:8000\\api', 'http://127.0.0.1:8000/api'],
+    ['loopback as user name', 'http://127.0.0.1@evil.example/api', DEFAULT_API],
+    ['loopback as password', 'http://localhost:8000:x@evil.example/api', DEFAULT_API],
+    ['a user name before loopback', 'http://evil.example@127.0.0.1:8000/api', DEFAULT_API],
+    [
+      'a user name before an https host',
+      'https://me:secret@staging.corvane.example/api',
+      DEFAULT_API,
+    ],
+    ['IPv6 loopback written out', 'http://[0:0:0:0:0:0:0:1]:8000/api', 'http://[::1]:8000/api'],
+    ['IPv4-mapped IPv6', 'http://[::ffff:127.0.0.1]:8000/api', DEFAULT_API],
+    ['an unclosed IPv6 bracket', 'http://[::1:8000/api', DEFAULT_API],
+    ['loopback in hexadecimal', 'http://0x7f.1:8000/api', 'http://127.0.0.1:8000/api'],
+    ['loopback as one number', 'http://2130706433:8000/api', 'http://127.0.0.1:8000/api'],
+    ['a percent-encoded loopback', 'http://%31%32%37.0.0.1:8000/api', 'http://127.0.0.1:8000/api'],
+    ['a percent-encoded dot', 'http://evil%2eexample/api', DEFAULT_API],
+    ['a percent-encoded slash in the host', 'http://127.0.0.1%2f.evil.example/api', DEFAULT_API],
+    ['upper case', 'HTTP://LOCALHOST:8000/Api', 'http://localhost:8000/Api'],
+    [
+      'upper-case https',
+      'HTTPS://Staging.Corvane.Example/api',
+      'https://staging.corvane.example/api',
+    ],
+    ['a blank inside the host', 'http://127.0.0.1 .evil.example/api', DEFAULT_API],
+    ['a tab inside the host', 'http://127.0.0.1\t.evil.example/api', DEFAULT_API],
+    ['a line break inside loopback', 'http://local\nhost:8000/api', 'http://localhost:8000/api'],
+    [
+      'a slash too few',
+      'https:/staging.corvane.example/api',
+      'https://staging.corvane.example/api',
+    ],
+    ['a port out of range', 'http://127.0.0.1:65536/api', DEFAULT_API],
   ])('%s', async (_name, override, expected) => {
     expect(await storeWith(override).store.readApiBaseUrl()).toBe(expected);
   });

@@ -1,12 +1,7 @@
 import { defaultApiBaseUrl, defaultWsBaseUrl } from '@/core/config/defaults';
 import { secureStorage as platformSecureStorage } from '@/platform/secure_storage';
 import type { SecureStorage } from '@/platform/secure_storage/types';
-import {
-  explicitPort,
-  isLocalDevelopmentHost,
-  originOf,
-  parseAbsoluteUrl,
-} from '@/shared/utils/absolute_url';
+import { isLocalDevelopmentHost, parseUrl, webSocketOriginOf } from '@/shared/utils/url';
 
 export const API_BASE_URL_OVERRIDE_KEY = 'corvane_debug_api_base_url';
 
@@ -17,9 +12,13 @@ export const API_BASE_URL_OVERRIDE_KEY = 'corvane_debug_api_base_url';
 export class RuntimeConfigStore {
   constructor(private readonly _storage: SecureStorage = platformSecureStorage) {}
 
+  /**
+   * An acceptable override comes back as the standard serialisation of what was checked, so the
+   * HTTP layer cannot read another host into it.
+   */
   async readApiBaseUrl(): Promise<string> {
     const stored = (await this._storage.getItem(API_BASE_URL_OVERRIDE_KEY))?.trim() ?? '';
-    return stored !== '' && isAcceptableOverride(stored) ? stored : defaultApiBaseUrl();
+    return (stored === '' ? null : acceptableOverride(stored)) ?? defaultApiBaseUrl();
   }
 
   async setApiBaseUrlOverride(text: string | null): Promise<void> {
@@ -32,23 +31,20 @@ export class RuntimeConfigStore {
   }
 
   wsBaseUrlFor(apiBaseUrl: string): string {
-    const url = parseAbsoluteUrl(apiBaseUrl);
-    if (url === null) return defaultWsBaseUrl();
-    return originOf({
-      ...url,
-      scheme: url.scheme === 'https' ? 'wss' : 'ws',
-      port: explicitPort(url),
-    });
+    const url = parseUrl(apiBaseUrl);
+    if (url === null || url.host === '') return defaultWsBaseUrl();
+    return webSocketOriginOf(url);
   }
 }
 
 /**
  * The override can redirect every request, bearer token included, so it is honoured only over
- * https, or over plain http to this machine or the emulator's host.
+ * https, or over plain http to this machine or the emulator's host, and never with a user name
+ * or password (a base URL needs none, and they are what hides a host in plain sight).
  */
-function isAcceptableOverride(text: string): boolean {
-  const url = parseAbsoluteUrl(text);
-  if (url === null) return false;
-  if (url.scheme === 'https') return true;
-  return url.scheme === 'http' && isLocalDevelopmentHost(url.host);
+function acceptableOverride(text: string): string | null {
+  const url = parseUrl(text);
+  if (url === null || url.host === '' || url.hasCredentials) return null;
+  if (url.scheme === 'https') return url.href;
+  return url.scheme === 'http' && isLocalDevelopmentHost(url.host) ? url.href : null;
 }

@@ -3,6 +3,7 @@ import {
   notificationRoute,
   type NotificationData,
 } from '@/core/notifications/notification_route';
+import { nestedJson } from '@test/nested_json';
 
 describe('notificationRoute', () => {
   it.each<[string, NotificationData, string | null]>([
@@ -62,6 +63,19 @@ describe('notificationRoute', () => {
       '/profile/stats?badge=a%26b%3Dc%23d',
     ],
     ['object as an id', { booking_id: { id: 1 } }, '/my-rides/booking/%7B%22id%22%3A1%7D'],
+    // Texts with a lone surrogate have no UTF-8 form, so they cannot be percent-encoded.
+    [
+      'badge code with a lone surrogate',
+      { event_type: 'badge_earned', badge_code: 'eco\uD800' },
+      null,
+    ],
+    ['booking id with a lone surrogate', { booking_id: '7\uDC00', ride_offer_id: '9' }, null],
+    ['offer id with a lone surrogate', { ride_offer_id: '\uD83D' }, null],
+    [
+      'id nested too deeply to write counts as absent',
+      { booking_id: nestedJson(5000), ride_offer_id: '9' },
+      '/booking/request/9',
+    ],
   ])('%s', (_, data, path) => {
     expect(notificationRoute(data)).toBe(path);
   });
@@ -84,6 +98,14 @@ describe('notificationExternalUrl', () => {
       { live_url: 'https://x.example/t', booking_id: '7' },
       'https://x.example/t',
     ],
+    // The link is handed on as the standard reads it, so the opener sees the host checked here.
+    [
+      'backslash before "@"',
+      { live_url: 'https://corvane.example\\@evil.example/' },
+      'https://corvane.example/@evil.example/',
+    ],
+    ['no host', { live_url: 'https://' }, null],
+    ['a blank in the host', { live_url: 'https://corvane .example/' }, null],
     ['http link', { live_url: 'http://corvane.example/live/abc' }, null],
     ['upper-case scheme', { live_url: 'HTTPS://corvane.example/' }, null],
     ['javascript link', { live_url: 'javascript:alert(1)' }, null],

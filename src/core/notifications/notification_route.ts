@@ -1,9 +1,14 @@
+import { boundedJsonText } from '@/core/api/models/json_text';
 import { pathSegment } from '@/core/api/path_segment';
+import { httpsAddress } from '@/shared/utils/url';
 
 /** The data of a notification: push data, or the data of an in-app notification. */
 export type NotificationData = Readonly<Record<string, unknown>>;
 
-/** A value's ordinary text form; an absent key and null count as absent. */
+/**
+ * A value's ordinary text form; an absent key and null count as absent, and so does a value
+ * nested too deeply to be written out.
+ */
 export function notificationText(data: NotificationData, key: string): string | null {
   const value = Object.prototype.hasOwnProperty.call(data, key) ? data[key] : undefined;
   if (value === undefined || value === null) return null;
@@ -15,7 +20,7 @@ export function notificationText(data: NotificationData, key: string): string | 
     case 'bigint':
       return value.toString();
     default:
-      return JSON.stringify(value) ?? null;
+      return boundedJsonText(value);
   }
 }
 
@@ -26,11 +31,20 @@ function present(data: NotificationData, key: string): string | null {
 
 /**
  * Percent-encoded: ids come from push data, which anyone who can reach the device's push channel
- * may fill. An id the path cannot hold at all ("." or "..") leads nowhere.
+ * may fill. An id the path cannot hold at all ("." or "..", or a text with a lone surrogate, which
+ * has no UTF-8 form) leads nowhere.
  */
 function segment(id: string): string | null {
   try {
     return pathSegment(id);
+  } catch {
+    return null;
+  }
+}
+
+function queryValue(text: string): string | null {
+  try {
+    return encodeURIComponent(text);
   } catch {
     return null;
   }
@@ -61,7 +75,9 @@ export function notificationRoute(data: NotificationData): string | null {
   if (eventType.startsWith('buddy_')) return '/buddies';
   if (eventType === 'badge_earned') {
     const badge = present(data, 'badge_code');
-    return badge === null ? '/profile/stats' : `/profile/stats?badge=${encodeURIComponent(badge)}`;
+    if (badge === null) return '/profile/stats';
+    const encoded = queryValue(badge);
+    return encoded === null ? null : `/profile/stats?badge=${encoded}`;
   }
   return null;
 }
@@ -69,5 +85,5 @@ export function notificationRoute(data: NotificationData): string | null {
 /** The live-trip link of a notification, only when it is an https address. */
 export function notificationExternalUrl(data: NotificationData): string | null {
   const url = notificationText(data, 'live_url');
-  return url !== null && url.startsWith('https://') ? url : null;
+  return url === null ? null : httpsAddress(url);
 }

@@ -25,6 +25,38 @@ const debugLines = () => debug.mock.calls.map((call) => String(call[0]));
 /** Lets the shows started by foreground messages settle. */
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
+describe('PushNotificationsService.forgetToken', () => {
+  it.each<[string, boolean, boolean, string[], string | null, string[]]>([
+    // name, started, deletion fails, deleted, token after, published after
+    [
+      'after start-up',
+      true,
+      false,
+      ['device-token-1'],
+      'device-token-renewed',
+      ['device-token-renewed'],
+    ],
+    ['when the deletion fails', true, true, [], 'device-token-1', ['device-token-1']],
+    ['before start-up', false, false, ['device-token-1'], null, []],
+  ])('deletes the device token %s', async (_n, started, fails, deleted, after, published) => {
+    const { push, service, onTap } = setUp();
+    if (started) await service.init(onTap);
+    if (fails) push.failAt = 'deleteToken';
+    const seen: string[] = [];
+    service.tokenStream.subscribe((token) => seen.push(token));
+
+    const forgetting = service.forgetToken();
+    // No sign-in may pick up the token that is being deleted.
+    expect(service.token).toBeNull();
+    await forgetting;
+
+    expect(push.deletedTokens).toEqual(deleted);
+    expect(service.token).toBe(after);
+    expect(seen).toEqual(published);
+    expect(push.calls.filter((step) => step === 'getToken')).toHaveLength(started ? 2 : 0);
+  });
+});
+
 describe('PushNotificationsService.init', () => {
   it('runs the start-up steps in order and publishes the token', async () => {
     const { push, local, service, onTap } = setUp();

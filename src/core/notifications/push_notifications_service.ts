@@ -115,6 +115,30 @@ export class PushNotificationsService {
     }
   }
 
+  /**
+   * Deletes the device token, so that what the backend registered for the account that just left
+   * no longer reaches this device, then fetches the new one, which waits for the next sign-in.
+   * Never fails.
+   */
+  async forgetToken(): Promise<void> {
+    this._token = null;
+    // A token fetch that `init` has under way would otherwise publish the deleted token.
+    const started = this._started;
+    if (started !== null) await started;
+    try {
+      await this._push.deleteToken();
+    } catch (error: unknown) {
+      debugLog('push', 'device token deletion failed: ', error);
+    }
+    if (started === null) return;
+    try {
+      const token = await this._push.getToken();
+      if (token !== null) this._publishToken(token);
+    } catch (error: unknown) {
+      debugLog('push', 'device token fetch failed: ', error);
+    }
+  }
+
   private _publishToken(token: string): void {
     this._token = token;
     this._tokens.publish(token);

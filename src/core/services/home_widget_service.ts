@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { debugLog } from '@/core/services/logger';
 import { homeWidget as platformHomeWidget } from '@/platform/home_widget';

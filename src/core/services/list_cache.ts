@@ -1,3 +1,5 @@
+import { SessionGeneration } from '@/core/api/session_generation';
+
 /** How long a stored list may stand in for a failed fetch. */
 export const LIST_CACHE_VALIDITY_MS = 15 * 60 * 1000;
 
@@ -23,7 +25,10 @@ export class CachedEntry<T = unknown> {
 export class ListCache {
   private readonly _entries = new Map<string, CachedEntry>();
 
-  constructor(private readonly _clock: () => number = Date.now) {}
+  constructor(
+    private readonly _clock: () => number = Date.now,
+    private readonly _session: SessionGeneration = new SessionGeneration(),
+  ) {}
 
   /** Stores the list under the key with the current time, replacing what was there. */
   put(key: string, list: readonly unknown[]): void {
@@ -48,17 +53,19 @@ export class ListCache {
   /**
    * The cached fetch of a state holder: a successful `load` is stored and returned; a failed one
    * yields the list stored under the key instead, or lets the failure through when there is none.
+   * A fetch that outlives its session neither stores its list nor falls back on the next one's.
    */
   async cachedFetch<T>(key: string, load: () => Promise<readonly T[]>): Promise<readonly T[]> {
+    const generation = this._session.current;
     let list: readonly T[];
     try {
       list = await load();
     } catch (error) {
-      const cached = this.get<T>(key);
+      const cached = this._session.isCurrent(generation) ? this.get<T>(key) : null;
       if (cached === null) throw error;
       return cached;
     }
-    this.put(key, list);
+    if (this._session.isCurrent(generation)) this.put(key, list);
     return list;
   }
 

@@ -1,11 +1,4 @@
-// Bearer tokens and JWTs can hide inside an error's text (a request dump, a header echo): they are
-// masked before anything reaches the console.
-const BEARER = /Bearer\s+[^\s"',;]+/gi;
-const JWT = /\beyJ[\w-]*\.[\w-]+\.[\w-]*/g;
-
-function redact(text: string): string {
-  return text.replace(BEARER, 'Bearer [redacted]').replace(JWT, '[redacted]');
-}
+import { maskSecrets } from '@/shared/utils/mask_secrets';
 
 // Objects other than errors are not dumped: their fields may hold anything.
 function describeError(error: unknown): string {
@@ -30,5 +23,5 @@ function describeError(error: unknown): string {
 export function debugLog(tag: string, description: string, error?: unknown): void {
   if (!__DEV__) return;
   const suffix = error === undefined ? '' : describeError(error);
-  console.debug(redact(`[${tag}] ${description}${suffix}`));
+  console.debug(maskSecrets(`[${tag}] ${description}${suffix}`));
 }

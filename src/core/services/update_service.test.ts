@@ -3,6 +3,7 @@ import { VersionApi } from '@/core/api/version_api';
 import {
   compareVersions,
   currentVersion,
+  DOWNLOAD_SIZE_LIMIT_BYTES,
   initCurrentVersion,
   isSecureDownloadUrl,
   packageFileName,
@@ -19,6 +20,7 @@ import {
   ZIP_PACKAGE_BODY,
 } from '@test/fake_backend/routes/update_package_routes';
 import { setVersionPolicy } from '@test/fake_backend/routes/version_routes';
+import { startFakeBackend, type FakeBackend } from '@test/fake_backend/server';
 import { FixedDeviceInfo } from '@test/platform/device_info';
 import { RecordingExternalLinks } from '@test/platform/external_links';
 import { FixedInstallSource } from '@test/platform/install_source';
@@ -377,12 +379,16 @@ describe('UpdateService.performUpdate of a side-loaded copy', () => {
 
     it('gives up on a server that never answers', async () => {
       const { service, packageFiles } = setUp({ downloadStallMs: 150 });
-      harness().backend.fail('GET', '/downloads/corvane-latest.apk', { delayMs: 1_000 });
-      const started = Date.now();
-      const error = await failure(service.performUpdate(versionInfo(), () => {}));
-      expect(error.message).toBe('Download failed: the download stopped making progress.');
-      expect(Date.now() - started).toBeLessThan(900);
-      expect(packageFiles.files.size).toBe(0);
+      let answer = () => {};
+      const until = new Promise<void>((resolve) => (answer = resolve));
+      harness().backend.fail('GET', '/downloads/corvane-latest.apk', { until });
+      try {
+        const error = await failure(service.performUpdate(versionInfo(), () => {}));
+        expect(error.message).toBe('Download failed: the download stopped making progress.');
+        expect(packageFiles.files.size).toBe(0);
+      } finally {
+        answer();
+      }
     });
 
     it('gives up once bytes stop coming, even when the download ignores the abort', async () => {
@@ -414,6 +420,130 @@ describe('UpdateService.performUpdate of a side-loaded copy', () => {
       } finally {
         jest.useRealTimers();
       }
+    });
+  });
+
+  describe('a redirect', () => {
+    let elsewhere: FakeBackend;
+    beforeAll(async () => {
+      elsewhere = await startFakeBackend();
+    });
+    afterAll(() => elsewhere.close());
+    beforeEach(() => elsewhere.reset());
+
+    const redirectTo = (redirectStatus: 301 | 302 | 303 | 307 | 308, location: string) =>
+      setUpdatePackage(harness().backend, 'corvane-latest.apk', { redirectStatus, location });
+
+    it.each([301, 302, 303, 307, 308] as const)(
+      '%d to an address the rule refuses fails, fetching nothing there and keeping no file',
+      async (status) => {
+        setUpdatePackage(elsewhere, 'other.apk', { body: ZIP_PACKAGE_BODY });
+        redirectTo(status, `${elsewhere.apiBaseUrl}/downloads/other.apk`);
+        const { service, packageFiles, packageInstaller } = setUp();
+        const error = await failure(service.performUpdate(versionInfo(), () => {}));
+        expect(error.message).toBe(
+          'Download failed: the download link led to an address that is not a secure https:// one.',
+        );
+        expect(elsewhere.requests).toEqual([]);
+        expect(packageFiles.files.size).toBe(0);
+        expect(packageInstaller.opened).toEqual([]);
+      },
+    );
+
+    it.each([
+      ['https://mirror.corvane.example/corvane.apk', true],
+      ['http://mirror.corvane.example/corvane.apk', false],
+    ])('under the https rule, a redirect to %p is allowed: %p', async (address, allowed) => {
+      const files = new MemoryPackageFiles();
+      const answers: boolean[] = [];
+      const packageFiles = scriptedDownloads(files, async (_url, uri, { redirectAllowed }) => {
+        answers.push(redirectAllowed(address));
+        if (!answers[0]) throw new Error('redirect refused');
+        files.files.set(uri, Buffer.from(ZIP_PACKAGE_BODY));
+      });
+      const { service } = setUp({ packageFiles, downloadUrlAllowed: undefined });
+      const https = versionInfo({ storeUrl: 'https://updates.corvane.example/corvane.apk' });
+      const outcome = service.performUpdate(https, () => {});
+      if (allowed) await outcome;
+      else await failure(outcome);
+      expect(answers).toEqual([allowed]);
+    });
+
+    it.each([
+      ['a relative', '/api/downloads/moved.apk'],
+      ['an absolute', 'MOVED'],
+    ])('to %s address the rule allows is followed to the package', async (_, location) => {
+      setUpdatePackage(harness().backend, 'moved.apk', { body: ZIP_PACKAGE_BODY });
+      const absolute = `${harness().backend.apiBaseUrl}/downloads/moved.apk`;
+      redirectTo(302, location === 'MOVED' ? absolute : location);
+      const { service, packageInstaller, packageFiles } = setUp();
+      await service.performUpdate(versionInfo(), () => {});
+      expect(harness().backend.requestsTo('/downloads/moved.apk')).toHaveLength(1);
+      expect(Buffer.from(packageFiles.files.get(packageUri())!).toString()).toBe(ZIP_PACKAGE_BODY);
+      expect(packageInstaller.closeRequests).toBe(1);
+    });
+  });
+
+  describe('the size limit', () => {
+    const TOO_LARGE = 'Download failed: the file is larger than an update can be.';
+    const size = Buffer.byteLength(ZIP_PACKAGE_BODY);
+
+    it('is 300 MB by default', () => {
+      expect(DOWNLOAD_SIZE_LIMIT_BYTES).toBe(300 * 1024 * 1024);
+    });
+
+    it.each([
+      ['exactly at the limit, announced', size, true, null],
+      ['exactly at the limit, unannounced', size, false, null],
+      ['one byte over the limit, announced', size - 1, true, TOO_LARGE],
+      ['one byte over the limit, unannounced', size - 1, false, TOO_LARGE],
+    ])('a package %s', async (_, limit, announceLength, message) => {
+      setUpdatePackage(harness().backend, 'corvane-latest.apk', {
+        body: ZIP_PACKAGE_BODY,
+        announceLength,
+      });
+      const { service, packageFiles, packageInstaller } = setUp({ downloadSizeLimitBytes: limit });
+      const outcome = service.performUpdate(versionInfo(), () => {});
+      if (message === null) {
+        await outcome;
+        expect(packageInstaller.closeRequests).toBe(1);
+      } else {
+        expect((await failure(outcome)).message).toBe(message);
+        expect(packageFiles.files.size).toBe(0);
+      }
+    });
+
+    it('ends an endless body, deleting what was written', async () => {
+      setUpdatePackage(harness().backend, 'corvane-latest.apk', { endless: true });
+      const { service, packageFiles, packageInstaller } = setUp({
+        downloadSizeLimitBytes: 1024 * 1024,
+      });
+      const error = await failure(service.performUpdate(versionInfo(), () => {}));
+      expect(error.message).toBe(TOO_LARGE);
+      expect(packageFiles.files.size).toBe(0);
+      expect(packageInstaller.opened).toEqual([]);
+    });
+
+    it('ends a download whose announced size is too large at its first report', async () => {
+      const files = new MemoryPackageFiles();
+      const reports: number[] = [];
+      let aborted = false;
+      const packageFiles = scriptedDownloads(files, (_url, uri, { onProgress, signal }) => {
+        signal.addEventListener('abort', () => (aborted = true));
+        files.files.set(uri, Buffer.from('PK'));
+        onProgress({ received: 2, total: 2_000 });
+        onProgress({ received: 4, total: 2_000 });
+        // A download that ignores the abort and never ends.
+        return new Promise(() => {});
+      });
+      const { service } = setUp({ packageFiles, downloadSizeLimitBytes: 1_000 });
+      const error = await failure(service.performUpdate(versionInfo(), (f) => reports.push(f)));
+      expect(error.message).toBe(TOO_LARGE);
+      expect({ aborted, reports, files: files.files.size }).toEqual({
+        aborted: true,
+        reports: [],
+        files: 0,
+      });
     });
   });
 

@@ -2,13 +2,13 @@ import type { VersionInfo } from '@/core/api/models/version_info';
 import { UploadWatchdog } from '@/core/api/upload_watchdog';
 import type { VersionApi } from '@/core/api/version_api';
 import { debugLog } from '@/core/services/logger';
-import { parseAbsoluteUrl } from '@/shared/utils/absolute_url';
 import { deviceInfo as platformDeviceInfo } from '@/platform/device_info';
 import type { DeviceInfo } from '@/platform/device_info/types';
 import type { ExternalLinks } from '@/platform/external_links/types';
 import type { InstallSource } from '@/platform/install_source/types';
 import type { PackageFiles } from '@/platform/package_files/types';
 import type { PackageInstaller } from '@/platform/package_installer/types';
+import { httpsAddress, parseUrl } from '@/shared/utils/url';
 
 export type UpdateUrgency = 'none' | 'optional' | 'forced';
 
@@ -85,6 +85,8 @@ const ZIP_SIGNATURE = [0x50, 0x4b, 0x03, 0x04] as const;
 
 /** How long a download may go without progress before it is given up. */
 export const DOWNLOAD_STALL_MS = 30_000;
+/** Far above any real package: a body past it is not an update and would fill the device. */
+export const DOWNLOAD_SIZE_LIMIT_BYTES = 300 * 1024 * 1024;
 
 export const UPDATE_MESSAGES = {
   storeNotOpened: 'Could not open the Play Store.',
@@ -97,11 +99,13 @@ export const UPDATE_MESSAGES = {
 } as const;
 
 const NOT_HTTPS = 'the download link is not a secure https:// address.';
+const REDIRECT_NOT_HTTPS = 'the download link led to an address that is not a secure https:// one.';
 const STALLED = 'the download stopped making progress.';
+const TOO_LARGE = 'the file is larger than an update can be.';
 
 /** A package is fetched only over https, from a real host. */
 export function isSecureDownloadUrl(url: string): boolean {
-  return url.startsWith('https://') && parseAbsoluteUrl(url) !== null;
+  return httpsAddress(url) !== null;
 }
 
 /** The platform pieces an update needs. */
@@ -115,9 +119,13 @@ export interface UpdatePlatform {
 export interface UpdateServiceOptions {
   /** The installed version; `currentVersion` unless a test pins one. */
   readonly currentVersion?: () => string;
-  /** Which download addresses are allowed; https only unless a test serves from loopback. */
+  /**
+   * Which addresses the download may fetch, the link and every redirect; https only unless a test
+   * serves from loopback.
+   */
   readonly downloadUrlAllowed?: (url: string) => boolean;
   readonly downloadStallMs?: number;
+  readonly downloadSizeLimitBytes?: number;
 }
 
 function messageOf(error: unknown): string {
@@ -129,6 +137,7 @@ export class UpdateService {
   private readonly _currentVersion: () => string;
   private readonly _downloadUrlAllowed: (url: string) => boolean;
   private readonly _stallMs: number;
+  private readonly _sizeLimitBytes: number;
 
   constructor(
     private readonly _versionApi: VersionApi,
@@ -138,6 +147,7 @@ export class UpdateService {
     this._currentVersion = options.currentVersion ?? currentVersion;
     this._downloadUrlAllowed = options.downloadUrlAllowed ?? isSecureDownloadUrl;
     this._stallMs = options.downloadStallMs ?? DOWNLOAD_STALL_MS;
+    this._sizeLimitBytes = options.downloadSizeLimitBytes ?? DOWNLOAD_SIZE_LIMIT_BYTES;
   }
 
   /** Never fails: a failed check says no update, without version info. */
@@ -177,7 +187,8 @@ export class UpdateService {
 
     const files = this._platform.packageFiles;
     const fileUri = (await files.temporaryDirectory()) + packageFileName(info.latestVersion);
-    await this._download(url, fileUri, onProgress);
+    // The downloader is handed the address as it was checked.
+    await this._download(parseUrl(url)?.href ?? url, fileUri, onProgress);
 
     if (!(await this._isZipArchive(fileUri))) {
       await files.delete(fileUri);
@@ -207,35 +218,57 @@ export class UpdateService {
     }
   }
 
-  /** A failed or stalled download leaves no partial file behind. */
+  /**
+   * A failed download leaves no partial file behind; so does one that stalls, grows past the size
+   * limit or is redirected to an address the rule refuses.
+   */
   private async _download(
     url: string,
     fileUri: string,
     onProgress: (fraction: number) => void,
   ): Promise<void> {
     const files = this._platform.packageFiles;
-    const watchdog = new UploadWatchdog(this._stallMs, this._stallMs);
+    const limit = this._sizeLimitBytes;
+    const controller = new AbortController();
+    let stopReason: string | null = null;
+    let rejectStopped: (error: Error) => void = () => {};
     // Ends the wait even for a download that does not honour the abort.
-    const stalled = new Promise<never>((_, reject) => {
-      watchdog.signal.addEventListener('abort', () => reject(new Error(STALLED)), { once: true });
-    });
+    const stopped = new Promise<never>((_, reject) => (rejectStopped = reject));
+    const stop = (reason: string) => {
+      if (stopReason !== null) return;
+      stopReason = reason;
+      controller.abort();
+      rejectStopped(new Error(reason));
+    };
+    const watchdog = new UploadWatchdog(this._stallMs, this._stallMs);
+    watchdog.signal.addEventListener('abort', () => stop(STALLED), { once: true });
+    let redirectRefused = false;
     const download = files.download(url, fileUri, {
-      signal: watchdog.signal,
+      signal: controller.signal,
+      redirectAllowed: (address) => {
+        const allowed = this._downloadUrlAllowed(address);
+        if (!allowed) redirectRefused = true;
+        return allowed;
+      },
       onProgress: ({ received, total }) => {
+        if (stopReason !== null) return;
+        if (received > limit || total > limit) {
+          stop(TOO_LARGE);
+          return;
+        }
         watchdog.progress();
         if (total > 0) onProgress(received / total);
       },
     });
     // Whichever loses the race settles unobserved.
-    stalled.catch(() => {});
+    stopped.catch(() => {});
     download.catch(() => {});
     try {
-      await Promise.race([download, stalled]);
+      await Promise.race([download, stopped]);
     } catch (error: unknown) {
       await files.delete(fileUri).catch(() => {});
-      throw new UpdateException(
-        UPDATE_MESSAGES.downloadFailed(watchdog.fired ? STALLED : messageOf(error)),
-      );
+      const reason = stopReason ?? (redirectRefused ? REDIRECT_NOT_HTTPS : messageOf(error));
+      throw new UpdateException(UPDATE_MESSAGES.downloadFailed(reason));
     } finally {
       watchdog.stop();
     }

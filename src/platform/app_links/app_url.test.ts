@@ -11,6 +11,10 @@ describe('locationFromAppUrl', () => {
     ['https://corvane.example/my-rides', null],
     ['exp://127.0.0.1:8081/--/my-rides', null],
     ['corvanex://my-rides', null],
+    ['corvane://my-rides/offer/7#top', '/my-rides/offer/7'],
+    ['corvane://my-rides/a b?q=x y', '/my-rides/a%20b?q=x%20y'],
+    ['corvane://my rides', null],
+    ['corvane', null],
   ])('%s -> %p', (url, expected) => {
     expect(locationFromAppUrl(url, 'corvane')).toBe(expected);
   });

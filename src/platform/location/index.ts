@@ -3,8 +3,9 @@ import { Linking } from 'react-native';
 
 import { whileExternalUi } from '@/platform/app_lifecycle/external_ui';
 
+import { EXPO_ACCURACY, positionOf } from './expo_readings';
 import { withTimeLimit } from './time_limit';
-import type { DeviceLocation, DevicePosition, LocationAccuracy, LocationPermission } from './types';
+import type { DeviceLocation, LocationPermission } from './types';
 
 export type {
   CurrentPositionOptions,
@@ -14,12 +15,6 @@ export type {
   LocationPermission,
 } from './types';
 export { allowsLocation, PositionTimeoutError } from './types';
-
-const ACCURACY: Record<LocationAccuracy, Location.LocationAccuracy> = {
-  low: Location.Accuracy.Low,
-  medium: Location.Accuracy.Balanced,
-  high: Location.Accuracy.High,
-};
 
 // The app asks for the foreground permission only (a trip keeps its position through a foreground
 // service), so a granted answer is "while in use"; "always" is never reported here.
@@ -37,18 +32,6 @@ function permissionOf(response: Location.LocationPermissionResponse): LocationPe
   }
 }
 
-function positionOf(location: Location.LocationObject): DevicePosition {
-  const { coords } = location;
-  return {
-    latitude: coords.latitude,
-    longitude: coords.longitude,
-    accuracyMetres: coords.accuracy,
-    heading: coords.heading,
-    speed: coords.speed,
-    timestamp: location.timestamp,
-  };
-}
-
 /** Android's location services through expo-location. */
 export const deviceLocation: DeviceLocation = {
   checkPermission: async () => permissionOf(await Location.getForegroundPermissionsAsync()),
@@ -62,7 +45,7 @@ export const deviceLocation: DeviceLocation = {
   currentPosition: async ({ accuracy, timeLimitMs }) =>
     positionOf(
       await withTimeLimit(
-        Location.getCurrentPositionAsync({ accuracy: ACCURACY[accuracy] }),
+        Location.getCurrentPositionAsync({ accuracy: EXPO_ACCURACY[accuracy] }),
         timeLimitMs,
       ),
     ),

@@ -1,5 +1,6 @@
+import { browserGeolocation, browserPositionOf } from './browser_readings';
 import { withTimeLimit } from './time_limit';
-import type { DeviceLocation, DevicePosition, LocationPermission } from './types';
+import type { DeviceLocation, LocationPermission } from './types';
 
 export type {
   CurrentPositionOptions,
@@ -13,26 +14,8 @@ export { allowsLocation, PositionTimeoutError } from './types';
 // GeolocationPositionError.PERMISSION_DENIED
 const PERMISSION_DENIED = 1;
 
-function geolocation(): Geolocation | null {
-  return typeof navigator !== 'undefined' && 'geolocation' in navigator
-    ? navigator.geolocation
-    : null;
-}
-
-function positionOf(position: GeolocationPosition): DevicePosition {
-  const { coords } = position;
-  return {
-    latitude: coords.latitude,
-    longitude: coords.longitude,
-    accuracyMetres: coords.accuracy,
-    heading: coords.heading,
-    speed: coords.speed,
-    timestamp: position.timestamp,
-  };
-}
-
 function readPosition(options: PositionOptions): Promise<GeolocationPosition> {
-  const api = geolocation();
+  const api = browserGeolocation();
   if (api === null) return Promise.reject(new Error('This browser has no location service'));
   return new Promise((resolve, reject) => {
     api.getCurrentPosition(resolve, (error) => reject(new Error(error.message)), options);
@@ -40,7 +23,7 @@ function readPosition(options: PositionOptions): Promise<GeolocationPosition> {
 }
 
 async function checkPermission(): Promise<LocationPermission> {
-  if (geolocation() === null) return 'deniedForever';
+  if (browserGeolocation() === null) return 'deniedForever';
   if (typeof navigator.permissions === 'undefined') return 'unableToDetermine';
   try {
     const status = await navigator.permissions.query({ name: 'geolocation' });
@@ -58,7 +41,7 @@ export const deviceLocation: DeviceLocation = {
   // The browser prompts on the first reading; its answer is the permission.
   requestPermission: () =>
     new Promise<LocationPermission>((resolve) => {
-      const api = geolocation();
+      const api = browserGeolocation();
       if (api === null) {
         resolve('deniedForever');
         return;
@@ -75,13 +58,15 @@ export const deviceLocation: DeviceLocation = {
   // A cached fix of any age, or none: a zero timeout asks for nothing new.
   lastKnownPosition: async () => {
     try {
-      return positionOf(await readPosition({ maximumAge: Number.POSITIVE_INFINITY, timeout: 0 }));
+      return browserPositionOf(
+        await readPosition({ maximumAge: Number.POSITIVE_INFINITY, timeout: 0 }),
+      );
     } catch {
       return null;
     }
   },
   currentPosition: async ({ accuracy, timeLimitMs }) =>
-    positionOf(
+    browserPositionOf(
       await withTimeLimit(
         readPosition({ enableHighAccuracy: accuracy === 'high', maximumAge: 0 }),
         timeLimitMs,

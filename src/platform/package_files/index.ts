@@ -4,7 +4,12 @@ import type { PackageFiles } from './types';
 
 export type { DownloadOptions, DownloadProgress, PackageFiles } from './types';
 
-/** expo-file-system: its downloader streams to disk natively, with no header of the app's. */
+/**
+ * expo-file-system: its downloader streams to disk natively, with no header of the app's. It
+ * follows redirects itself and cannot show them to `redirectAllowed`; what keeps every address it
+ * reaches on https is the release build's network security configuration, which refuses
+ * clear-text traffic for the whole app.
+ */
 export const packageFiles: PackageFiles = {
   temporaryDirectory: async () => {
     const uri = Paths.cache.uri;

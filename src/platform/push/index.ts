@@ -1,5 +1,6 @@
 import { getApp } from '@react-native-firebase/app';
 import {
+  deleteToken,
   getInitialNotification,
   getMessaging,
   getToken,
@@ -63,4 +64,6 @@ export const pushMessaging: PushMessaging = {
     const token = await getToken(messaging());
     return token === '' ? null : token;
   },
+  // eslint-disable-next-line @typescript-eslint/no-deprecated
+  deleteToken: () => deleteToken(messaging()),
 };

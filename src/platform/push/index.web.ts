@@ -20,4 +20,5 @@ export const pushMessaging: PushMessaging = {
   onNotificationOpenedApp: () => () => {},
   getInitialMessage: async () => null,
   getToken: async () => null,
+  deleteToken: async () => {},
 };

@@ -40,4 +40,9 @@ export interface PushMessaging {
   getInitialMessage(): Promise<PushMessage | null>;
   /** The device's native push token, or null when there is none. */
   getToken(): Promise<string | null>;
+  /**
+   * Deletes the device's token: messages sent to it no longer reach this device, and the next
+   * `getToken` makes a new one.
+   */
+  deleteToken(): Promise<void>;
 }

@@ -24,27 +24,42 @@ export function decodePolyline(encoded: string): LatLngPoint[] {
   let lat = 0;
   let lng = 0;
   while (index < length) {
-    // Past the end charCodeAt gives NaN, which ends a value; the index check after the loop
-    // catches it (a value with more than six chunks restarts on the 64-bit path instead).
-    let result = 0;
-    let shift = 0;
-    let b: number;
-    do {
+    // The first two chunks are read without the loop: they hold any step below 512 units (about
+    // 500 m), as between the points of a driving route. Past the end charCodeAt gives NaN, which ends a value (`!(NaN < 32)` goes
+    // on to the next read, which is NaN again); the index check after the loop catches it. A value
+    // with more than six chunks restarts on the 64-bit path instead.
+    let b = encoded.charCodeAt(index++) - 63;
+    let result = b & 31;
+    if (!(b < 32)) {
       b = encoded.charCodeAt(index++) - 63;
-      result |= (b & 31) << shift;
-      shift += 5;
-    } while (b >= 32);
-    if (shift > FAST_SHIFT_LIMIT) return decodeExact(encoded);
+      result |= (b & 31) << 5;
+      if (!(b < 32)) {
+        let shift = 10;
+        do {
+          b = encoded.charCodeAt(index++) - 63;
+          result |= (b & 31) << shift;
+          shift += 5;
+        } while (b >= 32);
+        if (shift > FAST_SHIFT_LIMIT) return decodeExact(encoded);
+      }
+    }
     lat += result & 1 ? ~(result >> 1) : result >> 1;
 
-    result = 0;
-    shift = 0;
-    do {
+    b = encoded.charCodeAt(index++) - 63;
+    result = b & 31;
+    if (!(b < 32)) {
       b = encoded.charCodeAt(index++) - 63;
-      result |= (b & 31) << shift;
-      shift += 5;
-    } while (b >= 32);
-    if (shift > FAST_SHIFT_LIMIT) return decodeExact(encoded);
+      result |= (b & 31) << 5;
+      if (!(b < 32)) {
+        let shift = 10;
+        do {
+          b = encoded.charCodeAt(index++) - 63;
+          result |= (b & 31) << shift;
+          shift += 5;
+        } while (b >= 32);
+        if (shift > FAST_SHIFT_LIMIT) return decodeExact(encoded);
+      }
+    }
     lng += result & 1 ? ~(result >> 1) : result >> 1;
 
     points.push(new LatLngPoint(lat / FACTOR, lng / FACTOR));
@@ -72,6 +87,15 @@ export function encodePolyline(points: readonly Pick<LatLngPoint, 'lat' | 'lng'>
 /** Character i + 63 at index i: the five bits of a chunk, plus 32 when another chunk follows. */
 const CHARSET = Array.from({ length: 64 }, (_, i) => String.fromCharCode(i + 63)).join('');
 const LARGEST_DOUBLE = Number.MAX_VALUE;
+/** Zig-zagged values below this take one or two characters: the steps between route points. */
+const SHORT_VALUE_LIMIT = 1024;
+/**
+ * The text of every short value, made once: appending it whole is much faster than appending its
+ * characters one by one to a long text.
+ */
+const SHORT_VALUES = Array.from({ length: SHORT_VALUE_LIMIT }, (_, v) =>
+  v > 31 ? CHARSET.charAt((v & 31) + 32) + CHARSET.charAt(v >> 5) : CHARSET.charAt(v),
+);
 
 function appendDifference(encoded: string, current: number, previous: number): string {
   if (
@@ -86,6 +110,7 @@ function appendDifference(encoded: string, current: number, previous: number): s
   let text = encoded;
   if (value > -FAST_VALUE_LIMIT && value < FAST_VALUE_LIMIT) {
     let v = value < 0 ? ~(value << 1) : value << 1;
+    if (v < SHORT_VALUE_LIMIT) return text + (SHORT_VALUES[v] ?? '');
     while (v > 31) {
       text += CHARSET.charAt((v & 31) + 32);
       v >>= 5;

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import type { PartyComposition } from '@/core/api/models/party_composition';
 

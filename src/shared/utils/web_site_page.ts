@@ -1,7 +1,7 @@
 import { WEB_SITE_BASE_URL } from '@/core/config/defaults';
 import { debugLog } from '@/core/services/logger';
 import type { InAppBrowser } from '@/platform/in_app_browser/types';
-import { parseAbsoluteUrl } from '@/shared/utils/absolute_url';
+import { httpsAddress } from '@/shared/utils/url';
 
 export const PRIVACY_POLICY_PATH = '/privacy-policy/';
 
@@ -15,9 +15,10 @@ export function webSitePageUrl(path: string): string {
  * (no browser, or a site address that is not https, which is never opened).
  */
 export async function openWebSitePage(browser: InAppBrowser, path: string): Promise<boolean> {
-  const url = webSitePageUrl(path);
-  if (parseAbsoluteUrl(url)?.scheme !== 'https') {
-    debugLog('web_site', `refused a page that is not https: ${url}`);
+  const page = webSitePageUrl(path);
+  const url = httpsAddress(page);
+  if (url === null) {
+    debugLog('web_site', `refused a page that is not https: ${page}`);
     return false;
   }
   try {

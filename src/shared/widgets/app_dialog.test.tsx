@@ -27,17 +27,24 @@ const renderHost = () =>
 
 describe('showAppDialog', () => {
   it('completes with the result its content closes it with, once, and then leaves', async () => {
-    renderHost();
-    let answer: Promise<string | undefined> = Promise.resolve(undefined);
-    act(() => {
-      answer = ask();
-    });
-    fireEvent.press(await screen.findByText('Yes'));
-    fireEvent.press(screen.getByText('Yes'));
-    await expect(answer).resolves.toBe('yes');
-    // The dialog fades out, then leaves the tree.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
-    expect(screen.queryByText('Question')).toBeNull();
+    // The fade-out runs on the fake clock, so a loaded machine cannot stretch it.
+    jest.useFakeTimers();
+    try {
+      renderHost();
+      let answer: Promise<string | undefined> = Promise.resolve(undefined);
+      act(() => {
+        answer = ask();
+      });
+      fireEvent.press(await screen.findByText('Yes'));
+      fireEvent.press(screen.getByText('Yes'));
+      await expect(answer).resolves.toBe('yes');
+      expect(screen.getByText('Question')).toBeOnTheScreen();
+      // The dialog fades out, then leaves the tree.
+      act(() => jest.advanceTimersByTime(1_000));
+      expect(screen.queryByText('Question')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each([

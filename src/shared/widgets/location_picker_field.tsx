@@ -10,6 +10,7 @@ import { MIN_PLACE_QUERY_LENGTH } from '@/core/api/rides_api';
 import { allowsLocation } from '@/platform/location/types';
 import { generateSessionToken } from '@/shared/utils/place_session_token';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
+import { DECORATION } from '@/shared/widgets/decoration';
 import { showMessage } from '@/shared/widgets/message_host';
 
 /** The pause in typing after which the search goes out. */
@@ -167,10 +168,11 @@ export function LocationPickerField({
         testID={`${testID}.input`}
         mode="outlined"
         label={label}
+        accessibilityLabel={label}
         value={text}
         onChangeText={onChangeText}
         autoCorrect={false}
-        left={<TextInput.Icon icon="map-marker-outline" />}
+        left={<TextInput.Icon icon="map-marker-outline" {...DECORATION} />}
         right={
           busy ? (
             <TextInput.Icon

@@ -1,7 +1,9 @@
+import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useAppRouter } from '@/app/router/router_provider';
 import { useAppTheme } from '@/app/theme/app_theme';
+import { ScreenHeading } from '@/shared/widgets/screen_heading';
 
 interface ScreenAppBarProps {
   readonly title: string;
@@ -11,7 +13,10 @@ interface ScreenAppBarProps {
   readonly foreground?: string;
 }
 
-/** The bar of a pushed page, with a back arrow while there is a page to go back to. */
+/**
+ * The bar of a pushed page, with a back arrow while there is a page to go back to.
+ * Its title is the page's heading.
+ */
 export function ScreenAppBar({ title, background, foreground }: ScreenAppBarProps) {
   const router = useAppRouter();
   const { appBar } = useAppTheme().app;
@@ -22,9 +27,20 @@ export function ScreenAppBar({ title, background, foreground }: ScreenAppBarProp
       elevated={appBar.elevation > 0}
     >
       {router.canPop() ? (
-        <Appbar.BackAction color={color} accessibilityLabel="Back" onPress={() => router.pop()} />
+        <Appbar.BackAction
+          color={color}
+          accessibilityLabel="Back"
+          onPress={() => router.pop()}
+          style={styles.touchTarget}
+        />
       ) : null}
-      <Appbar.Content title={title} color={color} />
+      <Appbar.Content
+        title={<ScreenHeading title={title} variant="titleLarge" singleLine style={{ color }} />}
+      />
     </Appbar.Header>
   );
 }
+
+const styles = StyleSheet.create({
+  touchTarget: { width: 48, height: 48 },
+});

@@ -30,7 +30,9 @@ type JsonRecord = Record<string, unknown>;
 
 const PAGE_SIZE = 10;
 const CHAT_PAGE_SIZE = 50;
-const MAX_PARTY = 8;
+// What the app's party editor offers: a booking the app could not read back is refused.
+const MAX_ADULTS = 8;
+const MAX_CHILDREN = 6;
 
 export const NOT_IN_PROGRESS_MESSAGE = 'This ride is not currently in progress.';
 export const NOT_ENOUGH_SEATS_MESSAGE = 'Not enough seats left on this ride.';
@@ -101,8 +103,8 @@ function createBooking(backend: BackendContext, me: FakeUser, sent: JsonRecord):
   if (offer.driverId === me.id) refuse(400, 'You cannot book a seat on your own ride.');
   const pickupPoint = pointField(sent, 'proposed_pickup_point');
   const dropoffPoint = pointField(sent, 'proposed_dropoff_point');
-  const adults = intField(sent, 'party_adults', 1, MAX_PARTY);
-  const childCount = intField(sent, 'party_children', 0, MAX_PARTY);
+  const adults = intField(sent, 'party_adults', 1, MAX_ADULTS);
+  const childCount = intField(sent, 'party_children', 0, MAX_CHILDREN);
   const childrenDetail = childrenField(sent, childCount);
   const petsCaged = intField(sent, 'party_pets_caged', 0, 4);
   const petsUncaged = intField(sent, 'party_pets_uncaged', 0, 4);

@@ -9,7 +9,10 @@ interface EmergencyAlert {
   ownerId: string;
   bookingId: unknown;
   status: 'active' | 'cancelled';
+  /** The position sent with the alert first, then every position posted to it. */
   positions: { latitude: number; longitude: number; at: string }[];
+  raisedAt: string;
+  cancelledAt: string | null;
 }
 
 interface TrackingState {
@@ -27,7 +30,7 @@ function trackingState(backend: BackendContext): TrackingState {
   }));
 }
 
-/** The safety alerts raised so far, with the positions each received. */
+/** The safety alerts raised so far, with the positions each received and when each was cancelled. */
 export function emergencyAlerts(backend: BackendContext): readonly EmergencyAlert[] {
   return trackingState(backend).alerts;
 }
@@ -80,6 +83,8 @@ export const trackingRoutes: RouteDef[] = [
         bookingId: body.booking_id ?? null,
         status: 'active',
         positions: [],
+        raisedAt: new Date().toISOString(),
+        cancelledAt: null,
       };
       if (typeof body.lat === 'number' && typeof body.lng === 'number') {
         alert.positions.push({
@@ -89,6 +94,12 @@ export const trackingRoutes: RouteDef[] = [
         });
       }
       state.alerts.push(alert);
+      const where = alert.positions[0];
+      backend.note(
+        `Safety alert ${alert.id} raised by ${me.email}` +
+          (alert.bookingId === null ? '' : ` on booking ${JSON.stringify(alert.bookingId)}`) +
+          (where === undefined ? ', no position' : ` at ${where.latitude}, ${where.longitude}`),
+      );
       return {
         status: 201,
         body: { id: alert.id, status: alert.status, booking_id: alert.bookingId },
@@ -114,6 +125,7 @@ export const trackingRoutes: RouteDef[] = [
         longitude: body.longitude,
         at: new Date().toISOString(),
       });
+      backend.note(`Safety alert ${alert.id}: position ${body.latitude}, ${body.longitude}`);
       return { status: 200, body: { status: 'ok', positions_received: alert.positions.length } };
     },
   },
@@ -123,7 +135,11 @@ export const trackingRoutes: RouteDef[] = [
     handle(request, backend) {
       const alert = ownAlert(request, backend);
       if (alert === undefined) return NOT_FOUND;
-      alert.status = 'cancelled';
+      if (alert.status === 'active') {
+        alert.status = 'cancelled';
+        alert.cancelledAt = new Date().toISOString();
+        backend.note(`Safety alert ${alert.id} cancelled as a false alarm`);
+      }
       return { status: 200, body: { id: alert.id, status: alert.status } };
     },
   },

@@ -1,4 +1,5 @@
 import { fixtureJson } from '@test/fixtures/read_fixture';
+import { nestedJson } from '@test/nested_json';
 
 import {
   Booking,
@@ -122,6 +123,11 @@ describe('Booking.fromJson', () => {
     ['a driver as a number', { driver: 102 }],
     ['a string adult count', { party_adults: '1' }],
     ['a real child count', { party_children: 2.5 }],
+    ['a child count of a million', { party_children: 1_000_000 }],
+    ['a 30-digit child count', JSON.parse('{"party_children": 123456789012345678901234567890}')],
+    ['nine adults', { party_adults: 9 }],
+    ['an id nested thousands of levels deep', { id: nestedJson(5000) }],
+    ['a detour of 1e309 metres', JSON.parse('{"estimated_detour_metres": 1e309}')],
     ['a detail list as an object', { children_detail: {} }],
     ['a detail entry that is a number', { children_detail: [6, {}] }],
     ['a string caged pet count', { party_pets_caged: '0' }],

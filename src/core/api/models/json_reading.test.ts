@@ -1,7 +1,11 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
+import { nestedJson } from '@test/nested_json';
+
+import { MAX_JSON_TEXT_DEPTH } from './json_text';
 import {
   asJsonObject,
+  readBoundedWholeNumberOr,
   readDateTimeOrNow,
   readEnumeration,
   readEnumerationList,
@@ -87,6 +91,38 @@ describe('readIdText', () => {
   ])('%p is held as %p', (value, expected) => {
     expect(readIdText(value)).toBe(expected);
   });
+
+  it('holds an object or array as its JSON text, as long as it nests within the limit', () => {
+    expect(readIdText({ a: [1, 'b'] })).toBe('{"a":[1,"b"]}');
+    const deepest = nestedJson(MAX_JSON_TEXT_DEPTH, 'array');
+    expect(readIdText(deepest)).toBe(JSON.stringify(deepest));
+  });
+
+  it.each(['array', 'object'] as const)(
+    'refuses an id of %ss nested thousands of levels deep with a type error',
+    (kind) => {
+      expect(() => readIdText(nestedJson(MAX_JSON_TEXT_DEPTH + 1, kind))).toThrow(JsonTypeError);
+      expect(() => readIdText(nestedJson(100_000, kind))).toThrow(JsonTypeError);
+    },
+  );
+});
+
+describe('readBoundedWholeNumberOr', () => {
+  it.each<[unknown, number | 'type error']>([
+    [undefined, 1],
+    [null, 1],
+    [0, 0],
+    [6, 6],
+    [-1, 'type error'],
+    [7, 'type error'],
+    [1e30, 'type error'],
+    [2.5, 'type error'],
+    ['3', 'type error'],
+  ])('%p between 0 and 6 (default 1) reads as %p', (value, expected) => {
+    const read = () => readBoundedWholeNumberOr(value, 1, 0, 6);
+    if (expected === 'type error') expect(read).toThrow(JsonTypeError);
+    else expect(read()).toBe(expected);
+  });
 });
 
 describe('rules with a default', () => {
@@ -105,6 +141,19 @@ describe('rules with a default', () => {
     expect(read(undefined)).toBe(absent);
     expect(read(null)).toBe(absent);
     expect(kindsNotRefused(read, wrongValues(...kinds))).toEqual([]);
+  });
+
+  // JSON numbers past the double range (1e309) decode to Infinity.
+  it.each<[string, (value: unknown) => unknown]>([
+    ['real or zero', readRealOrZero],
+    ['optional real', readOptionalReal],
+    ['whole number or D', (v) => readWholeNumberOr(v, 0)],
+    ['optional point', (v) => readOptionalPoint({ lat: v, lng: 0 })],
+    ['point or origin', (v) => readPointOrOrigin({ lat: 0, lng: v })],
+  ])('%s refuses a number too large to hold', (_rule, read) => {
+    for (const text of ['1e309', '-1e309']) {
+      expect(() => read(JSON.parse(text))).toThrow(JsonTypeError);
+    }
   });
 
   it('accepts an integer where a real is expected', () => {

@@ -5,6 +5,7 @@
  * No value is ever converted between texts and numbers.
  */
 import { parseIsoCalendarDate, parseIsoDateTime } from './iso_date_time';
+import { boundedJsonText, MAX_JSON_TEXT_DEPTH } from './json_text';
 import { JsonTypeError } from './json_type_error';
 import { LatLngPoint } from './lat_lng_point';
 import type { LocalDate } from './local_date';
@@ -16,6 +17,7 @@ export type { JsonObject } from './json_object';
 // dominate a record reader.
 const isArray = Array.isArray;
 const isInteger = Number.isInteger;
+const isFinite = Number.isFinite;
 const toText = String;
 
 /** What an enumeration offers a reader: its lookup, which never fails. */
@@ -32,7 +34,10 @@ function isAbsent(value: unknown): value is null | undefined {
   return value === undefined || value === null;
 }
 
-/** Ids of any JSON type as text; a missing id is the four-letter text "null". */
+/**
+ * Ids of any JSON type as text; a missing id is the four-letter text "null". An object or array is
+ * held as its JSON text, unless it nests too deeply to be written.
+ */
 export function readIdText(value: unknown): string {
   if (isAbsent(value)) return 'null';
   if (typeof value === 'string') return value;
@@ -42,7 +47,11 @@ export function readIdText(value: unknown): string {
     return huge && isInteger(value) ? BigInt(value).toString() : toText(value);
   }
   if (typeof value === 'boolean') return toText(value);
-  return JSON.stringify(value);
+  const text = boundedJsonText(value);
+  if (text === null) {
+    throw JsonTypeError.of(`a value nested at most ${MAX_JSON_TEXT_DEPTH} levels deep`, value);
+  }
+  return text;
 }
 
 /** A string that must be present: missing, null or another type is a type error. */
@@ -80,8 +89,26 @@ export function readOptionalWholeNumber(value: unknown): number | null {
   return isAbsent(value) ? null : readInteger(value);
 }
 
+/**
+ * A whole number that must lie between `min` and `max` (both included) when present: for counts
+ * that the client builds one object per unit of, where a hostile count would exhaust memory.
+ */
+export function readBoundedWholeNumberOr(
+  value: unknown,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
+  const count = readWholeNumberOr(value, fallback);
+  if (count < min || count > max) throw JsonTypeError.outOfRange(min, max, count);
+  return count;
+}
+
+// JSON numbers such as 1e309 decode to Infinity: no real field can hold them.
 function readNumber(value: unknown): number {
-  if (typeof value !== 'number') throw JsonTypeError.of('a number', value);
+  if (typeof value !== 'number' || !isFinite(value)) {
+    throw JsonTypeError.of('a finite number', value);
+  }
   return value;
 }
 

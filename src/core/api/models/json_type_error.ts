@@ -17,12 +17,20 @@ export class JsonTypeError extends Error {
   static of(expected: string, value: unknown): JsonTypeError {
     return new JsonTypeError(expected, jsonTypeName(value));
   }
+
+  /** A whole number of the right type but outside what the field can hold. */
+  static outOfRange(min: number, max: number, value: number): JsonTypeError {
+    return new JsonTypeError(`an integer from ${min} to ${max}`, `the integer ${value}`);
+  }
 }
 
 /** The JSON type of a decoded value, for error descriptions. */
 export function jsonTypeName(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'array';
-  if (typeof value === 'number') return Number.isInteger(value) ? 'integer' : 'real';
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return 'a number too large to hold';
+    return Number.isInteger(value) ? 'integer' : 'real';
+  }
   return typeof value;
 }

@@ -23,6 +23,9 @@ export class LatLngPoint {
 }
 
 function requiredNumber(value: unknown): number {
-  if (typeof value !== 'number') throw JsonTypeError.of('a number', value);
+  // 1e309 decodes to Infinity, which is no place on the map.
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw JsonTypeError.of('a finite number', value);
+  }
   return value;
 }

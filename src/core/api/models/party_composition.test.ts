@@ -127,6 +127,29 @@ describe('PartyComposition.fromBookingFields', () => {
       JsonTypeError,
     );
   });
+
+  // Each count at the edges of what the party editor offers, then one step past them: a hostile
+  // "party_children" must never be expanded into that many child objects.
+  it.each<[string, unknown[], boolean]>([
+    ['1 adult', [1, 0, [], 0, 0], true],
+    ['8 adults', [8, 0, [], 0, 0], true],
+    ['no adult', [0, 0, [], 0, 0], false],
+    ['9 adults', [9, 0, [], 0, 0], false],
+    ['6 children', [1, 6, [], 0, 0], true],
+    ['7 children', [1, 7, [], 0, 0], false],
+    ['-1 children', [1, -1, [], 0, 0], false],
+    ['a million children', [1, 1_000_000, [], 0, 0], false],
+    ['a 30-digit child count', [1, JSON.parse('123456789012345678901234567890'), [], 0, 0], false],
+    ['4 caged and 4 loose pets', [1, 0, [], 4, 4], true],
+    ['5 caged pets', [1, 0, [], 5, 0], false],
+    ['5 loose pets', [1, 0, [], 0, 5], false],
+    ['-1 loose pets', [1, 0, [], 0, -1], false],
+  ])('%s: readable %p', (_, fields, readable) => {
+    const [adults, count, detail, caged, uncaged] = fields;
+    const read = () => PartyComposition.fromBookingFields(adults, count, detail, caged, uncaged);
+    if (readable) expect(read().totalSeatsNeeded).toBe(Number(adults) + Number(count));
+    else expect(read).toThrow(JsonTypeError);
+  });
 });
 
 describe('PartyComposition', () => {

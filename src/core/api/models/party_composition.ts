@@ -1,5 +1,6 @@
 import {
   asJsonObject,
+  readBoundedWholeNumberOr,
   readOptionalFlag,
   readOptionalText,
   readWholeNumberOr,
@@ -34,6 +35,24 @@ export const DEFAULT_CHILD_HEIGHT_CM = 120;
 
 // Looked up once: global lookups are slow in the Jest sandbox, where readers are timed.
 const isArray = Array.isArray;
+
+/**
+ * What a party can hold, as the party editor offers it. A booking read with a count outside these
+ * is refused rather than expanded (one child object per child).
+ */
+export const PARTY_LIMITS = {
+  adults: { min: 1, max: 8 },
+  children: { min: 0, max: 6 },
+  petsCaged: { min: 0, max: 4 },
+  petsUncaged: { min: 0, max: 4 },
+} as const;
+
+type PartyPart = keyof typeof PARTY_LIMITS;
+
+function readPartyCount(value: unknown, part: PartyPart, fallback: number): number {
+  const { min, max } = PARTY_LIMITS[part];
+  return readBoundedWholeNumberOr(value, fallback, min, max);
+}
 
 const SEAT_AGE_LIMIT_YEARS = 12;
 const SEAT_HEIGHT_LIMIT_CM = 135;
@@ -134,7 +153,8 @@ export class PartyComposition implements PartyCompositionProps {
   /**
    * The party from a booking's keys, given as decoded. The number of children is always
    * "party_children": detail entries past that count are not looked at, and a child without an
-   * entry is read from an empty object (age 0, so it counts as needing a seat).
+   * entry is read from an empty object (age 0, so it counts as needing a seat). Every count must
+   * lie within `PARTY_LIMITS`.
    */
   static fromBookingFields(
     adults: unknown,
@@ -143,8 +163,8 @@ export class PartyComposition implements PartyCompositionProps {
     petsCaged: unknown,
     petsUncaged: unknown,
   ): PartyComposition {
-    const adultCount = readWholeNumberOr(adults, 1);
-    const count = readWholeNumberOr(childCount, 0);
+    const adultCount = readPartyCount(adults, 'adults', 1);
+    const count = readPartyCount(childCount, 'children', 0);
     const detail = readDetailArray(childrenDetail);
     const children: ChildSeatDeclaration[] = [];
     for (let i = 0; i < count; i++) {
@@ -153,8 +173,8 @@ export class PartyComposition implements PartyCompositionProps {
     return new PartyComposition({
       adults: adultCount,
       children,
-      petsCaged: readWholeNumberOr(petsCaged, 0),
-      petsUncaged: readWholeNumberOr(petsUncaged, 0),
+      petsCaged: readPartyCount(petsCaged, 'petsCaged', 0),
+      petsUncaged: readPartyCount(petsUncaged, 'petsUncaged', 0),
     });
   }
 

@@ -74,8 +74,16 @@ describe('RegularRoute.fromJson', () => {
     [true, 0],
     [{ day: 1 }, 0],
     [[4], 0],
+    ['9'.repeat(400), 0],
+    [JSON.parse('1e309'), 0],
   ])('reads day %p as %p', (day, expected) => {
     expect(RegularRoute.fromJson({ days_of_week: [day] }).daysOfWeek).toEqual([expected]);
+  });
+
+  it('reads a day nested thousands of levels deep as 0', () => {
+    let day: unknown = [];
+    for (let level = 0; level < 100_000; level++) day = [day];
+    expect(RegularRoute.fromJson({ days_of_week: [day, 2] }).daysOfWeek).toEqual([0, 2]);
   });
 
   it('reads a real such as 1.0 as a whole number: decoded JSON cannot tell it from 1', () => {

@@ -64,12 +64,15 @@ const DECIMAL_INTEGER = /^[+-]?\d+$/;
 
 /**
  * Lenient, unlike the other readers: integers are taken as they are, any other element is read
- * from its text form as a decimal integer ("3" gives 3), and 0 when that fails.
+ * from its text form as a decimal integer ("3" gives 3), and 0 when that fails. Only a string's
+ * text form can spell an integer, so no other element is written out (a deeply nested one could
+ * not be); digits too many for a number give 0 as well.
  */
 function readLenientDayNumber(element: unknown): number {
   if (typeof element === 'number' && Number.isInteger(element)) return element;
-  const text = typeof element === 'string' ? element : JSON.stringify(element);
-  return DECIMAL_INTEGER.test(text) ? Number(text) : 0;
+  if (typeof element !== 'string' || !DECIMAL_INTEGER.test(element)) return 0;
+  const day = Number(element);
+  return Number.isFinite(day) ? day : 0;
 }
 
 export interface RegularRouteProps {

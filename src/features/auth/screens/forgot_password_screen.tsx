@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useServices } from '@/app/providers/services_context';
 import { useAppRouter } from '@/app/router/router_provider';
@@ -12,8 +12,11 @@ import { AuthAppBar } from '@/features/auth/widgets/auth_app_bar';
 import { BusyButton } from '@/features/auth/widgets/busy_button';
 import { FormColumn } from '@/features/auth/widgets/form_column';
 import { FormErrorText } from '@/features/auth/widgets/form_error_text';
+import { useFormKeys } from '@/features/auth/widgets/form_keys';
 import { FormTextField } from '@/features/auth/widgets/form_text_field';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
+import { AppTextButton } from '@/shared/widgets/app_text_button';
+import { DecorativeIcon } from '@/shared/widgets/decoration';
 import { showMessage } from '@/shared/widgets/message_host';
 
 const UNREACHABLE = 'Could not reach Corvane. Check your connection.';
@@ -67,6 +70,12 @@ export function ForgotPasswordScreen() {
     }
   };
 
+  const keys = useFormKeys(
+    codeSent ? ['code', 'newPassword'] : ['email'],
+    codeSent ? confirm : requestCode,
+    busy,
+  );
+
   return (
     <View style={styles.page}>
       <AuthAppBar title="Reset your password" />
@@ -75,18 +84,17 @@ export function ForgotPasswordScreen() {
           style={[styles.box, { backgroundColor: withOpacity(colors.tealPrimary, 0.08) }]}
           testID="forgot_password.info_box"
         >
-          <Icon source="information-outline" size={20} color={colors.tealPrimary} />
+          <DecorativeIcon source="information-outline" size={20} color={colors.tealPrimary} />
           <Text style={styles.infoText}>
             We&apos;ll email you an 8-character code. It expires in an hour and can only be used
             once.
           </Text>
         </View>
         <FormTextField
+          {...keys.field('email')}
           label="Email"
           icon="email-outline"
           keyboardType="email-address"
-          capitalize="none"
-          autoCorrect={false}
           autoComplete="email"
           disabled={codeSent}
           value={email}
@@ -96,21 +104,21 @@ export function ForgotPasswordScreen() {
         {codeSent ? (
           <>
             <FormTextField
+              {...keys.field('code')}
               label="Code from your email"
               icon="email-open-outline"
               capitalize="characters"
-              autoCorrect={false}
               autoComplete="one-time-code"
               value={code}
               onChangeText={setCode}
               testID="forgot_password.code_field"
             />
             <FormTextField
+              {...keys.field('newPassword')}
               label="New password"
               note="At least 10 characters"
               icon="lock-outline"
               obscured
-              capitalize="none"
               autoComplete="new-password"
               value={newPassword}
               onChangeText={setNewPassword}
@@ -123,7 +131,7 @@ export function ForgotPasswordScreen() {
             style={[styles.box, { backgroundColor: MaterialColors.green50 }]}
             testID="forgot_password.success_box"
           >
-            <Icon source="check-circle" size={20} color={MaterialColors.green800} />
+            <DecorativeIcon source="check-circle" size={20} color={MaterialColors.green800} />
             <Text
               testID="forgot_password.success_text"
               style={[styles.infoText, { color: MaterialColors.green900 }]}
@@ -149,22 +157,18 @@ export function ForgotPasswordScreen() {
           />
         )}
         {codeSent ? (
-          <Button
-            testID="forgot_password.resend_button"
-            accessibilityLabel="Send another code"
+          <AppTextButton
+            label="Send another code"
             disabled={busy}
             onPress={() => void requestCode()}
-          >
-            Send another code
-          </Button>
+            testID="forgot_password.resend_button"
+          />
         ) : null}
-        <Button
-          testID="forgot_password.back_button"
-          accessibilityLabel="Back to sign in"
+        <AppTextButton
+          label="Back to sign in"
           onPress={() => router.go('/login')}
-        >
-          Back to sign in
-        </Button>
+          testID="forgot_password.back_button"
+        />
       </FormColumn>
     </View>
   );

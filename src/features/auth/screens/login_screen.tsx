@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useServices } from '@/app/providers/services_context';
 import { useAppRouter } from '@/app/router/router_provider';
@@ -15,8 +15,11 @@ import {
 import { BusyButton } from '@/features/auth/widgets/busy_button';
 import { FormColumn, SIGN_IN_WIDTH } from '@/features/auth/widgets/form_column';
 import { FormErrorText } from '@/features/auth/widgets/form_error_text';
+import { useFormKeys } from '@/features/auth/widgets/form_keys';
 import { FormTextField } from '@/features/auth/widgets/form_text_field';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
+import { AppTextButton } from '@/shared/widgets/app_text_button';
+import { ScreenHeading } from '@/shared/widgets/screen_heading';
 
 const LOGO = require('../../../../assets/images/corvane_logo.png') as number;
 
@@ -55,6 +58,8 @@ export function LoginScreen() {
     }
   };
 
+  const keys = useFormKeys(['email', 'password'], login, busy);
+
   return (
     <FormColumn maxWidth={SIGN_IN_WIDTH} centred>
       <Image
@@ -66,21 +71,19 @@ export function LoginScreen() {
         accessibilityLabel="Corvane logo"
         testID="login.logo"
       />
-      <Text
+      <ScreenHeading
+        title="Corvane"
         variant="headlineMedium"
         style={[styles.centredText, styles.title, { color: colors.tealPrimary }]}
-      >
-        Corvane
-      </Text>
+      />
       <Text variant="bodyLarge" style={styles.centredText}>
         Going the corvane?
       </Text>
       <FormTextField
+        {...keys.field('email')}
         label="Email"
         icon="email-outline"
         keyboardType="email-address"
-        capitalize="none"
-        autoCorrect={false}
         autoComplete="email"
         value={email}
         onChangeText={setEmail}
@@ -88,11 +91,11 @@ export function LoginScreen() {
         testID="login.email_field"
       />
       <FormTextField
+        {...keys.field('password')}
         label="Password"
         icon="lock-outline"
         obscured
-        capitalize="none"
-        autoComplete="password"
+        autoComplete="current-password"
         value={password}
         onChangeText={setPassword}
         error={fieldErrors.password}
@@ -100,20 +103,16 @@ export function LoginScreen() {
       />
       <FormErrorText text={error} testID="login.error_text" />
       <BusyButton label="Log in" busy={busy} onPress={login} testID="login.submit_button" />
-      <Button
-        testID="login.forgot_password_button"
-        accessibilityLabel="Forgotten your password?"
+      <AppTextButton
+        label="Forgotten your password?"
         onPress={() => router.push('/forgot-password')}
-      >
-        Forgotten your password?
-      </Button>
-      <Button
-        testID="login.create_account_button"
-        accessibilityLabel="New to Corvane? Create an account"
+        testID="login.forgot_password_button"
+      />
+      <AppTextButton
+        label="New to Corvane? Create an account"
         onPress={() => router.push('/register/step1')}
-      >
-        New to Corvane? Create an account
-      </Button>
+        testID="login.create_account_button"
+      />
     </FormColumn>
   );
 }

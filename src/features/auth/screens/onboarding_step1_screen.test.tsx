@@ -64,7 +64,8 @@ async function tap(element: Parameters<typeof fireEvent.press>[0]) {
   fireEvent.press(element);
   await act(() => new Promise((resolve) => setTimeout(resolve, CHECKBOX_ANIMATION_MS)));
 }
-const accept = () => tap(screen.getByTestId('register_step1.consent_checkbox'));
+const consent = () => screen.getByRole('checkbox', { name: 'I agree to the Privacy Policy' });
+const accept = () => tap(consent());
 
 /** Everything filled in and accepted, ready to send. */
 async function fillValidForm(platform: Parameters<typeof pickDate>[0], dateOfBirth = ADULT) {
@@ -141,21 +142,24 @@ describe('OnboardingStep1Screen', () => {
     }
   });
 
-  it('ticks and unticks the consent from the checkbox and the row; the link only opens the policy', async () => {
+  it('is one checkbox, ticked from the row, its words or the rest of the line; the link only opens the policy', async () => {
     const { platform } = await renderStep1();
-    const checkbox = () => screen.getByTestId('register_step1.consent_checkbox');
+    expect(screen.getAllByRole('checkbox')).toEqual([consent()]);
+    expect(consent()).not.toBeChecked();
     await accept();
-    expect(checkbox()).toBeChecked();
-    await tap(screen.getByTestId('register_step1.consent_row'));
-    expect(checkbox()).not.toBeChecked();
+    expect(consent()).toBeChecked();
     await tap(screen.getByText(/I agree to the/));
-    expect(checkbox()).toBeChecked();
+    expect(consent()).not.toBeChecked();
+    await tap(
+      screen.getByTestId('register_step1.consent_row_end', { includeHiddenElements: true }),
+    );
+    expect(consent()).toBeChecked();
 
-    fireEvent.press(screen.getByTestId('register_step1.privacy_policy_link'));
+    fireEvent.press(screen.getByRole('link', { name: 'Privacy Policy' }));
     await waitFor(() =>
       expect(platform.inAppBrowser.opened).toEqual(['https://www.corvane.example/privacy-policy/']),
     );
-    expect(checkbox()).toBeChecked();
+    expect(consent()).toBeChecked();
   });
 
   it('says so when the policy cannot be shown', async () => {

@@ -21,6 +21,7 @@ import { ConsentRow } from '@/features/auth/widgets/consent_row';
 import { DateOfBirthField } from '@/features/auth/widgets/date_of_birth_field';
 import { FormColumn, SIGN_UP_WIDTH } from '@/features/auth/widgets/form_column';
 import { FormErrorBox } from '@/features/auth/widgets/form_error_box';
+import { useFormKeys } from '@/features/auth/widgets/form_keys';
 import { FormTextField } from '@/features/auth/widgets/form_text_field';
 import { OnboardingProgress } from '@/features/auth/widgets/onboarding_progress';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
@@ -113,14 +114,17 @@ export function OnboardingStep1Screen() {
     }
   };
 
+  const keys = useFormKeys(['firstName', 'lastName', 'email', 'password'], submit, busy);
+
   return (
     <View style={styles.page}>
       <AuthAppBar title="Create your account" />
       <FormColumn maxWidth={SIGN_UP_WIDTH}>
         <OnboardingProgress step={1} />
         <FormTextField
+          {...keys.field('firstName')}
           label="First name"
-          autoComplete="off"
+          autoComplete="given-name"
           capitalize="words"
           value={firstName}
           onChangeText={setFirstName}
@@ -128,8 +132,9 @@ export function OnboardingStep1Screen() {
           testID="register_step1.first_name_field"
         />
         <FormTextField
+          {...keys.field('lastName')}
           label="Last name"
-          autoComplete="off"
+          autoComplete="family-name"
           capitalize="words"
           value={lastName}
           onChangeText={setLastName}
@@ -137,10 +142,9 @@ export function OnboardingStep1Screen() {
           testID="register_step1.last_name_field"
         />
         <FormTextField
+          {...keys.field('email')}
           label="Email"
           keyboardType="email-address"
-          capitalize="none"
-          autoCorrect={false}
           autoComplete="email"
           value={email}
           onChangeText={setEmail}
@@ -148,9 +152,9 @@ export function OnboardingStep1Screen() {
           testID="register_step1.email_field"
         />
         <FormTextField
+          {...keys.field('password')}
           label="Password"
           obscured
-          capitalize="none"
           autoComplete="new-password"
           value={password}
           onChangeText={setPassword}

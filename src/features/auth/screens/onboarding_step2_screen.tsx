@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useServices } from '@/app/providers/services_context';
 import { useAppRouter } from '@/app/router/router_provider';
@@ -11,12 +10,16 @@ import { AuthAppBar } from '@/features/auth/widgets/auth_app_bar';
 import { BusyButton } from '@/features/auth/widgets/busy_button';
 import { FormColumn, SIGN_UP_WIDTH } from '@/features/auth/widgets/form_column';
 import { FormErrorText } from '@/features/auth/widgets/form_error_text';
+import { useFormKeys } from '@/features/auth/widgets/form_keys';
 import { FormTextField } from '@/features/auth/widgets/form_text_field';
 import { OnboardingProgress } from '@/features/auth/widgets/onboarding_progress';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
+import { AppTextButton } from '@/shared/widgets/app_text_button';
 
 /** Seconds before another code may be asked for. */
 export const RESEND_COOLDOWN_SECONDS = 30;
+/** The texted code's length: the field takes no more. */
+const CODE_LENGTH = 6;
 const TICK_MS = 1000;
 
 const SEND_FAILED = 'Could not send code. Please try again.';
@@ -109,6 +112,7 @@ export function OnboardingStep2Screen({ accountId }: { accountId: string }) {
   };
 
   const resendLabel = countdown === 0 ? 'Resend code' : `Resend code in ${countdown}s`;
+  const keys = useFormKeys(codeSent ? ['code'] : ['phone'], codeSent ? verifyOtp : sendOtp, busy);
 
   return (
     <View style={styles.page}>
@@ -116,6 +120,7 @@ export function OnboardingStep2Screen({ accountId }: { accountId: string }) {
       <FormColumn maxWidth={SIGN_UP_WIDTH}>
         <OnboardingProgress step={2} />
         <FormTextField
+          {...keys.field('phone')}
           label="Mobile number"
           icon="phone"
           keyboardType="phone-pad"
@@ -128,23 +133,23 @@ export function OnboardingStep2Screen({ accountId }: { accountId: string }) {
         {codeSent ? (
           <>
             <FormTextField
+              {...keys.field('code')}
               label="6-digit code"
               icon="message-text-outline"
               keyboardType="number-pad"
               autoComplete="one-time-code"
+              maxLength={CODE_LENGTH}
               value={code}
               onChangeText={setCode}
               testID="register_step2.code_field"
             />
-            <Button
-              testID="register_step2.resend_button"
-              accessibilityLabel={resendLabel}
+            <AppTextButton
+              label={resendLabel}
               disabled={countdown !== 0 || busy}
               onPress={() => void sendOtp()}
-              style={styles.resend}
-            >
-              {resendLabel}
-            </Button>
+              start
+              testID="register_step2.resend_button"
+            />
           </>
         ) : null}
         <FormErrorText text={error} testID="register_step2.error_text" />
@@ -170,5 +175,4 @@ export function OnboardingStep2Screen({ accountId }: { accountId: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  resend: { alignSelf: 'flex-start' },
 });

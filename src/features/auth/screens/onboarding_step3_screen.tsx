@@ -11,6 +11,7 @@ import { AuthAppBar } from '@/features/auth/widgets/auth_app_bar';
 import { BusyButton } from '@/features/auth/widgets/busy_button';
 import { FormColumn, SIGN_UP_WIDTH } from '@/features/auth/widgets/form_column';
 import { FormErrorText } from '@/features/auth/widgets/form_error_text';
+import { useFormKeys } from '@/features/auth/widgets/form_keys';
 import { FormTextField } from '@/features/auth/widgets/form_text_field';
 import { OnboardingProgress } from '@/features/auth/widgets/onboarding_progress';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
@@ -63,13 +64,17 @@ export function OnboardingStep3Screen({ accountId }: { accountId: string }) {
     }
   };
 
+  const keys = useFormKeys(['addressLine1', 'addressLine2', 'city', 'postcode'], submit, busy);
+
   return (
     <View style={styles.page}>
       <AuthAppBar title="Your address" />
       <FormColumn maxWidth={SIGN_UP_WIDTH}>
         <OnboardingProgress step={3} />
         <FormTextField
+          {...keys.field('addressLine1')}
           label="Address line 1"
+          autoComplete="address-line1"
           capitalize="words"
           value={addressLine1}
           onChangeText={setAddressLine1}
@@ -77,14 +82,18 @@ export function OnboardingStep3Screen({ accountId }: { accountId: string }) {
           testID="register_step3.address_line_1_field"
         />
         <FormTextField
+          {...keys.field('addressLine2')}
           label="Address line 2 (optional)"
+          autoComplete="address-line2"
           capitalize="words"
           value={addressLine2}
           onChangeText={setAddressLine2}
           testID="register_step3.address_line_2_field"
         />
         <FormTextField
+          {...keys.field('city')}
           label="Town / City"
+          autoComplete="address-level2"
           capitalize="words"
           value={city}
           onChangeText={setCity}
@@ -92,7 +101,9 @@ export function OnboardingStep3Screen({ accountId }: { accountId: string }) {
           testID="register_step3.city_field"
         />
         <FormTextField
+          {...keys.field('postcode')}
           label="Postcode"
+          autoComplete="postal-code"
           capitalize="characters"
           autoCorrect={false}
           value={postcode}

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useServices } from '@/app/providers/services_context';
 import { messageForUser } from '@/core/api/api_exception';
@@ -10,9 +10,11 @@ import { AuthAppBar } from '@/features/auth/widgets/auth_app_bar';
 import { BusyButton } from '@/features/auth/widgets/busy_button';
 import { FormColumn, SIGN_UP_WIDTH } from '@/features/auth/widgets/form_column';
 import { FormErrorText } from '@/features/auth/widgets/form_error_text';
+import { useFormKeys } from '@/features/auth/widgets/form_keys';
 import { FormTextField } from '@/features/auth/widgets/form_text_field';
 import { OnboardingProgress } from '@/features/auth/widgets/onboarding_progress';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
+import { AppTextButton } from '@/shared/widgets/app_text_button';
 
 const FAILED = 'Something went wrong. Please try again.';
 const WHOLE_NUMBER = /^[+-]?\d+$/;
@@ -69,6 +71,12 @@ export function OnboardingStep4Screen({ accountId }: { accountId: string }) {
     }
   };
 
+  const keys = useFormKeys(
+    ['make', 'model', 'colour', 'registration', 'year'],
+    () => finish(false),
+    busy,
+  );
+
   return (
     <View style={styles.page}>
       <AuthAppBar title="Your vehicle" />
@@ -79,6 +87,7 @@ export function OnboardingStep4Screen({ accountId }: { accountId: string }) {
           step.
         </Text>
         <FormTextField
+          {...keys.field('make')}
           label="Vehicle make"
           capitalize="words"
           value={make}
@@ -86,6 +95,7 @@ export function OnboardingStep4Screen({ accountId }: { accountId: string }) {
           testID="register_step4.make_field"
         />
         <FormTextField
+          {...keys.field('model')}
           label="Vehicle model"
           capitalize="words"
           value={model}
@@ -93,6 +103,7 @@ export function OnboardingStep4Screen({ accountId }: { accountId: string }) {
           testID="register_step4.model_field"
         />
         <FormTextField
+          {...keys.field('colour')}
           label="Colour"
           capitalize="words"
           value={colour}
@@ -100,6 +111,7 @@ export function OnboardingStep4Screen({ accountId }: { accountId: string }) {
           testID="register_step4.colour_field"
         />
         <FormTextField
+          {...keys.field('registration')}
           label="Registration plate"
           capitalize="characters"
           autoCorrect={false}
@@ -108,6 +120,7 @@ export function OnboardingStep4Screen({ accountId }: { accountId: string }) {
           testID="register_step4.registration_field"
         />
         <FormTextField
+          {...keys.field('year')}
           label="Year"
           keyboardType="number-pad"
           value={year}
@@ -121,14 +134,12 @@ export function OnboardingStep4Screen({ accountId }: { accountId: string }) {
           onPress={() => finish(false)}
           testID="register_step4.submit_button"
         />
-        <Button
-          testID="register_step4.skip_button"
-          accessibilityLabel="Skip — I'll only request rides"
+        <AppTextButton
+          label="Skip — I'll only request rides"
           disabled={busy}
           onPress={() => void finish(true)}
-        >
-          Skip — I&apos;ll only request rides
-        </Button>
+          testID="register_step4.skip_button"
+        />
       </FormColumn>
     </View>
   );

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppNavigator } from '@/app/router/app_navigator';
 import { AppRouterScope, createRouterProvider } from '@/app/router/router_provider';
+import { appRoutes } from '@/app/router/routes';
 import { LocalDate } from '@/core/api/models/local_date';
 import { DEMO_OTP_CODE } from '@test/fake_backend/routes/account_state';
 import { PASSENGER_EMAIL, SEED_PASSWORD } from '@test/fake_backend/seed';
@@ -23,7 +24,7 @@ beforeEach(() => backend.reset());
 async function renderApp() {
   const { services, platform } = createTestServices(backend);
   await services.authNotifier.restored;
-  const provider = createRouterProvider(services.authProvider, null);
+  const provider = createRouterProvider(services.authProvider, null, appRoutes);
   renderWithServices(
     <AppRouterScope provider={provider}>
       <AppNavigator />
@@ -54,6 +55,23 @@ describe('signing in and signing up through the router', () => {
     expect(screen.queryByTestId('login.submit_button')).toBeNull();
   });
 
+  it('names the window after the page in front and moves the focus to its heading, also on the way back', async () => {
+    const { platform } = await renderApp();
+    const chrome = platform.screenChrome;
+    expect([chrome.title, chrome.headingFocusRequests]).toEqual(['Corvane', 1]);
+
+    press('login.create_account_button');
+    await screen.findByRole('heading', { name: 'Create your account' });
+    expect([chrome.title, chrome.headingFocusRequests]).toEqual([
+      'Create your account – Corvane',
+      2,
+    ]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(chrome.title).toBe('Corvane'));
+    expect(chrome.headingFocusRequests).toBe(3);
+  });
+
   it('takes a new account through the four steps, each page placed by the redirect', async () => {
     const { services, platform, location } = await renderApp();
 
@@ -66,7 +84,7 @@ describe('signing in and signing up through the router', () => {
     platform.datePicker.willPick(new LocalDate(1990, 3, 5));
     press('register_step1.date_of_birth_field');
     await screen.findByText('5/3/1990');
-    await tick('register_step1.consent_checkbox');
+    await tick('register_step1.consent_row');
     press('register_step1.submit_button');
 
     // Each step's new onboarding step rebuilds the router: the next page comes from its

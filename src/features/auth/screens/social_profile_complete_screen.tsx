@@ -13,6 +13,7 @@ import { BusyButton } from '@/features/auth/widgets/busy_button';
 import { DateOfBirthField } from '@/features/auth/widgets/date_of_birth_field';
 import { FormColumn, SIGN_UP_WIDTH } from '@/features/auth/widgets/form_column';
 import { FormErrorText } from '@/features/auth/widgets/form_error_text';
+import { useFormKeys } from '@/features/auth/widgets/form_keys';
 import { FormTextField } from '@/features/auth/widgets/form_text_field';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
 
@@ -66,6 +67,8 @@ export function SocialProfileCompleteScreen() {
     }
   };
 
+  const keys = useFormKeys(['firstName', 'lastName'], submit, busy);
+
   return (
     <View style={styles.page}>
       <AuthAppBar title="A few more details" />
@@ -75,7 +78,9 @@ export function SocialProfileCompleteScreen() {
           before you continue.
         </Text>
         <FormTextField
+          {...keys.field('firstName')}
           label="First name"
+          autoComplete="given-name"
           capitalize="words"
           value={firstName}
           onChangeText={setFirstName}
@@ -83,7 +88,9 @@ export function SocialProfileCompleteScreen() {
           testID="social_complete.first_name_field"
         />
         <FormTextField
+          {...keys.field('lastName')}
           label="Last name"
+          autoComplete="family-name"
           capitalize="words"
           value={lastName}
           onChangeText={setLastName}

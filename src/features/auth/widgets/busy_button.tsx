@@ -1,13 +1,14 @@
 import { ActivityIndicator, StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { useAppTheme } from '@/app/theme/app_theme';
 import { MaterialColors } from '@/app/theme/material_colors';
 
 const SPINNER_SIZE = 20;
 
 /**
- * A full-width filled button that, while `busy`, is disabled and shows a small white spinner in
- * place of its label.
+ * A full-width raised button in the theme's colours that, while `busy`, is disabled and shows a
+ * small white spinner in place of its label (which stays its name for screen readers).
  */
 export function BusyButton({
   label,
@@ -24,6 +25,7 @@ export function BusyButton({
   onPress: () => void | Promise<void>;
   testID: string;
 }) {
+  const { raisedButton } = useAppTheme().app;
   return (
     <Button
       mode="contained"
@@ -31,8 +33,10 @@ export function BusyButton({
       accessibilityLabel={label}
       disabled={busy || disabled}
       onPress={() => void onPress()}
-      style={styles.button}
-      contentStyle={styles.content}
+      buttonColor={raisedButton.background}
+      textColor={raisedButton.foreground}
+      style={[styles.button, { borderRadius: raisedButton.radius }]}
+      contentStyle={{ minHeight: raisedButton.minHeight }}
     >
       {busy ? (
         <ActivityIndicator
@@ -49,5 +53,4 @@ export function BusyButton({
 
 const styles = StyleSheet.create({
   button: { alignSelf: 'stretch' },
-  content: { minHeight: 48 },
 });

@@ -1,9 +1,18 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Checkbox, Text } from 'react-native-paper';
+
+import { spaceKeyPresses } from '@/platform/space_key';
+import { DECORATION } from '@/shared/widgets/decoration';
+
+const TOUCH = 48;
+const LABEL = 'I agree to the Privacy Policy';
 
 /**
  * The privacy-policy consent: the checkbox and the row around it set the flag; the words
  * "Privacy Policy" open the policy and leave the flag alone.
+ *
+ * For screen readers and the keyboard the row is one checkbox, named by the whole sentence, and
+ * the link a control of its own; the drawn checkbox is decoration inside the row.
  */
 export function ConsentRow({
   accepted,
@@ -16,36 +25,49 @@ export function ConsentRow({
 }) {
   const toggle = () => onChange(!accepted);
   return (
-    <Pressable
-      testID="register_step1.consent_row"
-      accessible={false}
-      onPress={toggle}
-      style={styles.row}
-    >
-      <Checkbox.Android
-        testID="register_step1.consent_checkbox"
-        accessibilityLabel="I agree to the Privacy Policy"
-        status={accepted ? 'checked' : 'unchecked'}
+    <View style={styles.row}>
+      <Pressable
+        testID="register_step1.consent_row"
+        role="checkbox"
+        aria-checked={accepted}
+        accessibilityLabel={LABEL}
         onPress={toggle}
+        {...spaceKeyPresses(toggle)}
+        style={styles.toggle}
+      >
+        <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
+          <Checkbox.Android
+            testID="register_step1.consent_checkbox"
+            status={accepted ? 'checked' : 'unchecked'}
+            {...DECORATION}
+          />
+        </View>
+        <Text>I agree to the </Text>
+      </Pressable>
+      <Pressable
+        testID="register_step1.privacy_policy_link"
+        role="link"
+        accessibilityLabel="Privacy Policy"
+        onPress={onOpenPolicy}
+        style={styles.link}
+      >
+        <Text style={styles.linkText}>Privacy Policy</Text>
+      </Pressable>
+      {/* The rest of the row ticks the box too; the row's checkbox already speaks for it. */}
+      <Pressable
+        testID="register_step1.consent_row_end"
+        onPress={toggle}
+        {...DECORATION}
+        style={styles.rest}
       />
-      <Text style={styles.text} onPress={toggle}>
-        I agree to the{' '}
-        <Text
-          testID="register_step1.privacy_policy_link"
-          accessibilityRole="link"
-          accessibilityLabel="Privacy Policy"
-          style={styles.link}
-          onPress={onOpenPolicy}
-        >
-          Privacy Policy
-        </Text>
-      </Text>
-    </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
-  text: { flex: 1 },
-  link: { textDecorationLine: 'underline', fontWeight: '600' },
+  row: { flexDirection: 'row', alignItems: 'stretch', minHeight: TOUCH },
+  toggle: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, minHeight: TOUCH },
+  link: { justifyContent: 'center', minHeight: TOUCH, minWidth: TOUCH },
+  linkText: { textDecorationLine: 'underline', fontWeight: '600' },
+  rest: { flexGrow: 1, minWidth: 0 },
 });

@@ -1,9 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/app/theme/app_theme';
 import type { LocalDate } from '@/core/api/models/local_date';
 import { formatDayMonthYear } from '@/features/auth/date_of_birth';
+import { DecorativeIcon } from '@/shared/widgets/decoration';
 
 const LABEL = 'Date of birth';
 
@@ -49,7 +50,7 @@ export function DateOfBirthField({
           {shown}
         </Text>
       </View>
-      <Icon source="calendar" size={24} color={theme.app.icon} />
+      <DecorativeIcon source="calendar" size={24} color={theme.app.icon} />
     </Pressable>
   );
 }

@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { withOpacity } from '@/app/theme/argb';
 import { MaterialColors } from '@/app/theme/material_colors';
+import { DecorativeIcon } from '@/shared/widgets/decoration';
 
 /** A boxed red error with its icon; nothing while there is no error. */
 export function FormErrorBox({ text, testID }: { text: string | null; testID: string }) {
@@ -12,7 +13,7 @@ export function FormErrorBox({ text, testID }: { text: string | null; testID: st
       testID={testID}
       style={[styles.box, { backgroundColor: withOpacity(MaterialColors.red, 0.08) }]}
     >
-      <Icon source="alert-circle" size={20} color={MaterialColors.red} />
+      <DecorativeIcon source="alert-circle" size={20} color={MaterialColors.red} />
       <Text
         testID={`${testID}.text`}
         accessibilityLiveRegion="polite"

@@ -1,14 +1,22 @@
-import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { useCallback, useId, type Ref } from 'react';
+import { StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { useAppTheme } from '@/app/theme/app_theme';
+import { autofillHint, type AutofillPurpose } from '@/platform/autofill';
+import { DECORATION } from '@/shared/widgets/decoration';
+
+/** What a form field's ref can do: `focus()` moves the cursor into it. */
+export interface FormTextFieldHandle {
+  focus(): void;
+}
 
 export interface FormTextFieldProps {
   label: string;
   value: string;
   onChangeText: (text: string) => void;
   testID: string;
-  /** A MaterialCommunityIcons name shown at the start. */
+  /** A MaterialCommunityIcons name shown at the start, as decoration. */
   icon?: string;
   /** The validation message under the field; null while it passes. */
   error?: string | null;
@@ -17,15 +25,35 @@ export interface FormTextFieldProps {
   disabled?: boolean;
   obscured?: boolean;
   keyboardType?: KeyboardTypeOptions;
-  /** Capitals as typed ("characters") or none; sentences otherwise. */
+  /** Capitals as typed ("characters") or none; sentences otherwise ("none" for private texts). */
   capitalize?: 'none' | 'characters' | 'words' | 'sentences';
   autoCorrect?: boolean;
-  autoComplete?: 'email' | 'password' | 'new-password' | 'tel' | 'one-time-code' | 'off';
   /** A field of several lines, this many high, with the keyboard's new-line key. */
   lines?: number;
+  /** What the field holds, for autofill; "password" is the current password. */
+  autoComplete?: AutofillPurpose | 'password';
+  /** The longest text the field takes. */
+  maxLength?: number;
+  ref?: Ref<FormTextFieldHandle>;
+  /** The keyboard's action key; `useFormKeys` sets it with the two props below. */
+  returnKeyType?: 'next' | 'go' | 'done';
+  submitBehavior?: 'submit' | 'blurAndSubmit';
+  onSubmitEditing?: () => void;
 }
 
-/** A labelled text field with its message underneath. */
+/** Texts that are no words of a language: the keyboard neither corrects, spell-checks nor capitalises them. */
+const VERBATIM: ReadonlySet<FormTextFieldProps['autoComplete']> = new Set([
+  'email',
+  'password',
+  'current-password',
+  'new-password',
+  'one-time-code',
+] as const);
+
+/**
+ * A labelled text field with its message underneath. The message belongs to the field for screen
+ * readers: read with it, and announced when an error appears.
+ */
 export function FormTextField({
   label,
   value,
@@ -37,32 +65,69 @@ export function FormTextField({
   disabled = false,
   obscured = false,
   keyboardType,
-  capitalize = 'sentences',
+  capitalize,
   autoCorrect,
   autoComplete,
   lines,
+  maxLength,
+  ref,
+  returnKeyType,
+  submitBehavior,
+  onSubmitEditing,
 }: FormTextFieldProps) {
   const { input } = useAppTheme().app;
+  const helperId = useId();
   const helper = error ?? note ?? null;
+  const verbatim = obscured || VERBATIM.has(autoComplete);
+  // Paper's input takes a ref typed for two kinds of instance; a callback serves both.
+  const setRef = useCallback(
+    (instance: FormTextFieldHandle | null) => {
+      if (typeof ref === 'function') ref(instance);
+      else if (ref !== undefined && ref !== null) ref.current = instance;
+    },
+    [ref],
+  );
   return (
     <View>
       <TextInput
+        ref={setRef}
         mode="outlined"
-        label={label}
+        label={
+          // The field is named by its label already: the drawn label is not read a second time.
+          <Text aria-hidden importantForAccessibility="no-hide-descendants">
+            {label}
+          </Text>
+        }
         accessibilityLabel={label}
+        accessibilityHint={helper ?? undefined}
+        aria-invalid={error !== null}
+        aria-describedby={helper === null ? undefined : helperId}
         value={value}
         onChangeText={onChangeText}
         testID={testID}
-        left={icon === undefined ? undefined : <TextInput.Icon icon={icon} disabled={disabled} />}
+        left={
+          icon === undefined ? undefined : (
+            <TextInput.Icon icon={icon} disabled={disabled} {...DECORATION} />
+          )
+        }
         error={error !== null}
         disabled={disabled}
         secureTextEntry={obscured}
         keyboardType={keyboardType}
-        autoCapitalize={capitalize}
-        autoCorrect={autoCorrect}
-        autoComplete={autoComplete}
         multiline={lines !== undefined}
         numberOfLines={lines}
+        autoCapitalize={capitalize ?? (verbatim ? 'none' : 'sentences')}
+        autoCorrect={autoCorrect ?? (verbatim ? false : undefined)}
+        spellCheck={verbatim ? false : undefined}
+        autoComplete={
+          autoComplete === undefined
+            ? undefined
+            : autofillHint(autoComplete === 'password' ? 'current-password' : autoComplete)
+        }
+        maxLength={maxLength}
+        returnKeyType={returnKeyType}
+        submitBehavior={submitBehavior}
+        onSubmitEditing={onSubmitEditing}
         style={{ backgroundColor: input.fill }}
         outlineStyle={{ borderRadius: input.radius }}
         activeOutlineColor={error === null ? input.focusedOutline : undefined}
@@ -70,6 +135,8 @@ export function FormTextField({
       {helper === null ? null : (
         <HelperText
           type={error === null ? 'info' : 'error'}
+          nativeID={helperId}
+          accessibilityLiveRegion={error === null ? undefined : 'polite'}
           testID={`${testID}.${error === null ? 'note' : 'error'}`}
           style={styles.helper}
         >

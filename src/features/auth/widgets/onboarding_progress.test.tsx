@@ -15,7 +15,11 @@ describe('OnboardingProgress', () => {
     [4, 'Step 4 of 4: Vehicle'],
   ])('for step %i fills the bars up to it and names it in bold', (step, label) => {
     render(<OnboardingProgress step={step} />);
-    expect(screen.getByTestId('onboarding_progress')).toHaveAccessibleName(label);
+    expect(screen.getByRole('progressbar', { name: label })).toHaveAccessibilityValue({
+      min: 0,
+      max: 4,
+      now: step,
+    });
     for (const number of [1, 2, 3, 4]) {
       const reached = number <= step;
       expect(screen.getByTestId(`onboarding_progress.bar_${number}`)).toHaveStyle({

@@ -5,7 +5,10 @@ import { MaterialColors } from '@/app/theme/material_colors';
 
 const STEP_LABELS = ['Account', 'Phone', 'Address', 'Vehicle'] as const;
 
-/** The four sign-up steps as bars, those up to `step` (1 to 4) filled, the current one in bold. */
+/**
+ * The four sign-up steps as bars, those up to `step` (1 to 4) filled, the current one in bold; one
+ * progress indicator for screen readers.
+ */
 export function OnboardingProgress({ step }: { step: number }) {
   const colors = useAppColors();
   const current = STEP_LABELS[step - 1] ?? '';
@@ -13,7 +16,9 @@ export function OnboardingProgress({ step }: { step: number }) {
     <View
       testID="onboarding_progress"
       accessible
+      role="progressbar"
       accessibilityLabel={`Step ${step} of ${STEP_LABELS.length}: ${current}`}
+      accessibilityValue={{ min: 0, max: STEP_LABELS.length, now: step }}
       style={styles.row}
     >
       {STEP_LABELS.map((label, index) => {

@@ -1,0 +1,43 @@
+// Exports a web build: `node scripts/export_web.mjs [--project DIR] [--output-dir DIR]` builds the
+// app (or the Expo app in --project) into dist/ (or --output-dir). The start-up benchmark builds the
+// app and its blank baseline app this way, with the same settings.
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Exports the Expo app in `projectDir` for the web into `outputDir`, offline. */
+export function exportWeb({ projectDir = root, outputDir = path.join(root, 'dist') } = {}) {
+  execFileSync(
+    process.execPath,
+    [
+      path.join(root, 'node_modules/expo/bin/cli'),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      path.resolve(outputDir),
+    ],
+    {
+      cwd: projectDir,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        // Production tree shaking: unused exports of the libraries are left out of the bundle.
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+        EXPO_UNSTABLE_TREE_SHAKING: '1',
+      },
+    },
+  );
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const flag = (name) => {
+    const index = process.argv.indexOf(`--${name}`);
+    return index >= 0 ? process.argv[index + 1] : undefined;
+  };
+  exportWeb({ projectDir: flag('project'), outputDir: flag('output-dir') });
+}

@@ -1,0 +1,113 @@
+import { EmergencyActivationRequest } from '@/core/api/models/emergency';
+import type { TrackingApi } from '@/core/api/tracking_api';
+import type { EmergencyBroadcastService } from '@/core/tracking/emergency_broadcast_service';
+import {
+  allowsLocation,
+  type DeviceLocation,
+  type DevicePosition,
+} from '@/platform/location/types';
+
+/** The longest the extra first position may take to find. */
+export const SEED_FIX_TIME_LIMIT_MS = 8_000;
+
+/** What the screen knows when the alert is raised. */
+export interface EmergencyContext {
+  readonly bookingId: string | null;
+  readonly lat: number | null;
+  readonly lng: number | null;
+}
+
+/** One press of "I need help" or "Try again"; a false-alarm cancel marks it. */
+export interface EmergencyActivation {
+  cancelled: boolean;
+}
+
+export interface EmergencyAlertServices {
+  readonly trackingApi: TrackingApi;
+  readonly location: DeviceLocation;
+  readonly broadcast: EmergencyBroadcastService;
+  /** False once the session the alert was raised in has ended. */
+  readonly inSession: () => boolean;
+}
+
+/**
+ * The position sent with the alert: the screen's own when it has both values, else the device's
+ * last known one (or none when it has none); when that cannot be read, the screen's values as
+ * they are.
+ */
+export async function alertPosition(
+  location: DeviceLocation,
+  lat: number | null,
+  lng: number | null,
+): Promise<{ lat: number | null; lng: number | null }> {
+  if (lat !== null && lng !== null) return { lat, lng };
+  try {
+    const known = await location.lastKnownPosition();
+    return known === null
+      ? { lat: null, lng: null }
+      : { lat: known.latitude, lng: known.longitude };
+  } catch {
+    return { lat, lng };
+  }
+}
+
+/**
+ * The device's position for the first extra post, asking for the permission once when it has not
+ * been given: the last known position, else one fresh high-accuracy fix within 8 seconds. None
+ * when refused or on any failure.
+ */
+export async function resolvePosition(location: DeviceLocation): Promise<DevicePosition | null> {
+  try {
+    let permission = await location.checkPermission();
+    if (!allowsLocation(permission) && permission !== 'deniedForever') {
+      permission = await location.requestPermission();
+    }
+    if (!allowsLocation(permission)) return null;
+    return (
+      (await location.lastKnownPosition()) ??
+      (await location.currentPosition({ accuracy: 'high', timeLimitMs: SEED_FIX_TIME_LIMIT_MS }))
+    );
+  } catch {
+    return null;
+  }
+}
+
+async function seedFirstPosition(services: EmergencyAlertServices, alertId: string): Promise<void> {
+  const { trackingApi, location, broadcast } = services;
+  const position = await resolvePosition(location);
+  // The alert may have been called off while the position was being found.
+  if (position === null || !broadcast.isBroadcastingFor(alertId)) return;
+  await trackingApi
+    .sendEmergencyPosition(alertId, position.latitude, position.longitude)
+    .catch(() => undefined);
+}
+
+/**
+ * Raises the alert and broadcasts the device's position to it. `onAlertId` hears the alert's id
+ * as soon as the backend gives it. A false alarm called before the id came is cancelled here for
+ * that id, and nothing is broadcast; so too when the session has ended meanwhile. Failures of the
+ * request or of the broadcast's start reach the caller.
+ */
+export async function raiseEmergencyAlert(
+  services: EmergencyAlertServices,
+  { bookingId, lat, lng }: EmergencyContext,
+  activation: EmergencyActivation,
+  onAlertId: (alertId: string) => void,
+): Promise<void> {
+  const { trackingApi, location, broadcast, inSession } = services;
+  const position = await alertPosition(location, lat, lng);
+  const alertId = await trackingApi.activateEmergency(
+    new EmergencyActivationRequest({ bookingId, ...position }),
+  );
+  onAlertId(alertId);
+  if (activation.cancelled) {
+    await trackingApi.cancelEmergency(alertId).catch(() => undefined);
+    return;
+  }
+  if (!inSession()) return;
+  await broadcast.start(alertId, async (latitude, longitude) => {
+    await trackingApi.sendEmergencyPosition(alertId, latitude, longitude);
+    return true;
+  });
+  void seedFirstPosition(services, alertId);
+}

@@ -1,0 +1,345 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { AppServices } from '@/app/providers/app_services';
+import { ACCESS_TOKEN_KEY } from '@/core/api/token_storage';
+import { emergencyAlerts } from '@test/fake_backend/routes/tracking_routes';
+import { PASSENGER_EMAIL } from '@test/fake_backend/seed';
+import { startFakeBackend, type FakeBackend } from '@test/fake_backend/server';
+import { positionAt, ScriptedLocation } from '@test/platform/location';
+import type { TestPlatform } from '@test/platform/test_platform';
+import { realPause, untilReal } from '@test/real_clock';
+import { renderWithServices } from '@test/render_with_services';
+import { loadIconFont } from '@test/render_with_router';
+import { createTestServices } from '@test/services';
+
+import { EmergencyButton, type EmergencyButtonProps } from './emergency_button';
+import { EMERGENCY_TEXTS } from './emergency_faces';
+
+const ALERTS = '/tracking/emergency/';
+const HERE = positionAt(51.4545, -2.5879);
+const WALKED = positionAt(51.4551, -2.5871);
+
+let backend: FakeBackend;
+
+beforeAll(async () => {
+  backend = await startFakeBackend();
+  await loadIconFont();
+});
+afterAll(() => backend.close());
+beforeEach(() => {
+  backend.reset();
+  // Fake clocks for the countdown, the poll and the backend's scripted delays; HTTP still needs
+  // the real event loop.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+});
+
+let running: AppServices | null = null;
+// Requests of this test only: a post of an earlier test may still be on its way.
+let bearer = '';
+afterEach(async () => {
+  await running?.emergencyBroadcast.stop();
+  running = null;
+  jest.useRealTimers();
+});
+
+async function renderButton(props: EmergencyButtonProps = {}, location = new ScriptedLocation()) {
+  location.current = HERE;
+  const { services, platform } = createTestServices(backend, {
+    signedInAs: PASSENGER_EMAIL,
+    platform: { location },
+  });
+  running = services;
+  bearer = `Bearer ${platform.secureStorage.values.get(ACCESS_TOKEN_KEY) ?? ''}`;
+  await services.authNotifier.restored;
+  const view = renderWithServices(<EmergencyButton {...props} />, services);
+  return { services, platform, location, ...view };
+}
+
+const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+const shows = (text: string) => screen.queryByText(text) !== null;
+const alerts = () => emergencyAlerts(backend);
+const ownRequests = () => backend.requests.filter((r) => r.headers.authorization === bearer);
+const alertRequests = () => ownRequests().filter((r) => r.path === ALERTS);
+const positionPosts = () => ownRequests().filter((r) => r.path.endsWith('/position/'));
+const cancelPosts = () => ownRequests().filter((r) => r.path === '/tracking/emergency/17/cancel/');
+
+/** Presses "Emergency" then "I need help". */
+function raiseAlert() {
+  press('emergency_button.emergency');
+  press('emergency_button.need_help');
+}
+
+async function raisedAndBroadcasting(platform: TestPlatform) {
+  raiseAlert();
+  await untilReal(() => platform.positionStream.running.length === 1, 'the broadcast');
+}
+
+describe('EmergencyButton', () => {
+  it('asks "Are you safe?" and goes back without a request on "Yes, I\'m safe"', async () => {
+    await renderButton({ bookingId: '801' });
+    expect(screen.getByRole('button', { name: EMERGENCY_TEXTS.emergency })).toBeOnTheScreen();
+
+    press('emergency_button.emergency');
+    expect(screen.getByText(EMERGENCY_TEXTS.areYouSafe)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: EMERGENCY_TEXTS.needHelp })).toBeOnTheScreen();
+
+    press('emergency_button.safe');
+    expect(screen.getByRole('button', { name: EMERGENCY_TEXTS.emergency })).toBeOnTheScreen();
+    await realPause(50);
+    expect(ownRequests().filter((r) => r.path.startsWith('/tracking/'))).toEqual([]);
+  });
+
+  it('counts the window down from 0m 10s to 0m 01s, then says the alert went out', async () => {
+    const { services, platform } = await renderButton({ bookingId: '801' });
+    raiseAlert();
+    expect(screen.getByText(EMERGENCY_TEXTS.sent)).toBeOnTheScreen();
+    expect(screen.getByText('False alarm? Cancel within 0m 10s')).toBeOnTheScreen();
+    await untilReal(() => platform.positionStream.running.length === 1, 'the broadcast');
+    expect(services.emergencyBroadcast.isBroadcastingFor('17')).toBe(true);
+
+    for (const left of ['09', '08', '07', '06', '05', '04', '03', '02', '01']) {
+      await wait(1000);
+      expect(screen.getByText(`False alarm? Cancel within 0m ${left}s`)).toBeOnTheScreen();
+    }
+    await wait(1000);
+    expect(screen.getByText(EMERGENCY_TEXTS.alerted)).toBeOnTheScreen();
+    // No way to stop it from here.
+    expect(screen.queryAllByRole('button')).toEqual([]);
+    expect(services.emergencyBroadcast.isBroadcastingFor('17')).toBe(true);
+  });
+
+  it.each([
+    {
+      name: 'before the window closes',
+      delayMs: 0,
+      face: [EMERGENCY_TEXTS.notSent, EMERGENCY_TEXTS.offline],
+    },
+    { name: 'after the window has closed', delayMs: 15_000, face: [EMERGENCY_TEXTS.failedLate] },
+  ])('shows the failure face when the request fails $name', async ({ delayMs, face }) => {
+    const { platform } = await renderButton({ bookingId: '801' });
+    const failure = { status: 503, body: { detail: 'Down.' }, times: 1 };
+    backend.fail('POST', ALERTS, delayMs > 0 ? { ...failure, delayMs } : failure);
+    raiseAlert();
+    expect(screen.getByText(EMERGENCY_TEXTS.sent)).toBeOnTheScreen();
+
+    if (delayMs > 0) {
+      // The backend's delay runs on the fake clock from the moment the request arrives.
+      await untilReal(() => alertRequests().length === 1, 'the alert request');
+      await wait(10_000);
+      expect(screen.getByText(EMERGENCY_TEXTS.alerted)).toBeOnTheScreen();
+      await wait(delayMs - 10_000);
+    }
+    await untilReal(() => shows(face[0] ?? ''), 'the failure face');
+    for (const text of face) expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.queryByText(EMERGENCY_TEXTS.sent)).toBeNull();
+    expect(platform.positionStream.watches).toEqual([]);
+
+    // "Try again": a new request and a fresh window.
+    press('emergency_button.try_again');
+    expect(screen.getByText('False alarm? Cancel within 0m 10s')).toBeOnTheScreen();
+    await untilReal(() => platform.positionStream.running.length === 1, 'the broadcast');
+    expect(alertRequests()).toHaveLength(2);
+    await wait(9_000);
+    expect(screen.getByText('False alarm? Cancel within 0m 01s')).toBeOnTheScreen();
+    await wait(1_000);
+    expect(screen.getByText(EMERGENCY_TEXTS.alerted)).toBeOnTheScreen();
+  });
+
+  it('keeps counting while the failure face shows, then shows the late failure face', async () => {
+    await renderButton();
+    backend.fail('POST', ALERTS, { status: 500, body: { detail: 'Oops.' }, times: 1 });
+    raiseAlert();
+    await untilReal(() => shows(EMERGENCY_TEXTS.notSent), 'the failure face');
+    await wait(10_000);
+    expect(screen.getByText(EMERGENCY_TEXTS.failedLate)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: EMERGENCY_TEXTS.tryAgain })).toBeOnTheScreen();
+  });
+
+  it.each<{
+    name: string;
+    props: EmergencyButtonProps;
+    lastKnown: 'none' | 'unreadable' | typeof HERE;
+    body: string;
+  }>([
+    {
+      name: "the dashboard's position",
+      props: { bookingId: '801', lat: 51.45, lng: -2.59 },
+      lastKnown: WALKED,
+      body: '{"booking_id":"801","lat":51.45,"lng":-2.59}',
+    },
+    {
+      name: 'the last known position, from the tracking screen',
+      props: { bookingId: '801' },
+      lastKnown: WALKED,
+      body: `{"booking_id":"801","lat":${WALKED.latitude},"lng":${WALKED.longitude}}`,
+    },
+    {
+      name: 'no position when the device knows none',
+      props: { bookingId: '801' },
+      lastKnown: 'none',
+      body: '{"booking_id":"801"}',
+    },
+    {
+      name: 'the given values as they are when the last position cannot be read',
+      props: { lat: 51.45 },
+      lastKnown: 'unreadable',
+      body: '{"lat":51.45}',
+    },
+  ])('the alert carries $name', async ({ props, lastKnown, body }) => {
+    const location = new ScriptedLocation();
+    if (lastKnown === 'unreadable') location.failNext('lastKnownPosition');
+    else if (lastKnown !== 'none') location.lastKnown = lastKnown;
+    await renderButton(props, location);
+    raiseAlert();
+    await untilReal(() => alertRequests().length === 1, 'the alert');
+    expect(alertRequests()[0]?.body).toBe(body);
+  });
+
+  it('posts the first fix, a seed position, every stream position and a fix every 20 s', async () => {
+    const location = new ScriptedLocation();
+    location.lastKnown = WALKED;
+    const { platform } = await renderButton({ bookingId: '801' }, location);
+    await raisedAndBroadcasting(platform);
+    const received = () => alerts()[0]?.positions.map((p) => [p.latitude, p.longitude]) ?? [];
+    // The activation's own position, the broadcast's first fix and the seed (the last known one).
+    await untilReal(() => received().length === 3, 'the first positions');
+    expect(received()).toEqual(
+      expect.arrayContaining([
+        [WALKED.latitude, WALKED.longitude],
+        [HERE.latitude, HERE.longitude],
+      ]),
+    );
+
+    platform.positionStream.emit(positionAt(51.46, -2.58));
+    await untilReal(() => received().length === 4, 'the stream position');
+    expect(received().at(-1)).toEqual([51.46, -2.58]);
+
+    // Failed posts change nothing: the next poll posts again.
+    backend.fail('POST', '/tracking/emergency/17/position/', { status: 500, times: 1 });
+    await wait(20_000);
+    await untilReal(() => positionPosts().length === 4, 'the failed poll post');
+    await wait(20_000);
+    await untilReal(() => received().length === 5, 'the next poll post');
+    expect(positionPosts().every((r) => r.path === '/tracking/emergency/17/position/')).toBe(true);
+    expect(platform.screenWakeLock.on).toBe(true);
+  });
+
+  it('cancels a known alert as a false alarm and stops its broadcast', async () => {
+    const { services, platform } = await renderButton({ bookingId: '801' });
+    await raisedAndBroadcasting(platform);
+    await wait(3_000);
+
+    press('emergency_button.cancel');
+    await untilReal(() => shows(EMERGENCY_TEXTS.emergency), 'the idle face');
+    expect(cancelPosts()).toHaveLength(1);
+    expect(alerts()[0]?.status).toBe('cancelled');
+    expect(services.emergencyBroadcast.isBroadcastingFor('17')).toBe(false);
+    expect(platform.positionStream.running).toEqual([]);
+    expect(platform.screenWakeLock.on).toBe(false);
+
+    const posts = positionPosts().length;
+    await wait(60_000);
+    await realPause(50);
+    expect(positionPosts()).toHaveLength(posts);
+  });
+
+  it('returns to idle when the cancel request fails', async () => {
+    const { platform } = await renderButton();
+    await raisedAndBroadcasting(platform);
+    backend.fail('POST', '/tracking/emergency/17/cancel/', { status: 500 });
+    press('emergency_button.cancel');
+    await untilReal(() => shows(EMERGENCY_TEXTS.emergency), 'the idle face');
+    expect(platform.positionStream.running).toEqual([]);
+  });
+
+  it('calls off an alert whose request had not answered when the false alarm was pressed', async () => {
+    const { services, platform } = await renderButton({ bookingId: '801' });
+    backend.fail('POST', ALERTS, { delayMs: 3_000, times: 1 });
+    raiseAlert();
+    await untilReal(() => alertRequests().length === 1, 'the alert request');
+    press('emergency_button.cancel');
+    await untilReal(() => shows(EMERGENCY_TEXTS.emergency), 'the idle face');
+
+    await wait(3_000);
+    await untilReal(() => alerts()[0]?.status === 'cancelled', 'the cancel');
+    await wait(60_000);
+    await realPause(50);
+    expect(cancelPosts()).toHaveLength(1);
+    expect(platform.positionStream.watches).toEqual([]);
+    expect(platform.screenWakeLock.calls).not.toContain('enable');
+    expect(positionPosts()).toEqual([]);
+    expect(services.emergencyBroadcast.isBroadcastingFor('17')).toBe(false);
+    // The control stays idle: the late answer changes nothing on screen.
+    expect(screen.getByRole('button', { name: EMERGENCY_TEXTS.emergency })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['no id', { status: 'active' }],
+    ['a null id', { id: null, status: 'active' }],
+  ])('starts no broadcast for an alert reply with %s, and offers "Try again"', async (_, body) => {
+    const { platform } = await renderButton({ bookingId: '801' });
+    backend.fail('POST', ALERTS, { status: 201, body, times: 1 });
+    raiseAlert();
+    await untilReal(() => shows(EMERGENCY_TEXTS.notSent), 'the failure face');
+    expect(screen.getByRole('button', { name: EMERGENCY_TEXTS.tryAgain })).toBeOnTheScreen();
+    await wait(40_000);
+    await realPause(50);
+    expect(platform.positionStream.watches).toEqual([]);
+    expect(positionPosts()).toEqual([]);
+  });
+
+  it.each([
+    {
+      name: 'at sign-out',
+      endSession: (services: AppServices) => act(() => services.authNotifier.logout()),
+    },
+    {
+      name: 'when the session is lost',
+      // Every token refused: the next poll's post cannot be refreshed and the session ends.
+      endSession: async () => {
+        backend.tokens.clear();
+        await wait(20_000);
+      },
+    },
+  ])('stops the broadcast $name', async ({ endSession }) => {
+    const { services, platform } = await renderButton({ bookingId: '801' });
+    await raisedAndBroadcasting(platform);
+    await endSession(services);
+    await untilReal(() => platform.positionStream.running.length === 0, 'the stop');
+    expect(services.authProvider.getState().status).toBe('unauthenticated');
+    expect(platform.screenWakeLock.on).toBe(false);
+    const posts = positionPosts().length;
+    await wait(60_000);
+    await realPause(50);
+    expect(positionPosts()).toHaveLength(posts);
+  });
+
+  it('starts no broadcast for an alert that answers after the session has ended', async () => {
+    const { services, platform } = await renderButton({ bookingId: '801' });
+    backend.fail('POST', ALERTS, { delayMs: 2_000, times: 1 });
+    raiseAlert();
+    await untilReal(() => alertRequests().length === 1, 'the alert request');
+    await act(() => services.authNotifier.logout());
+    await wait(2_000);
+    await untilReal(() => alerts().length === 1, 'the alert');
+    await wait(40_000);
+    await realPause(50);
+    expect(platform.positionStream.watches).toEqual([]);
+    expect(positionPosts()).toEqual([]);
+  });
+
+  it('leaves the alert and its broadcast running when the screen goes, and shows idle again', async () => {
+    const { services, platform, unmount } = await renderButton({ bookingId: '801' });
+    await raisedAndBroadcasting(platform);
+    await wait(2_000);
+    unmount();
+    const posts = positionPosts().length;
+    await wait(20_000);
+    await untilReal(() => positionPosts().length === posts + 1, 'the next poll post');
+    expect(services.emergencyBroadcast.isBroadcastingFor('17')).toBe(true);
+
+    renderWithServices(<EmergencyButton bookingId="801" />, services);
+    expect(screen.getByRole('button', { name: EMERGENCY_TEXTS.emergency })).toBeOnTheScreen();
+  });
+});

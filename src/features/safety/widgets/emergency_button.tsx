@@ -1,0 +1,157 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useServices } from '@/app/providers/services_context';
+import { raiseEmergencyAlert, type EmergencyActivation } from '@/features/safety/emergency_alert';
+import { useIsMounted } from '@/shared/utils/use_is_mounted';
+
+import {
+  AlertCard,
+  AlertLine,
+  AlertTitle,
+  cancelWindowText,
+  ConfirmFace,
+  EMERGENCY_TEXTS,
+  IdleFace,
+} from './emergency_faces';
+
+/** Seconds in which a raised alert can still be called off as a false alarm. */
+export const CANCEL_WINDOW_SECONDS = 10;
+const TICK_MS = 1000;
+
+type EmergencyPhase = 'idle' | 'confirmingSafe' | 'activatedCancellable' | 'activated';
+
+export interface EmergencyButtonProps {
+  /** The booking the alert is about, when the screen has one. */
+  readonly bookingId?: string | null;
+  /** The screen's latest position, when it has one; the device's is used otherwise. */
+  readonly lat?: number | null;
+  readonly lng?: number | null;
+}
+
+/**
+ * The safety-alert control: "Emergency", then "Are you safe?"; "I need help" raises an alert,
+ * broadcasts the position to it and leaves 10 seconds in which to call it off. Leaving the screen
+ * ends only the countdown: a raised alert and its broadcast go on.
+ */
+export function EmergencyButton({
+  bookingId = null,
+  lat = null,
+  lng = null,
+}: EmergencyButtonProps) {
+  const services = useServices();
+  const isMounted = useIsMounted();
+  const [phase, setPhase] = useState<EmergencyPhase>('idle');
+  const [secondsLeft, setSecondsLeft] = useState(CANCEL_WINDOW_SECONDS);
+  const [failed, setFailed] = useState(false);
+  const seconds = useRef(CANCEL_WINDOW_SECONDS);
+  const alertId = useRef<string | null>(null);
+  const activation = useRef<EmergencyActivation | null>(null);
+  const countdown = useRef<ReturnType<typeof setInterval> | null>(null);
+  const cancelling = useRef(false);
+
+  const stopCountdown = useCallback(() => {
+    if (countdown.current !== null) clearInterval(countdown.current);
+    countdown.current = null;
+  }, []);
+  useEffect(() => stopCountdown, [stopCountdown]);
+
+  const startCountdown = () => {
+    stopCountdown();
+    countdown.current = setInterval(() => {
+      if (!isMounted()) {
+        stopCountdown();
+      } else if (seconds.current > 1) {
+        seconds.current -= 1;
+        setSecondsLeft(seconds.current);
+      } else {
+        stopCountdown();
+        seconds.current = 0;
+        setSecondsLeft(0);
+        setPhase('activated');
+      }
+    }, TICK_MS);
+  };
+
+  const activate = async () => {
+    const current: EmergencyActivation = { cancelled: false };
+    activation.current = current;
+    alertId.current = null;
+    seconds.current = CANCEL_WINDOW_SECONDS;
+    setPhase('activatedCancellable');
+    setSecondsLeft(CANCEL_WINDOW_SECONDS);
+    setFailed(false);
+    startCountdown();
+    // Only the latest activation speaks for the control.
+    const isLatest = () => isMounted() && activation.current === current && !current.cancelled;
+    try {
+      await raiseEmergencyAlert(
+        {
+          trackingApi: services.trackingApi,
+          location: services.platform.location,
+          broadcast: services.emergencyBroadcast,
+          inSession: services.sessionCheck(),
+        },
+        { bookingId, lat, lng },
+        current,
+        (id) => {
+          if (isLatest()) alertId.current = id;
+        },
+      );
+    } catch {
+      if (isLatest()) setFailed(true);
+    }
+  };
+
+  const cancelFalseAlarm = async () => {
+    if (cancelling.current) return;
+    cancelling.current = true;
+    stopCountdown();
+    if (activation.current !== null) activation.current.cancelled = true;
+    void services.emergencyBroadcast.stop();
+    const id = alertId.current;
+    if (id !== null) await services.trackingApi.cancelEmergency(id).catch(() => undefined);
+    cancelling.current = false;
+    if (isMounted()) setPhase('idle');
+  };
+
+  const tryAgain = {
+    label: EMERGENCY_TEXTS.tryAgain,
+    onPress: () => void activate(),
+    testID: 'emergency_button.try_again',
+  };
+
+  switch (phase) {
+    case 'idle':
+      return <IdleFace onPress={() => setPhase('confirmingSafe')} />;
+    case 'confirmingSafe':
+      return <ConfirmFace onSafe={() => setPhase('idle')} onNeedHelp={() => void activate()} />;
+    case 'activatedCancellable':
+      return failed ? (
+        <AlertCard action={tryAgain}>
+          <AlertTitle text={EMERGENCY_TEXTS.notSent} />
+          <AlertLine text={EMERGENCY_TEXTS.offline} />
+        </AlertCard>
+      ) : (
+        <AlertCard
+          action={{
+            label: EMERGENCY_TEXTS.falseAlarm,
+            onPress: () => void cancelFalseAlarm(),
+            testID: 'emergency_button.cancel',
+          }}
+        >
+          <AlertTitle text={EMERGENCY_TEXTS.sent} />
+          <AlertLine text={cancelWindowText(secondsLeft)} />
+        </AlertCard>
+      );
+    case 'activated':
+      return failed ? (
+        <AlertCard action={tryAgain}>
+          <AlertLine text={EMERGENCY_TEXTS.failedLate} centred />
+        </AlertCard>
+      ) : (
+        <AlertCard>
+          <AlertLine text={EMERGENCY_TEXTS.alerted} centred />
+        </AlertCard>
+      );
+  }
+}

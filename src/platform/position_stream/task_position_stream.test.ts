@@ -1,0 +1,166 @@
+import type { DevicePosition } from '@/platform/location/types';
+import { positionAt } from '@test/platform/location';
+
+import {
+  createTaskPositionStream,
+  TASK_NAMES,
+  taskNameOf,
+  type LocationTasks,
+} from './task_position_stream';
+import type { PositionStreamListener, PositionStreamSettings } from './types';
+
+const SETTINGS: PositionStreamSettings = {
+  key: 'emergency',
+  accuracy: 'high',
+  distanceFilterMetres: 5,
+  notice: { title: 'Title', text: 'Text', channelName: 'Channel' },
+};
+const TASK = taskNameOf('emergency');
+const A = positionAt(51.45, -2.58);
+const B = positionAt(51.46, -2.59);
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+/** Platform tasks whose calls are logged and finish only when told to. */
+function slowTasks() {
+  const log: string[] = [];
+  const pending: { call: string; finish: (error?: Error) => void }[] = [];
+  const call = (name: string) =>
+    new Promise<void>((resolve, reject) => {
+      log.push(`${name} begins`);
+      pending.push({
+        call: name,
+        finish: (error) => {
+          log.push(`${name} ends`);
+          if (error === undefined) resolve();
+          else reject(error);
+        },
+      });
+    });
+  const tasks: LocationTasks = {
+    start: (task) => call(`start ${task}`),
+    stop: (task) => call(`stop ${task}`),
+  };
+  /** Finishes the oldest pending call once it has begun, then lets the stream take its next step. */
+  const finishNext = async (error?: Error) => {
+    await flush();
+    const next = pending.shift();
+    if (next === undefined) throw new Error('no platform call is pending');
+    next.finish(error);
+    await flush();
+  };
+  return { tasks, log, finishNext, pending };
+}
+
+function listener() {
+  const positions: DevicePosition[] = [];
+  const errors: string[] = [];
+  const value: PositionStreamListener = {
+    onPosition: (position) => positions.push(position),
+    onError: (error) => errors.push(error.message),
+  };
+  return { positions, errors, value };
+}
+
+describe('position streams over location tasks', () => {
+  it('names one task per stream kind, all known up front', () => {
+    expect(TASK_NAMES).toEqual(['corvane-position-emergency']);
+  });
+
+  it('passes a task’s positions and errors to its watcher until the watch is cancelled', async () => {
+    const { tasks, finishNext, log } = slowTasks();
+    const stream = createTaskPositionStream(tasks);
+    const watcher = listener();
+    const watch = stream.watch(SETTINGS, watcher.value);
+    await finishNext();
+
+    stream.deliver(TASK, { positions: [A, B], error: null });
+    stream.deliver(TASK, { positions: [], error: new Error('provider off') });
+    expect(watcher.positions).toEqual([A, B]);
+    expect(watcher.errors).toEqual(['provider off']);
+
+    const cancelling = watch.cancel();
+    stream.deliver(TASK, { positions: [A], error: null });
+    await finishNext();
+    await cancelling;
+    expect(watcher.positions).toEqual([A, B]);
+    expect(log.filter((entry) => entry.endsWith('begins'))).toEqual([
+      `start ${TASK} begins`,
+      `stop ${TASK} begins`,
+      // The late delivery found nobody watching: the task is stopped (again).
+      `stop ${TASK} begins`,
+    ]);
+  });
+
+  it('restarts a task watched again at once, and waits for a stop that has begun', async () => {
+    const { tasks, finishNext, log } = slowTasks();
+    const stream = createTaskPositionStream(tasks);
+    void stream.watch(SETTINGS, listener().value).cancel();
+    stream.watch(SETTINGS, listener().value);
+    await finishNext();
+    // The cancel and the new watch came together: the task is started again, never stopped.
+    expect(log).toEqual([`start ${TASK} begins`, `start ${TASK} ends`]);
+
+    log.length = 0;
+    const running = stream.watch(SETTINGS, listener().value);
+    await finishNext();
+    void running.cancel();
+    await flush();
+    const next = listener();
+    stream.watch(SETTINGS, next.value);
+    await flush();
+    expect(log.at(-1)).toBe(`stop ${TASK} begins`);
+    await finishNext();
+    await finishNext();
+    expect(log.slice(2)).toEqual([
+      `stop ${TASK} begins`,
+      `stop ${TASK} ends`,
+      `start ${TASK} begins`,
+      `start ${TASK} ends`,
+    ]);
+    stream.deliver(TASK, { positions: [A], error: null });
+    expect(next.positions).toEqual([A]);
+  });
+
+  it('lets a watch that was replaced neither receive nor stop anything', async () => {
+    const { tasks, finishNext, log } = slowTasks();
+    const stream = createTaskPositionStream(tasks);
+    const replaced = listener();
+    const old = stream.watch(SETTINGS, replaced.value);
+    const current = listener();
+    stream.watch(SETTINGS, current.value);
+    await finishNext();
+
+    await old.cancel();
+    stream.deliver(TASK, { positions: [A], error: null });
+    expect(replaced.positions).toEqual([]);
+    expect(current.positions).toEqual([A]);
+    // The replaced watch's own start was skipped; no stop at all.
+    expect(log).toEqual([`start ${TASK} begins`, `start ${TASK} ends`]);
+  });
+
+  it('reports a failed start to a watch still running, and to no other', async () => {
+    const { tasks, finishNext } = slowTasks();
+    const stream = createTaskPositionStream(tasks);
+    const running = listener();
+    stream.watch(SETTINGS, running.value);
+    await finishNext(new Error('no permission'));
+    expect(running.errors).toEqual(['no permission']);
+
+    const cancelled = listener();
+    const watch = stream.watch(SETTINGS, cancelled.value);
+    await flush();
+    void watch.cancel();
+    await finishNext(new Error('no permission'));
+    await finishNext();
+    expect(cancelled.errors).toEqual([]);
+  });
+
+  it('stops a task that delivers while nobody watches it', async () => {
+    const { tasks, log } = slowTasks();
+    const stream = createTaskPositionStream(tasks);
+    stream.deliver(TASK, { positions: [A], error: null });
+    await flush();
+    expect(log).toEqual([`stop ${TASK} begins`]);
+  });
+});
