@@ -90,7 +90,7 @@ function NextRideView({ ride }: { ride: NextRide }) {
         <DecorativeIcon source="chevron-right" size={24} color={MaterialColors.white} />
       </Pressable>
       {ride.offer !== null ? (
-        <DriverRideActions offer={ride.offer} inProgress={ride.inProgress} />
+        <DriverRideActions key={ride.offer.id} offer={ride.offer} inProgress={ride.inProgress} />
       ) : null}
     </View>
   );
@@ -153,7 +153,9 @@ function DriverRideActions({ offer, inProgress }: { offer: RideOffer; inProgress
     }
   };
 
-  const spinner = () => <ActivityIndicator size="small" color={MaterialColors.white} />;
+  const spinner = () => (
+    <ActivityIndicator size="small" color={MaterialColors.white} testID="next_ride_card.spinner" />
+  );
   return (
     <View style={styles.actions}>
       <Button
