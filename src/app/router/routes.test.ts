@@ -3,6 +3,8 @@ import { LocalDate } from '@/core/api/models/local_date';
 import { BookingRequestScreen } from '@/features/booking/screens/booking_request_screen';
 import { NameCardScreen } from '@/features/booking/screens/name_card_screen';
 import { FindRideScreen } from '@/features/find_ride/screens/find_ride_screen';
+import { DashboardScreen } from '@/features/home/screens/dashboard_screen';
+import { RateRideScreen } from '@/features/ratings/screens/rate_ride_screen';
 import { rideOfferFixture } from '@test/ride_offer_fixture';
 
 import { AppRouter, buildPage } from './app_router';
@@ -60,5 +62,31 @@ describe('the ride routes of the table', () => {
     const { element } = await open('/booking/77/name-card');
     expect(element?.type).toBe(NameCardScreen);
     expect(element?.props).toEqual({});
+  });
+});
+
+describe('the home and rating routes of the table', () => {
+  it('shows the dashboard at "/" as a tab page', async () => {
+    const { page, element } = await open('/');
+    expect(page.route?.tab).toBe(true);
+    expect(element?.type).toBe(DashboardScreen);
+  });
+
+  it.each<[string, unknown, Record<string, string> | null]>([
+    [
+      'both texts',
+      { ratedUserId: '102', ratedUserName: 'Tomas' },
+      { bookingId: 'a/b', ratedUserId: '102', ratedUserName: 'Tomas' },
+    ],
+    ['no extra', undefined, null],
+    ['no name', { ratedUserId: '102' }, null],
+    ['an id that is no text', { ratedUserId: 102, ratedUserName: 'Tomas' }, null],
+  ])('opens the rating with %s', async (_case, extra, props) => {
+    const { element } = await open('/rate/a%2Fb', extra);
+    if (props === null) expect(element).toBeNull();
+    else {
+      expect(element?.type).toBe(RateRideScreen);
+      expect(element?.props).toEqual(props);
+    }
   });
 });
