@@ -1,4 +1,4 @@
-import { act, type RenderResult } from '@testing-library/react-native';
+import { act, waitFor, type RenderResult } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import type { AppServices } from '@/app/providers/app_services';
@@ -15,6 +15,20 @@ export interface SignedInRender extends RouterRender {
   readonly platform: TestPlatform;
 }
 
+/** The container of the view rendered last, whose fetches a test lets end before the next. */
+let lastServices: AppServices | null = null;
+
+/**
+ * Waits until the last rendered view's holders fetch nothing, so that no refresh an action set off
+ * lands after its test (outside the test's control).
+ */
+async function settleQueries(): Promise<void> {
+  const client = lastServices?.queryClient;
+  lastServices = null;
+  if (client === undefined || client.isFetching() === 0) return;
+  await waitFor(() => expect(client.isFetching()).toBe(0)).catch(() => undefined);
+}
+
 /**
  * Renders one view for a seeded account (the passenger unless told otherwise) once its session is
  * restored, under a router started at `location`.
@@ -26,8 +40,14 @@ export async function renderSignedIn(
 ): Promise<SignedInRender> {
   const { services, platform } = createTestServices(backend, { signedInAs: as });
   await services.authNotifier.restored;
+  lastServices = services;
   const view: RenderResult & RouterRender = renderWithRouter(ui, services, location);
   return { ...view, services, platform };
+}
+
+/** The locations of the pages on the stack of the router the view was rendered under, bottom first. */
+export function locations(view: RouterRender): string[] {
+  return view.firstRouter.stack.map((page) => page.location);
 }
 
 /** The text of the transient message on screen, or null. */
@@ -67,7 +87,10 @@ export function setUpScreenBackend(): FakeBackend {
   });
   afterAll(() => backend?.close());
   beforeEach(() => backend?.reset());
-  afterEach(dismissMessages);
+  afterEach(async () => {
+    await settleQueries();
+    dismissMessages();
+  });
   const current = (): FakeBackend => {
     if (backend === null) throw new Error('The fake backend starts in beforeAll');
     return backend;

@@ -2,8 +2,12 @@ import { DefaultLandingScreen, SocialProvider } from '@/core/api/models/account_
 import { LocalDate } from '@/core/api/models/local_date';
 import { BookingRequestScreen } from '@/features/booking/screens/booking_request_screen';
 import { NameCardScreen } from '@/features/booking/screens/name_card_screen';
+import { DriverAcceptScreen } from '@/features/booking/screens/driver_accept_screen';
 import { FindRideScreen } from '@/features/find_ride/screens/find_ride_screen';
 import { DashboardScreen } from '@/features/home/screens/dashboard_screen';
+import { BookingDetailScreen } from '@/features/my_rides/screens/booking_detail_screen';
+import { MyRidesScreen } from '@/features/my_rides/screens/my_rides_screen';
+import { OfferDetailScreen } from '@/features/my_rides/screens/offer_detail_screen';
 import { RateRideScreen } from '@/features/ratings/screens/rate_ride_screen';
 import { rideOfferFixture } from '@test/ride_offer_fixture';
 
@@ -62,6 +66,35 @@ describe('the ride routes of the table', () => {
     const { element } = await open('/booking/77/name-card');
     expect(element?.type).toBe(NameCardScreen);
     expect(element?.props).toEqual({});
+  });
+
+  it.each([
+    ['/my-rides', MyRidesScreen, { initialTab: 0 }],
+    ['/buddies', MyRidesScreen, { initialTab: 2 }],
+    ['/my-rides/booking/801', BookingDetailScreen, { bookingId: '801' }],
+    ['/my-rides/booking/a%2Fb', BookingDetailScreen, { bookingId: 'a/b' }],
+    ['/booking/802/accept', DriverAcceptScreen, { bookingId: '802' }],
+  ])('opens %s as a page of its own', async (location, screen, props) => {
+    const { page, element } = await open(location, offer);
+    expect(page.route?.tab).toBe(false);
+    expect(element?.type).toBe(screen);
+    expect(element?.props).toEqual(props);
+  });
+
+  it.each([
+    ['with the offer passed', offer, true],
+    ['with something else passed', 'not an offer', false],
+    ['with nothing passed', undefined, false],
+  ])('opens the offer detail only %s', async (_case, extra, opens) => {
+    const { page, element } = await open('/my-rides/offer/611', extra);
+    expect(page.route?.pattern).toBe('/my-rides/offer/:offerId');
+    if (opens) {
+      expect(element?.type).toBe(OfferDetailScreen);
+      expect(element?.props).toEqual({ offer });
+    } else {
+      // The router's error page stands in.
+      expect(element).toBeNull();
+    }
   });
 });
 

@@ -12,18 +12,18 @@ import { FIXED_GREEN } from '@/app/theme/fixed_colors';
 import { MaterialColors } from '@/app/theme/material_colors';
 import { messageForUser } from '@/core/api/api_exception';
 import { ChildSeatResponse, type Booking } from '@/core/api/models/booking';
-import { pathSegment } from '@/core/api/path_segment';
 import { FormErrorText } from '@/features/auth/widgets/form_error_text';
 import { bookingProvider } from '@/features/booking/providers/booking_providers';
+import { idLocation, pushLocation } from '@/shared/utils/id_location';
 import { closePage } from '@/shared/utils/close_page';
 import { decodePolyline } from '@/shared/utils/polyline_codec';
 import { requireOnlineOrWarn } from '@/shared/utils/require_online';
 import { routeText } from '@/shared/utils/ride_texts';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
-import { AppMapView } from '@/shared/widgets/app_map_view';
 import type { MapPin } from '@/shared/widgets/map_pin';
 import { showMessage } from '@/shared/widgets/message_host';
 import { PartySummaryChipRow } from '@/shared/widgets/party_summary_chip_row';
+import { RouteMapBox } from '@/shared/widgets/route_map_box';
 import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
 
 import {
@@ -156,17 +156,7 @@ function DecisionForm({ booking, state }: { booking: Booking; state: DriverAccep
   const passengerLine = `Passenger: ${passenger?.firstName ?? 'Passenger'}`;
   return (
     <ScrollView contentContainerStyle={styles.content} testID="driver_accept.form">
-      <View style={styles.map}>
-        <AppMapView
-          center={pickup}
-          zoom={MAP_ZOOM}
-          pins={pins}
-          route={route}
-          myLocationEnabled={false}
-          myLocationButtonEnabled={false}
-          style={StyleSheet.absoluteFill}
-        />
-      </View>
+      <RouteMapBox center={pickup} zoom={MAP_ZOOM} pins={pins} route={route} height={MAP_HEIGHT} />
       <Text style={styles.route}>{routeText(offer.originAddress, offer.destinationAddress)}</Text>
       {booking.estimatedDetourMetres === null ? null : (
         <Text style={{ color: colors.tealSecondary }} testID="driver_accept.detour">
@@ -181,7 +171,7 @@ function DecisionForm({ booking, state }: { booking: Booking; state: DriverAccep
           accessibilityLabel={passengerLine}
           style={styles.passengerLine}
           testID="driver_accept.passenger"
-          onPress={() => router.push(`/users/${pathSegment(passenger.id)}/profile`)}
+          onPress={() => pushLocation(router, idLocation`/users/${passenger.id}/profile`)}
         >
           <Text style={styles.semiBold}>{passengerLine}</Text>
           <MaterialCommunityIcons name="chevron-right" size={20} color={MaterialColors.grey} />
@@ -279,7 +269,6 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centredText: { textAlign: 'center' },
   content: { padding: 16, gap: 12 },
-  map: { height: MAP_HEIGHT, borderRadius: 12, overflow: 'hidden' },
   route: { fontSize: 16, fontWeight: 'bold' },
   semiBold: { fontWeight: '600' },
   passengerLine: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },

@@ -8,10 +8,11 @@ import { useAppColors } from '@/app/theme/app_colors';
 import type { RideOffer } from '@/core/api/models/ride_offer';
 import { pathSegment } from '@/core/api/path_segment';
 import { AppCard } from '@/shared/widgets/app_card';
-import { AppMapView } from '@/shared/widgets/app_map_view';
 import type { MapPin } from '@/shared/widgets/map_pin';
+import { RouteMapBox } from '@/shared/widgets/route_map_box';
 
 const MAP_ZOOM = 11;
+const MAP_HEIGHT = 180;
 
 /** The offer being booked: a card that opens the driver's profile, and its route on a map. */
 export function BookingOfferPreview({ offer }: { offer: RideOffer }) {
@@ -44,17 +45,13 @@ export function BookingOfferPreview({ offer }: { offer: RideOffer }) {
           <MaterialCommunityIcons name="chevron-right" size={24} color={colors.tealPrimary} />
         </View>
       </AppCard>
-      <View style={styles.map}>
-        <AppMapView
-          center={offer.originPoint}
-          zoom={MAP_ZOOM}
-          pins={pins}
-          route={route}
-          myLocationEnabled={false}
-          myLocationButtonEnabled={false}
-          style={StyleSheet.absoluteFill}
-        />
-      </View>
+      <RouteMapBox
+        center={offer.originPoint}
+        zoom={MAP_ZOOM}
+        pins={pins}
+        route={route}
+        height={MAP_HEIGHT}
+      />
     </>
   );
 }
@@ -62,5 +59,4 @@ export function BookingOfferPreview({ offer }: { offer: RideOffer }) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   texts: { flex: 1 },
-  map: { height: 180, borderRadius: 12, overflow: 'hidden' },
 });

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { bookingJson } from '@test/booking_fixture';
 import {
+  locations,
   letDialogsLeave,
   renderSignedIn,
   setUpScreenBackend,
@@ -27,8 +28,6 @@ async function renderDetail(bookingId: string): Promise<SignedInRender> {
   await screen.findByTestId('booking_detail.body');
   return view;
 }
-
-const locations = (view: SignedInRender) => view.firstRouter.stack.map((page) => page.location);
 
 describe('BookingDetailScreen', () => {
   it('shows the ride, its status, the driver, the party and the note', async () => {

@@ -10,12 +10,12 @@ import { useAppColors } from '@/app/theme/app_colors';
 import { MaterialColors } from '@/app/theme/material_colors';
 import { BookingStatus, type Booking } from '@/core/api/models/booking';
 import type { RideOfferDriver } from '@/core/api/models/ride_offer';
-import { pathSegment } from '@/core/api/path_segment';
 import { bookingStatusColor, bookingStatusLabel } from '@/features/my_rides/booking_status_look';
 import {
   bookingDetailProvider,
   cancelOwnBooking,
 } from '@/features/my_rides/providers/my_rides_providers';
+import { idLocation, pushLocation } from '@/shared/utils/id_location';
 import { longDateTimeText, partyText, routeText } from '@/shared/utils/ride_texts';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import { AppCard } from '@/shared/widgets/app_card';
@@ -75,7 +75,6 @@ function BookingDetailBody({ booking }: { booking: Booking }) {
   const offer = booking.rideOffer;
   const { driver } = booking;
   const actions = bookingDetailActions(booking);
-  const bookingSegment = pathSegment(booking.id);
 
   const cancel = async () => {
     const yes = await confirmDestructive({
@@ -113,7 +112,7 @@ function BookingDetailBody({ booking }: { booking: Booking }) {
       {driver === null ? null : (
         <DriverCard
           driver={driver}
-          onOpen={() => router.push(`/users/${pathSegment(driver.id)}/profile`)}
+          onOpen={() => pushLocation(router, idLocation`/users/${driver.id}/profile`)}
         />
       )}
       <Text variant="bodyMedium">{partyText(booking.party)}</Text>
@@ -129,7 +128,11 @@ function BookingDetailBody({ booking }: { booking: Booking }) {
             icon="chat-outline"
             testID="booking_detail.message_button"
             onPress={() =>
-              router.push(`/booking/${bookingSegment}/chat`, driver?.firstName ?? undefined)
+              pushLocation(
+                router,
+                idLocation`/booking/${booking.id}/chat`,
+                driver?.firstName ?? undefined,
+              )
             }
           >
             {driver === null ? 'Message your driver' : `Message ${driver.firstName}`}
@@ -140,7 +143,7 @@ function BookingDetailBody({ booking }: { booking: Booking }) {
             mode="outlined"
             icon="crosshairs-gps"
             testID="booking_detail.track_button"
-            onPress={() => router.push(`/tracking/${bookingSegment}`)}
+            onPress={() => pushLocation(router, idLocation`/tracking/${booking.id}`)}
           >
             Track this ride
           </Button>
@@ -151,7 +154,7 @@ function BookingDetailBody({ booking }: { booking: Booking }) {
             icon="star"
             testID="booking_detail.rate_button"
             onPress={() =>
-              router.push(`/rate/${bookingSegment}`, {
+              pushLocation(router, idLocation`/rate/${booking.id}`, {
                 ratedUserId: driver.id,
                 ratedUserName: driver.firstName,
               })

@@ -5,12 +5,12 @@ import { RideOffer } from '@/core/api/models/ride_offer';
 import { bookingJson } from '@test/booking_fixture';
 import { DRIVER_EMAIL } from '@test/fake_backend/seed';
 import {
+  locations,
   letDialogsLeave,
   pullToRefresh,
   renderSignedIn,
   setUpScreenBackend,
   shownMessageText,
-  type SignedInRender,
 } from '@test/render_signed_in';
 import { rideOfferJson } from '@test/ride_offer_fixture';
 
@@ -23,8 +23,6 @@ const REQUESTS = '/rides/requests/';
 const OFFERS = '/rides/offers/';
 const bookingGets = () => backend.requestsTo(BOOKINGS, 'GET').length;
 const requestGets = () => backend.requestsTo(REQUESTS, 'GET').length;
-
-const locations = (view: SignedInRender) => view.firstRouter.stack.map((page) => page.location);
 
 async function renderScreen(
   initialTab: number,

@@ -5,6 +5,7 @@ import { RideOffer } from '@/core/api/models/ride_offer';
 import { bookingJson } from '@test/booking_fixture';
 import { DRIVER_EMAIL } from '@test/fake_backend/seed';
 import {
+  locations,
   letDialogsLeave,
   pullToRefresh,
   renderSignedIn,
@@ -40,7 +41,6 @@ async function renderDetail(offer: RideOffer = handedOver): Promise<SignedInRend
   return view;
 }
 
-const locations = (view: SignedInRender) => view.firstRouter.stack.map((page) => page.location);
 const requestCard = (id: string) => screen.getByTestId(`offer_detail.request_card.${id}`);
 const passengerCard = (id: string) => screen.getByTestId(`offer_detail.passenger_card.${id}`);
 

@@ -9,7 +9,6 @@ import { useAppColors } from '@/app/theme/app_colors';
 import { MaterialColors } from '@/app/theme/material_colors';
 import { BookingStatus, type Booking } from '@/core/api/models/booking';
 import type { RideOffer } from '@/core/api/models/ride_offer';
-import { pathSegment } from '@/core/api/path_segment';
 import {
   cancelOfferSeat,
   decideOnOfferBooking,
@@ -17,6 +16,7 @@ import {
   myOfferBookingsProvider,
   myOffersProvider,
 } from '@/features/my_rides/providers/my_rides_providers';
+import { idLocation, pushLocation } from '@/shared/utils/id_location';
 import { longDateTimeText, routeText, seatsTakenText } from '@/shared/utils/ride_texts';
 import {
   passengerName,
@@ -65,8 +65,9 @@ export function OfferDetailScreen({ offer }: { offer: RideOffer }) {
 
   const refreshBookings = () =>
     void services.queryClient.invalidateQueries({ queryKey: bookingsHolder.queryKey });
-  const openProfile = (userId: string) => router.push(`/users/${pathSegment(userId)}/profile`);
-  const openTrip = () => router.push(`/my-rides/offer/${pathSegment(shown.id)}/trip`, shown);
+  const openProfile = (userId: string) =>
+    pushLocation(router, idLocation`/users/${userId}/profile`);
+  const openTrip = () => pushLocation(router, idLocation`/my-rides/offer/${shown.id}/trip`, shown);
 
   const decide = async (booking: Booking, accept: boolean) => {
     const name = booking.passenger?.firstName ?? 'this passenger';
@@ -162,7 +163,7 @@ export function OfferDetailScreen({ offer }: { offer: RideOffer }) {
           finishing={finishing}
           onFinish={() => void finish()}
           onOpenTrip={openTrip}
-          onEdit={() => router.push(`/offers/${pathSegment(shown.id)}/edit`, shown)}
+          onEdit={() => pushLocation(router, idLocation`/offers/${shown.id}/edit`, shown)}
         />
         <Divider style={styles.divider} />
 
@@ -212,8 +213,9 @@ export function OfferDetailScreen({ offer }: { offer: RideOffer }) {
             busy={cancellingBookingId === booking.id}
             onOpenProfile={openProfile}
             onMessage={() =>
-              router.push(
-                `/booking/${pathSegment(booking.id)}/chat`,
+              pushLocation(
+                router,
+                idLocation`/booking/${booking.id}/chat`,
                 booking.passenger?.firstName ?? undefined,
               )
             }
@@ -232,7 +234,7 @@ export function OfferDetailScreen({ offer }: { offer: RideOffer }) {
                   booking={booking}
                   passenger={booking.passenger}
                   onRate={() =>
-                    router.push(`/rate/${pathSegment(booking.id)}`, {
+                    pushLocation(router, idLocation`/rate/${booking.id}`, {
                       ratedUserId: booking.passenger?.id ?? '',
                       ratedUserName: passengerName(booking),
                     })

@@ -1,16 +1,16 @@
 import { useQuery } from '@tanstack/react-query';
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
 
 import { useServices } from '@/app/providers/services_context';
 import { useAppRouter } from '@/app/router/router_provider';
 import { FIXED_GREEN } from '@/app/theme/fixed_colors';
 import { MaterialColors } from '@/app/theme/material_colors';
 import type { RideOffer } from '@/core/api/models/ride_offer';
-import { pathSegment } from '@/core/api/path_segment';
 import { myOffersProvider } from '@/features/my_rides/providers/my_rides_providers';
+import { idLocation, pushLocation } from '@/shared/utils/id_location';
 import { routeText, seatsTakenText, shortDateTimeText } from '@/shared/utils/ride_texts';
 import { AppCard } from '@/shared/widgets/app_card';
+import { CardRow } from '@/shared/widgets/card_row';
 import { LabelChip } from '@/shared/widgets/label_chip';
 import { CentredListText, RefreshableQueryView } from '@/shared/widgets/refreshable_query_view';
 
@@ -44,7 +44,7 @@ export function DriverRidesTab() {
             <DriverOfferRow
               key={offer.id}
               offer={offer}
-              onOpen={() => router.push(`/my-rides/offer/${pathSegment(offer.id)}`, offer)}
+              onOpen={() => pushLocation(router, idLocation`/my-rides/offer/${offer.id}`, offer)}
             />
           ))
         )
@@ -64,28 +64,22 @@ function DriverOfferRow({ offer, onOpen }: { offer: RideOffer; onOpen: () => voi
       onPress={onOpen}
       accessibilityLabel={[route, subtitle, offer.status].join(', ')}
     >
-      <View style={styles.row}>
-        <View style={styles.texts}>
-          <Text variant="bodyLarge" numberOfLines={1} ellipsizeMode="tail">
-            {route}
-          </Text>
-          <Text variant="bodyMedium" style={styles.subtitle}>
-            {subtitle}
-          </Text>
-        </View>
-        <LabelChip
-          label={offer.status}
-          color={offer.status === 'active' ? FIXED_GREEN : MaterialColors.grey}
-          testID={`${testID}.status`}
-        />
-      </View>
+      <CardRow
+        title={route}
+        titleLines={1}
+        subtitle={subtitle}
+        right={
+          <LabelChip
+            label={offer.status}
+            color={offer.status === 'active' ? FIXED_GREEN : MaterialColors.grey}
+            testID={`${testID}.status`}
+          />
+        }
+      />
     </AppCard>
   );
 }
 
 const styles = StyleSheet.create({
   card: { marginVertical: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  texts: { flex: 1, gap: 2 },
-  subtitle: { opacity: 0.8 },
 });

@@ -5,6 +5,7 @@ import { BookingStatus, type Booking } from '@/core/api/models/booking';
 import type { RideRequest } from '@/core/api/models/ride_request';
 import { routeText, shortDateTimeText } from '@/shared/utils/ride_texts';
 import { AppCard } from '@/shared/widgets/app_card';
+import { CardRow } from '@/shared/widgets/card_row';
 import { LabelChip } from '@/shared/widgets/label_chip';
 
 /** What the frame tells the passenger page about a status: its label and its colour. */
@@ -24,24 +25,21 @@ export function OpenRequestCard({
   const testID = `my_rides.request_card.${request.id}`;
   return (
     <AppCard testID={testID} style={styles.card}>
-      <View style={styles.row}>
-        <View style={styles.texts}>
-          <Text variant="bodyLarge" numberOfLines={1} ellipsizeMode="tail">
-            {routeText(request.pickupAddress, request.dropoffAddress)}
-          </Text>
-          <Text variant="bodyMedium" style={styles.subtitle}>
-            {shortDateTimeText(request.requestedDatetime)}
-          </Text>
-        </View>
-        <Tooltip title="Cancel request">
-          <IconButton
-            icon="cancel"
-            accessibilityLabel="Cancel request"
-            testID={`${testID}.cancel`}
-            onPress={onCancel}
-          />
-        </Tooltip>
-      </View>
+      <CardRow
+        title={routeText(request.pickupAddress, request.dropoffAddress)}
+        titleLines={1}
+        subtitle={shortDateTimeText(request.requestedDatetime)}
+        right={
+          <Tooltip title="Cancel request">
+            <IconButton
+              icon="cancel"
+              accessibilityLabel="Cancel request"
+              testID={`${testID}.cancel`}
+              onPress={onCancel}
+            />
+          </Tooltip>
+        }
+      />
     </AppCard>
   );
 }
@@ -100,9 +98,6 @@ export function PassengerBookingCard({
 
 const styles = StyleSheet.create({
   card: { marginVertical: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  texts: { flex: 1, gap: 2 },
-  subtitle: { opacity: 0.8 },
   firstRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   route: { flex: 1, fontWeight: 'bold' },
   track: { alignSelf: 'flex-end', marginTop: 8 },

@@ -7,12 +7,12 @@ import { useServices } from '@/app/providers/services_context';
 import { useAppRouter } from '@/app/router/router_provider';
 import type { Booking } from '@/core/api/models/booking';
 import type { RideRequest } from '@/core/api/models/ride_request';
-import { pathSegment } from '@/core/api/path_segment';
 import {
   cancelOwnRequest,
   myBookingsProvider,
   myRequestsProvider,
 } from '@/features/my_rides/providers/my_rides_providers';
+import { idLocation, pushLocation } from '@/shared/utils/id_location';
 import { routeText } from '@/shared/utils/ride_texts';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import { confirmAction } from '@/shared/widgets/confirm_dialog';
@@ -122,8 +122,8 @@ export function PassengerRidesTab(look: BookingStatusLook) {
                 key={booking.id}
                 booking={booking}
                 look={look}
-                onOpen={() => router.push(`/my-rides/booking/${pathSegment(booking.id)}`)}
-                onTrack={() => router.push(`/tracking/${pathSegment(booking.id)}`)}
+                onOpen={() => pushLocation(router, idLocation`/my-rides/booking/${booking.id}`)}
+                onTrack={() => pushLocation(router, idLocation`/tracking/${booking.id}`)}
               />
             ))}
           </>

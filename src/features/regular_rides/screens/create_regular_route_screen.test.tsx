@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import type { RegularRoute } from '@/core/api/models/regular_route';
 import { fakeRegularRoute } from '@test/regular_route_fixture';
 import {
+  locations,
   letDialogsLeave,
   renderSignedIn,
   setUpScreenBackend,
@@ -41,7 +42,6 @@ async function renderForm(route?: RegularRoute): Promise<SignedInRender> {
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const save = () => press('regular_route.save_button');
 const errorText = () => screen.queryByTestId('regular_route.error_text');
-const locations = (view: SignedInRender) => view.firstRouter.stack.map((page) => page.location);
 const roleChecked = (role: string) =>
   screen.getByTestId(`regular_route.role.${role}`).props.accessibilityState.checked as boolean;
 const daySelected = (day: number) =>

@@ -1,16 +1,16 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Avatar, Button, Icon, List, Text } from 'react-native-paper';
+import { Button, Icon, List, Text } from 'react-native-paper';
 
 import { useAppRouter } from '@/app/router/router_provider';
 import { useAppColors } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
 import { MaterialColors } from '@/app/theme/material_colors';
 import type { Buddy } from '@/core/api/models/regular_route';
-import { pathSegment } from '@/core/api/path_segment';
+import { idLocation, pushLocation } from '@/shared/utils/id_location';
 import { AppCard } from '@/shared/widgets/app_card';
+import { PersonAvatar } from '@/shared/widgets/person_avatar';
 
-const AVATAR_SIZE = 40;
 const STAR_SIZE = 18;
 const PILL_GREY = 'rgba(158, 158, 158, 0.25)';
 
@@ -19,39 +19,9 @@ export function ridesTogetherText(count: number): string {
   return `${count} ${count === 1 ? 'ride' : 'rides'} together`;
 }
 
-/** The other member's public profile; null for an id no path can hold. */
-function profileLocation(userId: string): string | null {
-  try {
-    return `/users/${pathSegment(userId)}/profile`;
-  } catch {
-    return null;
-  }
-}
-
 function useOpenProfile(buddy: Buddy): () => void {
   const router = useAppRouter();
-  return () => {
-    const location = profileLocation(buddy.otherUserId);
-    if (location !== null) router.push(location);
-  };
-}
-
-function BuddyAvatar({ buddy }: { buddy: Buddy }) {
-  const colors = useAppColors();
-  if (buddy.profilePhoto !== null) {
-    return (
-      <Avatar.Image size={AVATAR_SIZE} source={{ uri: buddy.profilePhoto }} accessible={false} />
-    );
-  }
-  return (
-    <Avatar.Icon
-      size={AVATAR_SIZE}
-      icon="account"
-      color={MaterialColors.white}
-      style={{ backgroundColor: colors.tealPrimary }}
-      accessible={false}
-    />
-  );
+  return () => pushLocation(router, idLocation`/users/${buddy.otherUserId}/profile`);
 }
 
 /** The person line of every card: avatar, first name, a subtitle, something on the right. */
@@ -72,7 +42,7 @@ function PersonRow({
       testID={testID}
       title={buddy.firstName}
       description={subtitle}
-      left={() => <BuddyAvatar buddy={buddy} />}
+      left={() => <PersonAvatar photoUrl={buddy.profilePhoto} />}
       right={right}
       onPress={openProfile}
       accessibilityRole="button"

@@ -5,8 +5,7 @@ import { useAppRouter } from '@/app/router/router_provider';
 import { useAppColors } from '@/app/theme/app_colors';
 import type { RegularRoute } from '@/core/api/models/regular_route';
 import { AppCard } from '@/shared/widgets/app_card';
-
-import { CardRow } from './card_row';
+import { CardRow } from '@/shared/widgets/card_row';
 
 /** "Mon, Wed, Fri at 08:15:00 · 3 rides completed": the stored time exactly as received. */
 export function regularRouteSubtitle(route: RegularRoute): string {
@@ -43,8 +42,7 @@ export function RegularRouteCard({
   return (
     <AppCard testID={testID} style={{ marginVertical: 4 }}>
       <CardRow
-        icon="repeat"
-        iconColor={colors.tealPrimary}
+        icon={{ name: 'repeat', color: colors.tealPrimary }}
         title={title}
         subtitle={regularRouteSubtitle(route)}
         right={

@@ -9,9 +9,8 @@ import type { BuddySuggestion } from '@/core/api/models/regular_route';
 import { buddiesProvider } from '@/features/regular_rides/providers/buddies_providers';
 import { buddySuggestionsProvider } from '@/features/regular_rides/providers/regular_rides_providers';
 import { AppCard } from '@/shared/widgets/app_card';
+import { CardRow } from '@/shared/widgets/card_row';
 import { CentredListText, RefreshableQueryView } from '@/shared/widgets/refreshable_query_view';
-
-import { CardRow } from './card_row';
 
 export const NO_SUGGESTIONS_TEXT = 'No suggestions right now — check back after a few more rides.';
 
@@ -69,8 +68,7 @@ export function SuggestionsTab() {
             return (
               <AppCard key={suggestion.id} testID={testID} style={styles.card}>
                 <CardRow
-                  icon="account-multiple"
-                  iconColor={colors.orangeAccent}
+                  icon={{ name: 'account-multiple', color: colors.orangeAccent }}
                   title="New regular-route buddy match"
                   subtitle={suggestionSubtitle(suggestion)}
                   right={

@@ -2,34 +2,37 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import type { CommunityIconName } from '@/shared/widgets/chip_pill';
+import type { CommunityIconName } from './chip_pill';
 
 const ICON_SIZE = 24;
 
 /**
- * A card's line of an icon, a title over a subtitle, and controls on the right. A plain row, so
- * that each control on it stays a control of its own for touch and screen readers.
+ * A card's line of an optional icon, a title over a subtitle, and controls on the right. A plain
+ * row, so that each control on it stays a control of its own for touch and screen readers.
  */
 export function CardRow({
   icon,
-  iconColor,
   title,
+  titleLines = 2,
   subtitle,
   right,
 }: {
-  icon: CommunityIconName;
-  iconColor: string;
+  icon?: { name: CommunityIconName; color: string };
   title: string;
+  /** Lines the title may take before it is cut with an ellipsis. */
+  titleLines?: number;
   subtitle: string;
   right?: ReactNode;
 }) {
   return (
     <View style={styles.row}>
-      <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-        <Icon source={icon} size={ICON_SIZE} color={iconColor} />
-      </View>
+      {icon === undefined ? null : (
+        <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+          <Icon source={icon.name} size={ICON_SIZE} color={icon.color} />
+        </View>
+      )}
       <View style={styles.texts}>
-        <Text variant="bodyLarge" numberOfLines={2}>
+        <Text variant="bodyLarge" numberOfLines={titleLines} ellipsizeMode="tail">
           {title}
         </Text>
         <Text variant="bodyMedium" style={styles.subtitle}>
