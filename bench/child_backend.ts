@@ -15,12 +15,21 @@ export interface ChildBackend {
 
 /**
  * The fake backend in a process of its own, on a free loopback port, serving `staticDir` beside
- * the API when given: what is timed here then shares no event loop with the server. The runner
- * compiles it first.
+ * the API when given: what is timed here then shares no event loop with the server. `flags` go to
+ * its command line as they are (e.g. `['--offers', '500']`). The runner compiles it first.
  */
-export async function startChildBackend(staticDir?: string): Promise<ChildBackend> {
+export async function startChildBackend(
+  staticDir?: string,
+  flags: readonly string[] = [],
+): Promise<ChildBackend> {
   const port = String(await freePort());
-  const args = [CLI, '--port', port, ...(staticDir === undefined ? [] : ['--static', staticDir])];
+  const args = [
+    CLI,
+    '--port',
+    port,
+    ...(staticDir === undefined ? [] : ['--static', staticDir]),
+    ...flags,
+  ];
   const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'inherit'] });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const started = await firstLine(child);

@@ -1,4 +1,3 @@
-import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -7,6 +6,7 @@ import type { Browser } from 'playwright-core';
 import { startChildBackend, type ChildBackend } from './child_backend';
 import { launchChromium } from './chromium';
 import { median, report, reportRatio, runBenchmark } from './report';
+import { exportWebApp } from './web_export';
 
 // Cold loads of the web build in Chromium against a blank Expo app of the same Expo, React and
 // React Native versions (bench/blank_app), both exported in this run with the same settings and
@@ -43,19 +43,6 @@ interface Load {
   readonly firstScreenMs: number;
   /** Gzip bytes of each script the page loaded, by file name. */
   readonly scripts: ReadonlyMap<string, number>;
-}
-
-/** Exports `app` for the web into `outputDir`; its log is shown only when the export fails. */
-function exportApp(app: App, outputDir: string): void {
-  const script = path.join(root, 'scripts/export_web.mjs');
-  const result = spawnSync(
-    process.execPath,
-    [script, '--project', app.project, '--output-dir', outputDir],
-    { cwd: root, encoding: 'utf8' },
-  );
-  if (result.status !== 0) {
-    throw new Error(`The web export of the ${app.name} failed:\n${result.stdout}${result.stderr}`);
-  }
 }
 
 /** Runs in the page before its own scripts: notes the frame in which `selector` first shows. */
@@ -130,7 +117,7 @@ function summary(app: App, loads: readonly Load[]) {
 runBenchmark(async () => {
   const apps = [blankApp, corvane];
   const dirs = apps.map((_, index) => path.join(buildDir, String(index)));
-  apps.forEach((app, index) => exportApp(app, dirs[index] ?? ''));
+  apps.forEach((app, index) => exportWebApp(app.name, app.project, dirs[index] ?? ''));
 
   const backends: ChildBackend[] = [];
   let browser: Browser | null = null;

@@ -1,9 +1,8 @@
 // The web build's security policy and headers, and that the app works under them.
 import type { Page } from '@playwright/test';
 
-import { PASSENGER_EMAIL, SEED_PASSWORD } from '../test/fake_backend/seed';
-
 import { expect, test } from './fixtures';
+import { signIn } from './sign_in';
 
 declare global {
   interface Window {
@@ -33,14 +32,6 @@ function recordViolations(): void {
 }
 
 const violations = (page: Page) => page.evaluate(() => window.__violations ?? []);
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'Email' }).fill(PASSENGER_EMAIL);
-  await page.getByRole('textbox', { name: 'Password' }).fill(SEED_PASSWORD);
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await expect(page).toHaveURL('/');
-}
 
 test('the page and its files come with the security headers, the policy in both', async ({
   page,
@@ -78,7 +69,7 @@ test('the app starts and signs in under the policy, which refuses what it should
   backend,
 }) => {
   await page.addInitScript(recordViolations);
-  await signIn(page);
+  await signIn(page, { address: '/' });
   expect(await violations(page)).toEqual([]);
   expect(backend.requestsTo('/token/').length).toBeGreaterThan(0);
 
@@ -118,7 +109,7 @@ test('an address whose path names another site stays on this site, signed out or
     await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
     await expect(page).toHaveURL('/login');
   }
-  await signIn(page);
+  await signIn(page, { address: '/' });
   for (const [address, tidied] of addresses) {
     await page.goto(`${backend.origin}${address}`);
     await expect(page.getByText('Page not found')).toBeVisible();

@@ -8,7 +8,7 @@ import { PASSENGER_EMAIL } from './fake_backend/seed';
 import { FakeBackend, startFakeBackend } from './fake_backend/server';
 import type { TestPlatform } from './platform/test_platform';
 import { loadIconFont, renderWithRouter, type RouterRender } from './render_with_router';
-import { createTestServices } from './services';
+import { createSignedInServices } from './services';
 
 export interface SignedInRender extends RouterRender {
   readonly services: AppServices;
@@ -38,8 +38,7 @@ export async function renderSignedIn(
   ui: ReactElement,
   { as = PASSENGER_EMAIL, location = '/' }: { as?: string; location?: string } = {},
 ): Promise<SignedInRender> {
-  const { services, platform } = createTestServices(backend, { signedInAs: as });
-  await services.authNotifier.restored;
+  const { services, platform } = await createSignedInServices(backend, { signedInAs: as });
   lastServices = services;
   const view: RenderResult & RouterRender = renderWithRouter(ui, services, location);
   return { ...view, services, platform };

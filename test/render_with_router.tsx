@@ -1,17 +1,21 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { RenderResult } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import type { AppServices } from '@/app/providers/app_services';
+import { AppNavigator } from '@/app/router/app_navigator';
 import type { AppRouter } from '@/app/router/app_router';
 import {
   AppRouterScope,
   createRouterProvider,
   type RouterProvider,
 } from '@/app/router/router_provider';
-import { appRoutes } from '@/app/router/routes';
+import { appRoutes, shellFrame } from '@/app/router/routes';
 
+import type { FakeBackend } from './fake_backend/server';
 import { renderWithServices } from './render_with_services';
+import { createSignedInServices } from './services';
 
 export interface RouterRender extends RenderResult {
   readonly routerProvider: RouterProvider;
@@ -44,10 +48,41 @@ export function renderWithRouter(
   };
 }
 
+export interface AppRender extends RenderResult {
+  readonly routerProvider: RouterProvider;
+  /** The router `routerProvider` holds now. */
+  router(): AppRouter;
+}
+
 /**
- * Loads the icon font up front: an icon that finds it unloaded loads it after its first render,
- * an update outside the test's control.
+ * Renders the app's navigator over the whole route table, opened at `location` as a web address
+ * or deep link would open it: the screen under test is built by its route.
+ */
+export function renderAppAt(services: AppServices, location: string): AppRender {
+  const routerProvider = createRouterProvider(services.authProvider, location, appRoutes);
+  const result = renderWithServices(
+    <AppRouterScope provider={routerProvider}>
+      <AppNavigator shellFrame={shellFrame} />
+    </AppRouterScope>,
+    services,
+  );
+  return { ...result, routerProvider, router: () => routerProvider.getState().router };
+}
+
+/** Signs `email` in through the stored tokens, then renders the app opened at `location`. */
+export async function renderSignedInAt(
+  backend: FakeBackend,
+  email: string,
+  location: string,
+): Promise<AppRender> {
+  const { services } = await createSignedInServices(backend, { signedInAs: email });
+  return renderAppAt(services, location);
+}
+
+/**
+ * Loads the icon fonts up front: an icon that finds its font unloaded loads it after its first
+ * render, an update outside the test's control.
  */
 export async function loadIconFont(): Promise<void> {
-  await MaterialCommunityIcons.loadFont();
+  await Promise.all([MaterialCommunityIcons.loadFont(), MaterialIcons.loadFont()]);
 }

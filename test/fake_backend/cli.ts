@@ -1,8 +1,10 @@
-// Runs the fake backend as a process: `npm run fake-backend -- --port 8080 [--static dist]`.
+// Runs the fake backend as a process: `npm run fake-backend -- --port 8080 [--static dist]
+// [--offers 500]`; --offers publishes more offers of the seeded driver until that many are open.
 // A port that is taken or no port number ends it with one line that says so.
 import path from 'node:path';
 
 import { DEMO_DELETION_CODE, DEMO_OTP_CODE, DEMO_RESET_CODE } from './routes/account_state';
+import { addGeneratedOffers, rideState } from './routes/ride_state';
 import { DRIVER_EMAIL, MEMBER_EMAILS, PASSENGER_EMAIL, SEED_PASSWORD } from './seed';
 import { startFakeBackend } from './server';
 
@@ -47,6 +49,9 @@ async function main(): Promise<void> {
     process.exitCode = 1;
     return;
   }
+  const offers = Number(flag('offers') ?? 0);
+  const open = rideState(backend).offers.filter((offer) => offer.status === 'active').length;
+  if (offers > open) addGeneratedOffers(backend, offers - open);
   const lines = [
     `Corvane fake backend on ${backend.origin} (API ${backend.apiBaseUrl})`,
     staticDir === undefined ? '' : `Open ${backend.origin}/ in a browser.`,

@@ -26,6 +26,7 @@ const signedIn: RedirectAuth = {
   },
 };
 
+/** The page a navigation to `location` opens, and the screen its route builds once loaded. */
 async function open(location: string, extra?: unknown) {
   const router = new AppRouter({ routes: appRoutes, firstLocation: '/', readAuth: () => signedIn });
   router.push(location, extra);

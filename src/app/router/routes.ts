@@ -137,8 +137,6 @@ export const appRoutes: readonly RouteEntry[] = [
     () => import('@/features/booking/screens/name_card_screen'),
     ({ NameCardScreen }) => createElement(NameCardScreen),
   ),
-  // Kept so that its location lands on the dashboard: the debug screen itself is never shown.
-  redirectRoute('/settings/debug', '/'),
   route(
     '/my-rides',
     () => import('@/features/my_rides/screens/my_rides_screen'),
@@ -192,6 +190,26 @@ export const appRoutes: readonly RouteEntry[] = [
         : createElement(CreateRegularRouteScreen, { route: regularRoute });
     },
   ),
+  // Nothing in the app opens this path, so the reported member is not known here.
+  route(
+    '/report/:bookingId',
+    () => import('@/features/moderation/screens/report_block_screen'),
+    ({ ReportBlockScreen }, { params }) =>
+      createElement(ReportBlockScreen, { bookingId: params.bookingId, reportedUserId: '' }),
+  ),
+  route(
+    '/profile/stats',
+    () => import('@/features/stats/screens/stats_screen'),
+    ({ StatsScreen }, { query }) => createElement(StatsScreen, { badge: query.badge }),
+  ),
+  route(
+    '/users/:userId/profile',
+    () => import('@/features/profile/screens/user_profile_screen'),
+    ({ UserProfileScreen }, { params }) =>
+      createElement(UserProfileScreen, { userId: params.userId }),
+  ),
+  // Kept so that its location lands on the dashboard: the debug screen itself is never shown.
+  redirectRoute('/settings/debug', '/'),
 ];
 
 /** The frame the tab pages show in, loaded like a screen when the first tab page opens. */

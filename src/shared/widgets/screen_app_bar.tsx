@@ -14,8 +14,8 @@ interface ScreenAppBarProps {
 }
 
 /**
- * The bar of a pushed page, with a back arrow while there is a page to go back to.
- * Its title is the page's heading.
+ * The bar of a pushed page, with a back arrow while there is a page to go back to. Its title is
+ * the page's heading.
  */
 export function ScreenAppBar({ title, background, foreground }: ScreenAppBarProps) {
   const router = useAppRouter();

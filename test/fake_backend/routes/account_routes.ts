@@ -13,6 +13,8 @@ import {
   requireFields,
   signedIn,
 } from './account_state';
+import { liveRelationship } from './buddy_routes';
+import { rideState } from './ride_state';
 
 type JsonRecord = Record<string, unknown>;
 
@@ -144,6 +146,24 @@ function checkVehicle(body: JsonRecord, partial: boolean): FakeReply | null {
   return null;
 }
 
+/** The viewer's buddy relation to `target`, with the id of a request either of them may answer. */
+function buddyRelation(
+  backend: BackendContext,
+  viewer: FakeUser,
+  target: FakeUser,
+): { buddy_status: string; buddy_request_id: string | null } {
+  if (viewer.id === target.id) return { buddy_status: 'self', buddy_request_id: null };
+  const relationship = liveRelationship(rideState(backend), viewer.id, target.id);
+  if (relationship === undefined) return { buddy_status: 'none', buddy_request_id: null };
+  if (relationship.status !== 'pending_user2') {
+    return { buddy_status: 'buddies', buddy_request_id: null };
+  }
+  return {
+    buddy_status: relationship.requesterId === viewer.id ? 'request_sent' : 'request_received',
+    buddy_request_id: String(relationship.id),
+  };
+}
+
 function publicProfile(backend: BackendContext, viewer: FakeUser, target: FakeUser): JsonRecord {
   const facts = asRecord(asRecord(fixtureJson('public_profiles.json'))[target.id]);
   const isSelf = viewer.id === target.id;
@@ -159,8 +179,7 @@ function publicProfile(backend: BackendContext, viewer: FakeUser, target: FakeUs
     top_routes: facts.top_routes ?? [],
     co2_saved_kg: target.record.lifetime_co2_saved_kg,
     is_self: isSelf,
-    buddy_status: isSelf ? 'self' : 'none',
-    buddy_request_id: null,
+    ...buddyRelation(backend, viewer, target),
     is_blocked_by_me: blockedBy(backend, viewer.id).has(target.id),
     highest_badges: facts.highest_badges ?? [],
     current_streak_weeks: facts.current_streak_weeks ?? 0,

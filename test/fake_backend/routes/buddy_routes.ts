@@ -51,7 +51,7 @@ function ownRoute(state: RideState, id: number, me: FakeUser): RegularRouteRow {
 }
 
 /** The relationship between two members that still counts (pending, active or paused). */
-function liveRelationship(state: RideState, a: string, b: string): BuddyRow | undefined {
+export function liveRelationship(state: RideState, a: string, b: string): BuddyRow | undefined {
   return state.buddies.find(
     (buddy) =>
       buddy.status !== 'ended' &&

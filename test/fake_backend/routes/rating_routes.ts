@@ -2,6 +2,7 @@ import { fixtureJson } from '../../fixtures/read_fixture';
 import { asRecord } from '../body';
 import type { BackendContext, RouteDef } from '../types';
 import { blockedBy, detail, fieldError, findUser, signedIn } from './account_state';
+import { rideState } from './ride_state';
 
 type JsonRecord = Record<string, unknown>;
 
@@ -33,6 +34,26 @@ function ratingState(backend: BackendContext): RatingState {
 /** The reports received so far, oldest first. */
 export function submittedReports(backend: BackendContext): readonly JsonRecord[] {
   return ratingState(backend).reports;
+}
+
+/**
+ * Whom a report is about: the member it names, or, when it names none, the caller's other party
+ * on the booking it is about (the driver for its passenger, the passenger for its driver).
+ */
+function reportedMemberId(backend: BackendContext, reporterId: string, body: JsonRecord): string {
+  const named = body.reported_user_id;
+  if (typeof named === 'number') return String(named);
+  if (typeof named !== 'string') return '';
+  if (named !== '') return named;
+  const state = rideState(backend);
+  const bookingId = body.booking_id;
+  const booking = state.bookings.find(
+    (row) => typeof bookingId === 'string' && String(row.id) === bookingId,
+  );
+  const offer = state.offers.find((row) => row.id === booking?.offerId);
+  if (booking === undefined || offer === undefined) return '';
+  if (booking.passengerId === reporterId) return offer.driverId;
+  return offer.driverId === reporterId ? booking.passengerId : '';
 }
 
 /** Ratings after a ride, and reports about other members. */
@@ -99,7 +120,7 @@ export const ratingRoutes: RouteDef[] = [
       if (!REPORT_REASONS.includes(String(body.reason))) {
         return fieldError('reason', `"${String(body.reason)}" is not a valid choice.`);
       }
-      const reported = findUser(backend, String(body.reported_user_id));
+      const reported = findUser(backend, reportedMemberId(backend, me.id, body));
       if (reported === undefined) return fieldError('reported_user_id', 'Unknown member.');
       if (reported.id === me.id) return detail(400, 'You cannot report yourself.');
       if (body.also_block === true) blockedBy(backend, me.id).add(reported.id);
@@ -109,6 +130,7 @@ export const ratingRoutes: RouteDef[] = [
         reporter: me.id,
         booking_id: body.booking_id,
         reported_user_id: body.reported_user_id,
+        reported_member: reported.id,
         reason: body.reason,
         details: body.details,
         also_block: body.also_block === true,

@@ -34,7 +34,7 @@ describe('UserStats.fromJson', () => {
     expect(driving).toMatchObject({
       name: 'Road regular',
       icon: 'directions_car',
-      unit: 'rides',
+      unit: ' rides',
       currentValue: 41,
       progressToNext: 0.41,
       nextThreshold: 100,

@@ -14,6 +14,7 @@ export function BusyButton({
   label,
   busy,
   disabled = false,
+  color,
   onPress,
   testID,
 }: {
@@ -21,6 +22,8 @@ export function BusyButton({
   busy: boolean;
   /** Disabled without the spinner, for a reason other than being busy. */
   disabled?: boolean;
+  /** The button's fill; the theme's raised-button colour when absent. */
+  color?: string;
   /** May be async: the caller's action handles its own failures. */
   onPress: () => void | Promise<void>;
   testID: string;
@@ -33,7 +36,7 @@ export function BusyButton({
       accessibilityLabel={label}
       disabled={busy || disabled}
       onPress={() => void onPress()}
-      buttonColor={raisedButton.background}
+      buttonColor={color ?? raisedButton.background}
       textColor={raisedButton.foreground}
       style={[styles.button, { borderRadius: raisedButton.radius }]}
       contentStyle={{ minHeight: raisedButton.minHeight }}

@@ -28,12 +28,15 @@ export interface FormTextFieldProps {
   /** Capitals as typed ("characters") or none; sentences otherwise ("none" for private texts). */
   capitalize?: 'none' | 'characters' | 'words' | 'sentences';
   autoCorrect?: boolean;
-  /** A field of several lines, this many high, with the keyboard's new-line key. */
-  lines?: number;
   /** What the field holds, for autofill; "password" is the current password. */
   autoComplete?: AutofillPurpose | 'password';
   /** The longest text the field takes. */
   maxLength?: number;
+  /**
+   * A field of several lines, this many high. Its action key stays the new-line key, so the
+   * three keyboard props below do not apply to it (Next from the field before still moves in).
+   */
+  lines?: number;
   ref?: Ref<FormTextFieldHandle>;
   /** The keyboard's action key; `useFormKeys` sets it with the two props below. */
   returnKeyType?: 'next' | 'go' | 'done';
@@ -68,8 +71,8 @@ export function FormTextField({
   capitalize,
   autoCorrect,
   autoComplete,
-  lines,
   maxLength,
+  lines,
   ref,
   returnKeyType,
   submitBehavior,
@@ -79,6 +82,7 @@ export function FormTextField({
   const helperId = useId();
   const helper = error ?? note ?? null;
   const verbatim = obscured || VERBATIM.has(autoComplete);
+  const multiline = lines !== undefined;
   // Paper's input takes a ref typed for two kinds of instance; a callback serves both.
   const setRef = useCallback(
     (instance: FormTextFieldHandle | null) => {
@@ -114,8 +118,6 @@ export function FormTextField({
         disabled={disabled}
         secureTextEntry={obscured}
         keyboardType={keyboardType}
-        multiline={lines !== undefined}
-        numberOfLines={lines}
         autoCapitalize={capitalize ?? (verbatim ? 'none' : 'sentences')}
         autoCorrect={autoCorrect ?? (verbatim ? false : undefined)}
         spellCheck={verbatim ? false : undefined}
@@ -125,9 +127,11 @@ export function FormTextField({
             : autofillHint(autoComplete === 'password' ? 'current-password' : autoComplete)
         }
         maxLength={maxLength}
-        returnKeyType={returnKeyType}
-        submitBehavior={submitBehavior}
-        onSubmitEditing={onSubmitEditing}
+        multiline={multiline}
+        numberOfLines={lines}
+        returnKeyType={multiline ? undefined : returnKeyType}
+        submitBehavior={multiline ? undefined : submitBehavior}
+        onSubmitEditing={multiline ? undefined : onSubmitEditing}
         style={{ backgroundColor: input.fill }}
         outlineStyle={{ borderRadius: input.radius }}
         activeOutlineColor={error === null ? input.focusedOutline : undefined}

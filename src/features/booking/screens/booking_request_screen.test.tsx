@@ -245,6 +245,27 @@ describe('BookingRequestScreen', () => {
     expect(sent()).toHaveLength(1);
   });
 
+  it('sends from the last field as its button would, once while busy; the note keeps its new-line key', async () => {
+    await renderBooking();
+    expect(
+      ['note', 'allergy', 'mobility'].map((name) => [name, field(name).props.returnKeyType]),
+    ).toEqual([
+      ['note', undefined],
+      ['allergy', 'next'],
+      ['mobility', 'go'],
+    ]);
+    fireEvent(field('note'), 'submitEditing');
+    fireEvent(field('allergy'), 'submitEditing');
+    expect(sent()).toHaveLength(0);
+    backend.fail('POST', BOOKINGS, { delayMs: 300, times: 1 });
+    fireEvent(field('mobility'), 'submitEditing');
+    fireEvent(field('mobility'), 'submitEditing');
+    await waitFor(() =>
+      expect(shownMessage(messageHost.getState())?.text).toBe(BOOKING_REQUEST_SENT),
+    );
+    expect(sent()).toHaveLength(1);
+  });
+
   it("sends the path's offer id, whatever offer came with the route", async () => {
     const { offer } = await renderBooking({ offerId: '614', passed: '615' });
     await sendAndWait();
@@ -285,6 +306,7 @@ describe('BookingRequestScreen', () => {
       await waitFor(() => expect(errorText()).toHaveTextContent(BOOKING_REQUEST_FAILED));
       expect(screen.getByTestId('booking_request.submit_button')).toBeDisabled();
       send();
+      fireEvent(field('mobility'), 'submitEditing');
       await act(async () => {});
       expect(sent()).toHaveLength(0);
       expect(screen.queryByTestId('booking_request.offer_card')).toBeNull();

@@ -13,6 +13,7 @@ import { PassengerPickupMode, SharingPreference } from '@/core/api/models/ride_r
 import { FormColumn } from '@/features/auth/widgets/form_column';
 import { BusyButton } from '@/features/auth/widgets/busy_button';
 import { FormErrorText } from '@/features/auth/widgets/form_error_text';
+import { useFormKeys } from '@/features/auth/widgets/form_keys';
 import { FormTextField } from '@/features/auth/widgets/form_text_field';
 import { bookingNoteToDriver } from '@/features/booking/booking_note';
 import { placeholderOffer } from '@/features/booking/placeholder_offer';
@@ -97,6 +98,10 @@ export function BookingRequestScreen({ offerId, offer }: BookingRequestScreenPro
     }
   };
 
+  const send = () => (realOffer === null ? undefined : submit(realOffer));
+  // The note is several lines: its key is the new-line key, so the keys start after it.
+  const keys = useFormKeys(['allergy', 'mobility'], send, busy);
+
   return (
     <View style={styles.screen}>
       <ScreenAppBar title="Request this ride" />
@@ -114,6 +119,7 @@ export function BookingRequestScreen({ offerId, offer }: BookingRequestScreenPro
           testID="booking_request.note_field"
         />
         <FormTextField
+          {...keys.field('allergy')}
           label="Allergy note (optional)"
           note="e.g. severe nut allergy — driver will be shown this"
           value={allergy}
@@ -121,6 +127,7 @@ export function BookingRequestScreen({ offerId, offer }: BookingRequestScreenPro
           testID="booking_request.allergy_field"
         />
         <FormTextField
+          {...keys.field('mobility')}
           label="Mobility requirements (optional)"
           note="Shown to the matched driver"
           value={mobility}
@@ -142,7 +149,7 @@ export function BookingRequestScreen({ offerId, offer }: BookingRequestScreenPro
           label="Send booking request"
           busy={busy}
           disabled={realOffer === null}
-          onPress={() => (realOffer === null ? undefined : submit(realOffer))}
+          onPress={send}
           testID="booking_request.submit_button"
         />
       </FormColumn>

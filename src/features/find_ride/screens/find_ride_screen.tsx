@@ -7,6 +7,7 @@ import { BrowseOffersTab } from '@/features/find_ride/widgets/browse_offers_tab'
 import { RequestRideTab } from '@/features/find_ride/widgets/request_ride_tab';
 import { AdBannerSlot } from '@/shared/widgets/ad_banner_slot';
 import { AppTabBar } from '@/shared/widgets/app_tab_bar';
+import { ScreenHeading } from '@/shared/widgets/screen_heading';
 
 const TABS = ['Browse offers', 'Request a ride'] as const;
 
@@ -20,7 +21,16 @@ export function FindRideScreen() {
   return (
     <View style={[styles.screen, { backgroundColor: pageBackground }]}>
       <Appbar.Header style={{ backgroundColor: appBar.background }} elevated={appBar.elevation > 0}>
-        <Appbar.Content title="Find a ride" color={appBar.foreground} />
+        <Appbar.Content
+          title={
+            <ScreenHeading
+              title="Find a ride"
+              variant="titleLarge"
+              singleLine
+              style={{ color: appBar.foreground }}
+            />
+          }
+        />
       </Appbar.Header>
       <AppTabBar tabs={TABS} selected={tab} onSelect={setTab} testID="find_ride.tabs" />
       <AdBannerSlot />
