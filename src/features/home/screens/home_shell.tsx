@@ -113,6 +113,7 @@ function WideShell({ selected, children }: { selected: number; children: ReactNo
               accessibilityRole="tab"
               accessibilityLabel={label}
               accessibilityState={{ selected: isSelected }}
+              aria-selected={isSelected}
               testID={`home_shell.rail.tab_${index}`}
               onPress={() => goToTab(index)}
               style={styles.railItem}
@@ -169,7 +170,14 @@ function PhoneShell({
           testID="home_shell.menu_button"
           onPress={() => setDrawerOpen(true)}
         />
-        <Appbar.Content title={title} color={appBar.foreground} />
+        <Appbar.Content
+          title={
+            // The tab page has the screen's heading; the bar only names the tab.
+            <Text variant="titleLarge" numberOfLines={1} style={{ color: appBar.foreground }}>
+              {title}
+            </Text>
+          }
+        />
         <NotificationsButton color={appBar.foreground} />
       </Appbar.Header>
       {children}
@@ -187,6 +195,7 @@ function PhoneShell({
               accessibilityRole="tab"
               accessibilityLabel={label}
               accessibilityState={{ selected: isSelected }}
+              aria-selected={isSelected}
               testID={`home_shell.bottom.tab_${index}`}
               onPress={() => goToTab(index)}
               style={styles.bottomItem}
