@@ -59,7 +59,8 @@ function useGoToTab(): (index: number) => void {
 
 /**
  * A message with the title of each newly arrived notification; it stays until dismissed or
- * replaced, and any later message takes its place at once.
+ * replaced, lets a timed message on screen run its course first, and any later message takes its
+ * place at once.
  */
 function useNewNotificationMessage(): void {
   const services = useServices();
@@ -71,6 +72,7 @@ function useNewNotificationMessage(): void {
         if (item === null) return;
         showMessage(item.title, {
           durationMs: null,
+          afterTimedMessage: true,
           action: {
             label: 'View',
             onPress: () => routerProvider.getState().router.push('/notifications'),
