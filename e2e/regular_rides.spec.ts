@@ -1,6 +1,6 @@
 // Regular routes, buddy suggestions and travel buddies in the web build, against the fake backend
-// that serves it. Until the my-rides screen exists, "/buddies" shows the three regular pages on a
-// page of their own.
+// that serves it. "/buddies" opens the my-rides screen on its "Regular" tab, whose inner tabs hold
+// the three regular pages.
 import type { Page } from '@playwright/test';
 
 import { DRIVER_EMAIL } from '../test/fake_backend/seed';
@@ -17,7 +17,11 @@ const button = (page: Page, name: string | RegExp) =>
 async function openRegular(page: Page, shown: RegularPage) {
   await page.goto('/buddies');
   await expect(page.getByRole('heading', { name: 'My Rides', level: 1 })).toBeFocused();
-  if (shown !== 'My Buddies') await button(page, shown).click();
+  await expect(page.getByRole('tab', { name: 'Regular', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  if (shown !== 'My Buddies') await page.getByRole('tab', { name: shown }).click();
 }
 
 async function expectMessage(page: Page, text: string) {
@@ -116,7 +120,7 @@ test('a suggestion both members accept makes them travel buddies', async ({
     await expect(
       driver.getByText('No suggestions right now — check back after a few more rides.'),
     ).toBeVisible();
-    await button(driver, 'My Buddies').click();
+    await driver.getByRole('tab', { name: 'My Buddies' }).click();
     await expect(button(driver, /^Maren, /)).toBeVisible();
   } finally {
     await driverContext.close();

@@ -43,7 +43,7 @@ export function AppTabBar({
         key={label}
         accessibilityRole="tab"
         accessibilityLabel={label}
-        accessibilityState={{ selected: isSelected }}
+        aria-selected={isSelected}
         accessibilityValue={badge > 0 ? { text: String(badge) } : undefined}
         onPress={() => onSelect(index)}
         testID={tabTestID ?? `${testID}.tab_${index}`}
