@@ -77,7 +77,9 @@ test('the driver starts and finishes the next ride from the card and rates the p
   ).toBeVisible();
   await page.getByRole('button', { name: 'Rate', exact: true }).click();
   await expect(page).toHaveURL(`/rate/${bookingId}`);
-  await expect(page.getByRole('heading', { name: 'Rate Maren', exact: true, level: 1 })).toBeVisible();
+  await expect(
+    page.getByRole('heading', { name: 'Rate Maren', exact: true, level: 1 }),
+  ).toBeVisible();
 
   await page.getByRole('radio', { name: '5 stars' }).click();
   await page
@@ -86,7 +88,9 @@ test('the driver starts and finishes the next ride from the card and rates the p
   await page.getByRole('button', { name: 'Submit rating' }).click();
   await expect(page.getByText('Thanks for your rating!')).toBeVisible();
   await expect(page).toHaveURL('/');
-  const sent = backend.requestsTo('/ratings/', 'POST').map((request) => JSON.parse(request.body));
+  const sent = backend
+    .requestsTo('/ratings/', 'POST')
+    .map((request) => JSON.parse(request.body) as unknown);
   expect(sent).toEqual([
     { booking: bookingId, rated_user: '101', score: 5, comment: 'On time, thanks!' },
   ]);
