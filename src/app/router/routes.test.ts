@@ -1,5 +1,6 @@
 import { DefaultLandingScreen, SocialProvider } from '@/core/api/models/account_enums';
 import { LocalDate } from '@/core/api/models/local_date';
+import { RideRequest } from '@/core/api/models/ride_request';
 import { BookingRequestScreen } from '@/features/booking/screens/booking_request_screen';
 import { NameCardScreen } from '@/features/booking/screens/name_card_screen';
 import { DriverAcceptScreen } from '@/features/booking/screens/driver_accept_screen';
@@ -9,6 +10,8 @@ import { BookingDetailScreen } from '@/features/my_rides/screens/booking_detail_
 import { MyRidesScreen } from '@/features/my_rides/screens/my_rides_screen';
 import { OfferDetailScreen } from '@/features/my_rides/screens/offer_detail_screen';
 import { RateRideScreen } from '@/features/ratings/screens/rate_ride_screen';
+import { EditRideRequestScreen } from '@/features/find_ride/screens/edit_ride_request_screen';
+import { fixtureJson } from '@test/fixtures/read_fixture';
 import { rideOfferFixture } from '@test/ride_offer_fixture';
 
 import { AppRouter, buildPage } from './app_router';
@@ -61,6 +64,22 @@ describe('the ride routes of the table', () => {
       offerId: 'accept',
       offer: undefined,
     });
+  });
+
+  it('opens the request editor on the request passed beside the path, whatever its id', async () => {
+    const request = RideRequest.fromJson(fixtureJson('ride_request.json'));
+    const { page, element } = await open('/requests/other/edit', request);
+    expect(page.route?.tab).toBe(false);
+    expect(element?.type).toBe(EditRideRequestScreen);
+    expect(element?.props).toEqual({ request });
+  });
+
+  it.each([
+    ['nothing', undefined],
+    ['an offer', offer],
+    ['the request as plain JSON', fixtureJson('ride_request.json')],
+  ])('shows the error page for a request editor given %s', async (_case, extra) => {
+    expect((await open('/requests/rq_4471/edit', extra)).element).toBeNull();
   });
 
   it('opens the name card without arguments, whatever the booking id', async () => {

@@ -2,6 +2,7 @@ import { createElement } from 'react';
 
 import { RegularRoute } from '@/core/api/models/regular_route';
 import { RideOffer } from '@/core/api/models/ride_offer';
+import { RideRequest } from '@/core/api/models/ride_request';
 
 import type { LazyLoad } from './lazy_load';
 import {
@@ -54,6 +55,7 @@ import {
  */
 const isRideOffer = isInstanceOf(RideOffer);
 const isRegularRoute = isInstanceOf(RegularRoute);
+const isRideRequest = isInstanceOf(RideRequest);
 
 /** Whom a rating is for: both texts are required. */
 function isRatedUser(
@@ -116,6 +118,15 @@ export const appRoutes: readonly RouteEntry[] = [
     '/find-ride',
     () => import('@/features/find_ride/screens/find_ride_screen'),
     ({ FindRideScreen }) => createElement(FindRideScreen),
+  ),
+  // The path's id is not read: the screen edits the request it is given.
+  route(
+    '/requests/:requestId/edit',
+    () => import('@/features/find_ride/screens/edit_ride_request_screen'),
+    ({ EditRideRequestScreen }, { extra }) => {
+      const request = requiredExtra(extra, isRideRequest);
+      return request === null ? null : createElement(EditRideRequestScreen, { request });
+    },
   ),
   route(
     '/booking/request/:offerId',

@@ -71,12 +71,14 @@ describe('the browser map', () => {
     expect(placeOf('pin_1')).toMatchObject({ left: 180, top: 130 });
   });
 
-  it('reports a tap as the point under it, and ignores taps without a listener', async () => {
+  it.each([
+    ['a touch', { locationX: 200, locationY: 150 }],
+    // What the browser's click gives: its offset within the surface, and no location.
+    ['a click', { offsetX: 200, offsetY: 150, clientX: 900, clientY: 700 }],
+  ])('reports %s as the point under it', async (_case, nativeEvent) => {
     const onPress = jest.fn();
     await renderWebMap({ onPress });
-    fireEvent.press(screen.getByTestId('app_map_view.surface'), {
-      nativeEvent: { locationX: 200, locationY: 150 },
-    });
+    fireEvent.press(screen.getByTestId('app_map_view.surface'), { nativeEvent });
     const [point] = onPress.mock.calls[0] as [{ lat: number; lng: number }];
     expect(point.lat).toBeCloseTo(camera.center.lat, 9);
     expect(point.lng).toBeCloseTo(camera.center.lng, 9);

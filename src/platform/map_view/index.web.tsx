@@ -1,5 +1,11 @@
 import { useEffect, useEffectEvent, useState } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { useTheme } from 'react-native-paper';
 import Svg, { Polyline } from 'react-native-svg';
 
@@ -47,15 +53,7 @@ export function PlatformMapView(props: PlatformMapProps) {
         testID="app_map_view.surface"
         style={StyleSheet.absoluteFill}
         disabled={onPress === undefined}
-        onPress={(event) =>
-          onPress?.(
-            unproject(
-              { x: event.nativeEvent.locationX, y: event.nativeEvent.locationY },
-              camera,
-              size,
-            ),
-          )
-        }
+        onPress={(event) => onPress?.(unproject(pressPoint(event), camera, size))}
       />
       <Svg
         style={StyleSheet.absoluteFill}
@@ -103,6 +101,20 @@ export function PlatformMapView(props: PlatformMapProps) {
       })}
     </View>
   );
+}
+
+/**
+ * Where on the surface a press landed. In the browser react-native-web hands `onPress` the click's
+ * own MouseEvent, which has no locationX: its offset within the surface, the click's target, is
+ * the same point.
+ */
+function pressPoint({ nativeEvent }: GestureResponderEvent): { x: number; y: number } {
+  const click = nativeEvent as unknown as Partial<Pick<MouseEvent, 'offsetX' | 'offsetY'>>;
+  const touch = nativeEvent as Partial<GestureResponderEvent['nativeEvent']>;
+  return {
+    x: touch.locationX ?? click.offsetX ?? Number.NaN,
+    y: touch.locationY ?? click.offsetY ?? Number.NaN,
+  };
 }
 
 const styles = StyleSheet.create({

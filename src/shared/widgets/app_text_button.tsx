@@ -12,10 +12,13 @@ export function AppTextButton({
   onPress,
   disabled = false,
   start = false,
+  icon,
   testID,
 }: {
   label: string;
   onPress: () => void;
+  /** A glyph before the label. */
+  icon?: string;
   disabled?: boolean;
   start?: boolean;
   testID: string;
@@ -24,6 +27,7 @@ export function AppTextButton({
   return (
     <Button
       mode="text"
+      icon={icon}
       testID={testID}
       accessibilityLabel={label}
       disabled={disabled}

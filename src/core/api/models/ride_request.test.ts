@@ -37,6 +37,7 @@ describe('RideRequest.fromJson', () => {
       isRecurring: true,
       recurrencePattern: 'Mon,Wed',
       routePoints: [new LatLngPoint(51.3776, -2.3571), new LatLngPoint(51.4958, -2.5917)],
+      waypoints: [new LatLngPoint(51.4037, -2.452)],
     });
     expect(request.requestedDatetime.getTime()).toBe(Date.UTC(2026, 2, 16, 8, 15));
     expect(request.createdAt.getTime()).toBe(Date.UTC(2026, 2, 10, 19, 2, 11, 482));
@@ -73,6 +74,7 @@ describe('RideRequest.fromJson', () => {
       recurrencePattern: '',
       recurrenceEndDate: null,
       routePoints: [],
+      waypoints: [],
     });
     expect(request.requestedDatetime.getTime()).toBeGreaterThanOrEqual(before);
     expect(request.requestedDatetime.getTime()).toBeLessThanOrEqual(Date.now());
@@ -121,6 +123,8 @@ describe('RideRequest.fromJson', () => {
     ['a numeric status', { status: 2 }],
     ['route points as an object', { route_points: {} }],
     ['a route point that is a string', { route_points: ['51.3,-2.3'] }],
+    ['stops as an object', { waypoints: { lat: 51.4, lng: -2.4 } }],
+    ['a stop without "lng"', { waypoints: [{ address: '', lat: 51.4 }] }],
   ])('fails on %s', (_, changes) => {
     expect(() => RideRequest.fromJson({ ...raw(), ...changes })).toThrow(JsonTypeError);
   });

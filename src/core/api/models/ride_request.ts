@@ -102,6 +102,7 @@ export interface RideRequestProps {
   readonly recurrencePattern: string;
   readonly recurrenceEndDate: LocalDate | null;
   readonly routePoints: readonly LatLngPoint[];
+  readonly waypoints: readonly LatLngPoint[];
 }
 
 /** A passenger's standing wish to travel, which drivers can fulfil. */
@@ -133,6 +134,11 @@ export class RideRequest implements RideRequestProps {
   readonly recurrenceEndDate: LocalDate | null;
   /** The driving route between pickup and drop-off. */
   readonly routePoints: readonly LatLngPoint[];
+  /**
+   * The stops the request was made with, in order. Kept so that a change to the request can send
+   * them back: a body without them would delete them.
+   */
+  readonly waypoints: readonly LatLngPoint[];
 
   constructor(props: RideRequestProps) {
     this.id = props.id;
@@ -156,6 +162,7 @@ export class RideRequest implements RideRequestProps {
     this.recurrencePattern = props.recurrencePattern;
     this.recurrenceEndDate = props.recurrenceEndDate;
     this.routePoints = props.routePoints;
+    this.waypoints = props.waypoints;
   }
 
   static fromJson(json: unknown): RideRequest {
@@ -184,6 +191,8 @@ export class RideRequest implements RideRequestProps {
       recurrencePattern: readTextOr(o.recurrence_pattern, ''),
       recurrenceEndDate: readOptionalDate(o.recurrence_end_date),
       routePoints: readRecordList(o.route_points, LatLngPoint),
+      // Written as {"address", "lat", "lng"}; the address is always empty and not kept.
+      waypoints: readRecordList(o.waypoints, LatLngPoint),
     });
   }
 }

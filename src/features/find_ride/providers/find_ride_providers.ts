@@ -1,10 +1,14 @@
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import type { RideOffer } from '@/core/api/models/ride_offer';
-import type { RideRequest } from '@/core/api/models/ride_request';
-import type { SavedJourney } from '@/core/api/models/saved_journey';
+import type {
+  CreateRideRequestRequest,
+  RideMatch,
+  RideRequest,
+} from '@/core/api/models/ride_request';
+import type { CreateSavedJourneyRequest, SavedJourney } from '@/core/api/models/saved_journey';
 import type { RidesApi } from '@/core/api/rides_api';
 import type { ListCache } from '@/core/services/list_cache';
 
@@ -117,4 +121,89 @@ export function savedJourneysProvider(services: FindRideServices) {
     queryKey: [SAVED_JOURNEYS_KEY] as const,
     queryFn: (): Promise<SavedJourney[]> => services.ridesApi.getSavedJourneys(),
   });
+}
+
+// --- Actions on the passenger's requests and alerts -------------------------------------------
+
+/** What the actions of this module use: the holders' services and the client to invalidate them. */
+export interface FindRideActionServices extends FindRideServices {
+  readonly queryClient: QueryClient;
+}
+
+// Invalidation marks the lists stale and refetches those on screen; the actions do not wait for
+// that refetch.
+function refreshMyRideRequests(services: FindRideActionServices): void {
+  void services.queryClient.invalidateQueries({
+    queryKey: myRideRequestsProvider(services).queryKey,
+  });
+}
+
+function refreshSavedJourneys(services: FindRideActionServices): void {
+  void services.queryClient.invalidateQueries({
+    queryKey: savedJourneysProvider(services).queryKey,
+  });
+}
+
+/** A posted request and the offers that match it, in the backend's order. */
+export interface PostedRideRequest {
+  readonly request: RideRequest;
+  /** Null when the request stands but its matches could not be fetched. */
+  readonly matches: readonly RideMatch[] | null;
+}
+
+/**
+ * Posts a ride request, refreshes the own-request list, then fetches the request's matches. A
+ * failure of the post is thrown; a failure of the matches alone is not, since the request
+ * already stands.
+ */
+export async function postRideRequest(
+  services: FindRideActionServices,
+  body: CreateRideRequestRequest,
+): Promise<PostedRideRequest> {
+  const request = await services.ridesApi.createRequest(body);
+  refreshMyRideRequests(services);
+  try {
+    return { request, matches: await services.ridesApi.getMatches(request.id) };
+  } catch {
+    return { request, matches: null };
+  }
+}
+
+/** Saves a changed request as a whole and refreshes the own-request list. */
+export async function updateMyRideRequest(
+  services: FindRideActionServices,
+  requestId: string,
+  body: CreateRideRequestRequest,
+): Promise<RideRequest> {
+  const updated = await services.ridesApi.updateRequest(requestId, body);
+  refreshMyRideRequests(services);
+  return updated;
+}
+
+/** Cancels an own request and refreshes the own-request list. */
+export async function cancelMyRideRequest(
+  services: FindRideActionServices,
+  requestId: string,
+): Promise<void> {
+  await services.ridesApi.cancelRequest(requestId);
+  refreshMyRideRequests(services);
+}
+
+/** Saves a ride alert and refreshes the alert list. */
+export async function createRideAlert(
+  services: FindRideActionServices,
+  body: CreateSavedJourneyRequest,
+): Promise<SavedJourney> {
+  const journey = await services.ridesApi.createSavedJourney(body);
+  refreshSavedJourneys(services);
+  return journey;
+}
+
+/** Deletes a ride alert and refreshes the alert list. */
+export async function deleteRideAlert(
+  services: FindRideActionServices,
+  journeyId: string,
+): Promise<void> {
+  await services.ridesApi.deleteSavedJourney(journeyId);
+  refreshSavedJourneys(services);
 }

@@ -187,6 +187,9 @@ describe('FindRideScreen', () => {
       fireEvent.press(screen.getByRole('tab', { name: 'Request a ride' }));
       fireEvent(screen.getByTestId('app_map_view'), 'mapReady');
       await act(async () => {});
+      // The tab's lists load as it opens.
+      await screen.findByTestId('request_ride.my_requests.list');
+      await screen.findByTestId('request_ride.alerts');
     };
 
     it('starts on the fallback centre and moves to the device as its positions come in', async () => {
