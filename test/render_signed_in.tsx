@@ -56,6 +56,8 @@ export function shownMessageText(): string | null {
 
 /** Takes any message off screen, so the next test starts without one. */
 export function dismissMessages(): void {
+  // A message waiting behind the one on screen shows when that one goes: it goes too.
+  act(() => messageHost.getState().dismissMessage());
   act(() => messageHost.getState().dismissMessage());
 }
 

@@ -17,6 +17,15 @@ export interface TestServices {
   platform: TestPlatform;
 }
 
+/** The containers made in the running test. */
+const madeInTest: AppServices[] = [];
+
+// The inbox's socket keeps retrying once the backend has gone, which would keep the worker alive:
+// each test's containers shut theirs when it ends.
+afterEach(() => {
+  for (const services of madeInTest.splice(0)) services.notificationsSocket.dispose();
+});
+
 /** The services container on the in-memory platform, talking to the fake backend. */
 export function createTestServices(
   backend: FakeBackend,
@@ -29,7 +38,9 @@ export function createTestServices(
     platform.secureStorage.values.set(ACCESS_TOKEN_KEY, pair.access);
     platform.secureStorage.values.set(REFRESH_TOKEN_KEY, pair.refresh);
   }
-  return { services: new AppServices(platform), platform };
+  const services = new AppServices(platform);
+  madeInTest.push(services);
+  return { services, platform };
 }
 
 /** The container with `options.signedInAs` (the seeded passenger by default) restored. */

@@ -303,9 +303,13 @@ describe('device token and taps', () => {
     await waitFor(() => expect(platform.push.calls).toContain('onNotificationOpenedApp'));
     act(() => platform.push.openFromBackground(pushMessage({ event_type: 'account_suspended' })));
     await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+    // Still on the dashboard beneath the lock.
     expect(
-      screen.getByTestId('router.error_location', { includeHiddenElements: true }),
-    ).toHaveTextContent(/^\/$/);
+      screen.getByTestId('dashboard.scroll', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
+    expect(
+      screen.queryByTestId('router.error_location', { includeHiddenElements: true }),
+    ).not.toBeOnTheScreen();
 
     platform.localAuth.authenticates = true;
     fireEvent.press(screen.getByTestId('lock.unlock_button'));

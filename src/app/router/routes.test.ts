@@ -5,9 +5,11 @@ import { BookingRequestScreen } from '@/features/booking/screens/booking_request
 import { NameCardScreen } from '@/features/booking/screens/name_card_screen';
 import { DriverAcceptScreen } from '@/features/booking/screens/driver_accept_screen';
 import { FindRideScreen } from '@/features/find_ride/screens/find_ride_screen';
+import { DashboardScreen } from '@/features/home/screens/dashboard_screen';
 import { BookingDetailScreen } from '@/features/my_rides/screens/booking_detail_screen';
 import { MyRidesScreen } from '@/features/my_rides/screens/my_rides_screen';
 import { OfferDetailScreen } from '@/features/my_rides/screens/offer_detail_screen';
+import { RateRideScreen } from '@/features/ratings/screens/rate_ride_screen';
 import { EditRideRequestScreen } from '@/features/find_ride/screens/edit_ride_request_screen';
 import { fixtureJson } from '@test/fixtures/read_fixture';
 import { EditRideOfferScreen } from '@/features/offer_ride/screens/edit_ride_offer_screen';
@@ -141,5 +143,31 @@ describe('the ride routes of the table', () => {
     const { element } = await open('/ride-requests/a%2Fb/fulfil');
     expect(element?.type).toBe(RideRequestFulfilScreen);
     expect(element?.props).toEqual({ requestId: 'a/b' });
+  });
+});
+
+describe('the home and rating routes of the table', () => {
+  it('shows the dashboard at "/" as a tab page', async () => {
+    const { page, element } = await open('/');
+    expect(page.route?.tab).toBe(true);
+    expect(element?.type).toBe(DashboardScreen);
+  });
+
+  it.each<[string, unknown, Record<string, string> | null]>([
+    [
+      'both texts',
+      { ratedUserId: '102', ratedUserName: 'Tomas' },
+      { bookingId: 'a/b', ratedUserId: '102', ratedUserName: 'Tomas' },
+    ],
+    ['no extra', undefined, null],
+    ['no name', { ratedUserId: '102' }, null],
+    ['an id that is no text', { ratedUserId: 102, ratedUserName: 'Tomas' }, null],
+  ])('opens the rating with %s', async (_case, extra, props) => {
+    const { element } = await open('/rate/a%2Fb', extra);
+    if (props === null) expect(element).toBeNull();
+    else {
+      expect(element?.type).toBe(RateRideScreen);
+      expect(element?.props).toEqual(props);
+    }
   });
 });

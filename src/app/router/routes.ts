@@ -5,8 +5,22 @@ import { RideOffer } from '@/core/api/models/ride_offer';
 import { RideRequest } from '@/core/api/models/ride_request';
 
 import type { LazyLoad } from './lazy_load';
-import { redirectRoute, route, tabRoute, type RouteEntry, type ShellFrame } from './route_entry';
-import { extraIf, isInstanceOf, isText, optionalExtra, requiredExtra } from './route_extras';
+import {
+  lazyShellFrame,
+  redirectRoute,
+  route,
+  tabRoute,
+  type RouteEntry,
+  type ShellFrame,
+} from './route_entry';
+import {
+  extraIf,
+  isInstanceOf,
+  isText,
+  isTextMap,
+  optionalExtra,
+  requiredExtra,
+} from './route_extras';
 
 const isRideOffer = isInstanceOf(RideOffer);
 const isRegularRoute = isInstanceOf(RegularRoute);
@@ -43,7 +57,19 @@ const isRideRequest = isInstanceOf(RideRequest);
  * Screens navigate with `useAppRouter` (router_provider), which knows nothing of this table, so
  * importing it from a screen makes no import circle.
  */
+/** Whom a rating is for: both texts are required. */
+function isRatedUser(
+  value: unknown,
+): value is { readonly ratedUserId: string; readonly ratedUserName: string } {
+  return isTextMap(value) && isText(value.ratedUserId) && isText(value.ratedUserName);
+}
+
 export const appRoutes: readonly RouteEntry[] = [
+  tabRoute(
+    '/',
+    () => import('@/features/home/screens/dashboard_screen'),
+    ({ DashboardScreen }) => createElement(DashboardScreen),
+  ),
   route(
     '/login',
     () => import('@/features/auth/screens/login_screen'),
@@ -166,6 +192,20 @@ export const appRoutes: readonly RouteEntry[] = [
     },
   ),
   route(
+    '/rate/:bookingId',
+    () => import('@/features/ratings/screens/rate_ride_screen'),
+    ({ RateRideScreen }, { params, extra }) => {
+      const rated = requiredExtra(extra, isRatedUser);
+      return rated === null
+        ? null
+        : createElement(RateRideScreen, {
+            bookingId: params.bookingId,
+            ratedUserId: rated.ratedUserId,
+            ratedUserName: rated.ratedUserName,
+          });
+    },
+  ),
+  route(
     '/regular-rides/create',
     () => import('@/features/regular_rides/screens/create_regular_route_screen'),
     ({ CreateRegularRouteScreen }) => createElement(CreateRegularRouteScreen),
@@ -202,9 +242,8 @@ export const appRoutes: readonly RouteEntry[] = [
   redirectRoute('/settings/debug', '/'),
 ];
 
-/**
- * The frame the tab pages show in, loaded like a screen:
- * `lazyShellFrame(() => import('@/features/home/screens/home_shell'), ({ HomeShell }) => HomeShell)`.
- * Until there is one, a tab page shows alone.
- */
-export const shellFrame: LazyLoad<ShellFrame> | null = null;
+/** The frame the tab pages show in, loaded like a screen when the first tab page opens. */
+export const shellFrame: LazyLoad<ShellFrame> | null = lazyShellFrame(
+  () => import('@/features/home/screens/home_shell'),
+  ({ HomeShell }) => HomeShell,
+);

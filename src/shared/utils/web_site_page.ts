@@ -4,6 +4,7 @@ import type { InAppBrowser } from '@/platform/in_app_browser/types';
 import { httpsAddress } from '@/shared/utils/url';
 
 export const PRIVACY_POLICY_PATH = '/privacy-policy/';
+export const COMMUNITY_STANDARDS_PATH = '/terms-conditions/#community-standards';
 
 /** The address of a page of the product's web site; `path` starts with "/". */
 export function webSitePageUrl(path: string): string {

@@ -45,6 +45,11 @@ function closeDialog(id: number, result: unknown): void {
   }, FADE_OUT_MS);
 }
 
+/** Whether an `AppDialogHost` is mounted, so that a dialog can be shown now. */
+export function hasDialogHost(): boolean {
+  return dialogHost.getState().hosts > 0;
+}
+
 /**
  * Opens a modal dialog. `builder` makes its parts (`Dialog.Title`, `Dialog.Content`,
  * `Dialog.Actions`) and gets the function that closes it with a result. Completes with that

@@ -8,6 +8,7 @@ const current = () => shownMessage(messageHost.getState());
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   act(() => messageHost.getState().dismissMessage());
+  act(() => messageHost.getState().dismissMessage());
   jest.useRealTimers();
 });
 
@@ -58,6 +59,48 @@ describe('messageHost', () => {
     showMessage('Sticky', { durationMs: null });
     jest.advanceTimersByTime(10_000);
     expect(current()?.text).toBe('Sticky');
+  });
+
+  describe('a message that waits for a timed one', () => {
+    const sticky = { durationMs: null, afterTimedMessage: true } as const;
+
+    it('lets the timed message run its course, then stays', () => {
+      showMessage('Booking request sent.');
+      jest.advanceTimersByTime(1000);
+      showMessage('New notification', sticky);
+      expect(current()?.text).toBe('Booking request sent.');
+      jest.advanceTimersByTime(3000);
+      expect(current()?.text).toBe('New notification');
+      jest.advanceTimersByTime(60_000);
+      expect(current()?.text).toBe('New notification');
+    });
+
+    it('shows at once over nothing or over a message that stays, and the newest waiting wins', () => {
+      showMessage('First notification', sticky);
+      expect(current()?.text).toBe('First notification');
+      showMessage('Second notification', sticky);
+      expect(current()?.text).toBe('Second notification');
+      showMessage('Saved.');
+      showMessage('Third notification', sticky);
+      showMessage('Fourth notification', sticky);
+      jest.advanceTimersByTime(4000);
+      expect(current()?.text).toBe('Fourth notification');
+    });
+
+    it('gives way at once to any later message, which keeps its own 4 seconds', () => {
+      showMessage('New notification', sticky);
+      showMessage('Ride started.');
+      expect(current()?.text).toBe('Ride started.');
+      jest.advanceTimersByTime(4000);
+      expect(current()).toBeNull();
+    });
+
+    it('shows when the timed message is dismissed early', () => {
+      showMessage('Saved.');
+      showMessage('New notification', sticky);
+      messageHost.getState().dismissMessage(current()!.id);
+      expect(current()?.text).toBe('New notification');
+    });
   });
 });
 

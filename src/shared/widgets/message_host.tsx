@@ -15,6 +15,11 @@ export interface MessageOptions {
   readonly durationMs?: number | null;
   /** A button on the message; pressing it also dismisses the message. */
   readonly action?: MessageAction;
+  /**
+   * Waits for a timed message on screen to end rather than cutting it short (a message that
+   * stays until dismissed, which any later message still replaces at once).
+   */
+  readonly afterTimedMessage?: boolean;
 }
 
 export interface HostMessage {
@@ -38,6 +43,8 @@ export interface MessageHostState {
 
 let nextId = 1;
 let timer: ReturnType<typeof setTimeout> | null = null;
+/** A message waiting for the timed one on screen to end. */
+let waiting: { text: string; options: MessageOptions } | null = null;
 
 function clearTimer(): void {
   if (timer !== null) clearTimeout(timer);
@@ -49,6 +56,14 @@ export const messageHost = createStore<MessageHostState>()((set, get) => ({
   message: null,
   visible: false,
   showMessage(text, options = {}) {
+    const shown = get();
+    if (options.afterTimedMessage === true) {
+      if (shown.visible && shown.message?.durationMs !== null) {
+        waiting = { text, options };
+        return;
+      }
+      waiting = null;
+    }
     clearTimer();
     const durationMs =
       options.durationMs === undefined ? DEFAULT_MESSAGE_DURATION_MS : options.durationMs;
@@ -61,6 +76,9 @@ export const messageHost = createStore<MessageHostState>()((set, get) => ({
     if (!visible || message === null || (id !== undefined && message.id !== id)) return;
     clearTimer();
     set({ visible: false });
+    const next = waiting;
+    waiting = null;
+    if (next !== null) get().showMessage(next.text, next.options);
   },
 }));
 

@@ -15,6 +15,7 @@ export function PersonAvatar({ photoUrl }: { photoUrl: string | null }) {
     <Avatar.Icon
       size={SIZE}
       icon="account"
+      testID="person_avatar.icon"
       color={MaterialColors.white}
       style={{ backgroundColor: colors.tealPrimary }}
       accessible={false}
