@@ -54,9 +54,9 @@ test('the driver starts and finishes the next ride from the card and rates the p
   backend,
 }) => {
   const bookingId = await confirmSeat(backend, NEXT_OFFER, DRIVER_EMAIL);
-  // The driver lands on the offer-ride tab, which is not built yet: its page leads home.
+  // The driver lands on the offer-ride tab; the home tab leads to the card.
   await signIn(page, { email: DRIVER_EMAIL, landing: '/offer-ride' });
-  await page.getByRole('button', { name: 'Go to home' }).click();
+  await page.getByRole('tab', { name: /^Home/ }).click();
   await expect(page.getByText("You're driving")).toBeVisible();
 
   await page.getByRole('button', { name: 'Start ride' }).click();
