@@ -18,7 +18,7 @@ const chromium = {
 
 export default defineConfig({
   testDir: '.',
-  testMatch: '**/*.spec.ts',
+  testMatch: '**/*.e2e.ts',
   outputDir: '.results',
   // The first page of a test parses the whole bundle; a loaded machine needs the margin.
   timeout: 60_000,
