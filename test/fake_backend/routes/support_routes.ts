@@ -71,17 +71,25 @@ export function addSupportStaffReply(
   const ticket = state.tickets.find((candidate) => String(candidate.record.id) === ticketId);
   if (ticket === undefined) throw new Error(`no support ticket ${ticketId}`);
   const now = new Date().toISOString();
-  const message = {
-    id: state.nextMessageId++,
-    author_name: 'Corvane support',
-    is_staff_reply: true,
-    body,
-    created_at: now,
-  };
+  const message = staffMessage(state, body, now);
   ticket.messages.push(message);
   if (ticket.record.status === 'open') ticket.record.status = 'in_progress';
   touch(ticket, now);
   return message;
+}
+
+/** The team's first answer in every new ticket's thread; the ticket stays open. */
+export const SUPPORT_ACKNOWLEDGEMENT =
+  "Thanks for getting in touch. We've received your ticket and someone from the team will reply here soon.";
+
+function staffMessage(state: SupportState, body: string, at: string): JsonRecord {
+  return {
+    id: state.nextMessageId++,
+    author_name: 'Corvane support',
+    is_staff_reply: true,
+    body,
+    created_at: at,
+  };
 }
 
 async function createTicket(request: FakeRequest, backend: BackendContext): Promise<FakeReply> {
@@ -121,7 +129,11 @@ async function createTicket(request: FakeRequest, backend: BackendContext): Prom
     updated_at: now,
   };
   for (const key of DIAGNOSTICS_KEYS) record[key] = fieldOf(form, key) ?? '';
-  state.tickets.push({ ownerId: user.id, record, messages: [] });
+  state.tickets.push({
+    ownerId: user.id,
+    record,
+    messages: [staffMessage(state, SUPPORT_ACKNOWLEDGEMENT, now)],
+  });
   return { status: 201, body: record };
 }
 
