@@ -1,7 +1,15 @@
 import { fixtureJson } from '../../fixtures/read_fixture';
 import { asRecord } from '../body';
 import type { BackendContext, FakeReply, FakeRequest, RouteDef } from '../types';
-import { detail, fieldError, fieldOf, NOT_FOUND, readUpload, signedIn } from './account_state';
+import {
+  detail,
+  fieldError,
+  fieldOf,
+  NOT_FOUND,
+  readUpload,
+  signedIn,
+  type UploadedFile,
+} from './account_state';
 
 type JsonRecord = Record<string, unknown>;
 
@@ -27,8 +35,15 @@ interface StoredTicket {
   messages: JsonRecord[];
 }
 
+/** A new-ticket form as it arrived: text fields and files in the order sent. */
+export interface ReceivedSupportForm {
+  readonly fields: readonly [string, string][];
+  readonly files: readonly UploadedFile[];
+}
+
 interface SupportState {
   tickets: StoredTicket[];
+  forms: ReceivedSupportForm[];
   nextTicketId: number;
   nextMessageId: number;
 }
@@ -42,9 +57,15 @@ function supportState(backend: BackendContext): SupportState {
         messages: messages as JsonRecord[],
       }),
     ),
+    forms: [],
     nextTicketId: 303,
     nextMessageId: 4100,
   }));
+}
+
+/** Every multipart form posted to the ticket list, accepted or not, oldest first. */
+export function receivedSupportForms(backend: BackendContext): readonly ReceivedSupportForm[] {
+  return supportState(backend).forms;
 }
 
 function ownTicket(request: FakeRequest, backend: BackendContext): StoredTicket | undefined {
@@ -101,6 +122,8 @@ async function createTicket(request: FakeRequest, backend: BackendContext): Prom
       `Unsupported media type "${request.headers['content-type'] ?? ''}" in request.`,
     );
   }
+  const state = supportState(backend);
+  state.forms.push(form);
   const subject = fieldOf(form, 'subject') ?? '';
   if (!SUBJECTS.includes(subject)) {
     return fieldError('subject', `"${subject}" is not a valid choice.`);
@@ -113,7 +136,6 @@ async function createTicket(request: FakeRequest, backend: BackendContext): Prom
       return fieldError('attachments', `"${file.name}" is not a valid image.`);
     }
   }
-  const state = supportState(backend);
   const id = state.nextTicketId++;
   const now = new Date().toISOString();
   const record: JsonRecord = {

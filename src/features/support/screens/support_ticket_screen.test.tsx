@@ -1,0 +1,204 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { AppColors } from '@/app/theme/app_colors';
+import { SupportSubject } from '@/core/api/models/support_ticket';
+import { formatTicketTime } from '@/features/support/support_ticket_look';
+import { receivedSupportForms } from '@test/fake_backend/routes/support_routes';
+import { DRIVER_EMAIL, PASSENGER_EMAIL } from '@test/fake_backend/seed';
+import { FIXED_DIAGNOSTICS } from '@test/platform/device_info';
+import { shownMessageText, setUpScreenBackend } from '@test/render_signed_in';
+import { renderSignedInAt } from '@test/render_with_router';
+
+const backend = setUpScreenBackend();
+
+const TICKETS = '/support/';
+
+/**
+ * The passenger opens the support screen by its path; with `extra`, from a ticket's page instead,
+ * as a screen that passes a subject and a description opens it.
+ */
+async function openSupport(extra?: unknown, as = PASSENGER_EMAIL) {
+  if (extra === undefined) {
+    const app = await renderSignedInAt(backend, as, '/support');
+    await listLoaded();
+    return app;
+  }
+  const app = await renderSignedInAt(backend, as, '/support/301');
+  await screen.findByTestId('support_ticket.message_0');
+  act(() => app.router().go('/support', extra));
+  await listLoaded();
+  return app;
+}
+
+/** Waits for the ticket list to show its tickets, its empty sentence or its failure. */
+async function listLoaded() {
+  await screen.findByText('Your tickets');
+  await waitFor(() => expect(screen.queryByTestId('support.tickets.spinner')).toBeNull());
+}
+
+const subjectField = () => screen.getByRole('combobox', { name: "What's this about?" });
+const descriptionField = () => screen.getByTestId('support.description_field');
+const sendButton = () => screen.getByRole('button', { name: 'Send' });
+const forms = () => receivedSupportForms(backend);
+const ticketIds = () =>
+  screen.getAllByTestId(/^support\.ticket_[^.]+$/).map((tile) => tile.props.testID as string);
+
+async function chooseSubject(label: string) {
+  fireEvent.press(subjectField());
+  const options = await screen.findAllByTestId(/^support\.subject_field\.option_\d$/);
+  const option = options.find((candidate) => within(candidate).queryByText(label) !== null);
+  if (option === undefined) throw new Error(`no option ${label}`);
+  fireEvent.press(option);
+  await waitFor(() => expect(subjectField()).toHaveAccessibilityValue({ text: label }));
+}
+
+async function send() {
+  await act(async () => {
+    fireEvent.press(sendButton());
+  });
+}
+
+describe('SupportTicketScreen', () => {
+  it('starts on "Report a problem" with an empty description and lists the tickets', async () => {
+    await openSupport();
+    expect(screen.getByText('Help & Support')).toBeOnTheScreen();
+    expect(subjectField()).toHaveAccessibilityValue({ text: 'Report a problem' });
+    expect(descriptionField()).toHaveDisplayValue('');
+    expect(screen.getByText('Attach images (optional)')).toBeOnTheScreen();
+
+    await screen.findByTestId('support.ticket_302');
+    expect(ticketIds()).toEqual(['support.ticket_302', 'support.ticket_301']);
+    const tile = screen.getByTestId('support.ticket_302');
+    expect(within(tile).getByText('Report a problem')).toBeOnTheScreen();
+    expect(screen.getByTestId('support.ticket_302.subtitle')).toHaveTextContent(
+      `The map froze when I opened live tracking on my way to Bristol.\n${formatTicketTime(new Date('2026-12-19T07:58:00Z'))}`,
+    );
+    expect(screen.getByTestId('support.ticket_302.subtitle').props.numberOfLines).toBe(2);
+    expect(screen.getByTestId('support.ticket_302.status')).toHaveStyle({
+      backgroundColor: AppColors.tealSecondary,
+    });
+    expect(within(screen.getByTestId('support.ticket_301')).getByText('Resolved')).toBeTruthy();
+  });
+
+  it('starts with the subject and description of a rating challenge', async () => {
+    await openSupport({
+      subject: SupportSubject.challengeRating,
+      body: 'Please review my rating of 1 star from 20 Dec.',
+    });
+    expect(subjectField()).toHaveAccessibilityValue({ text: 'Challenge a rating' });
+    expect(descriptionField()).toHaveDisplayValue('Please review my rating of 1 star from 20 Dec.');
+  });
+
+  it('offers the five subjects in order and sends the chosen one by its wire value', async () => {
+    await openSupport();
+    fireEvent.press(subjectField());
+    const options = await screen.findAllByTestId(/^support\.subject_field\.option_\d$/);
+    expect(options.map((option) => within(option).getByText(/.+/).props.children)).toEqual([
+      'Report a problem',
+      'Appeal a suspension',
+      'Safety concern',
+      'Challenge a rating',
+      'Other',
+    ]);
+    fireEvent.press(options[0] as (typeof options)[0]);
+
+    for (const subject of SupportSubject.values) {
+      await chooseSubject(subject.label);
+      fireEvent.changeText(descriptionField(), `About ${subject.label}`);
+      await send();
+      await waitFor(() => expect(descriptionField()).toHaveDisplayValue(''));
+    }
+    expect(forms().map((form) => form.fields[0])).toEqual(
+      SupportSubject.values.map((subject) => ['subject', subject.apiValue]),
+    );
+    expect(await screen.findByTestId('support.ticket_307')).toBeOnTheScreen();
+  });
+
+  it('sends the trimmed description with the diagnostics, then clears the form but the subject', async () => {
+    await openSupport();
+    await screen.findByTestId('support.ticket_302');
+    await chooseSubject('Safety concern');
+    fireEvent.changeText(descriptionField(), '  The driver was on the phone.  \n');
+    await send();
+
+    await waitFor(() => expect(shownMessageText()).toBe("Ticket sent - we'll be in touch."));
+    expect(forms()).toHaveLength(1);
+    expect(forms()[0]?.fields).toEqual([
+      ['subject', 'safety_concern'],
+      ['body', 'The driver was on the phone.'],
+      ...Object.entries(FIXED_DIAGNOSTICS),
+    ]);
+    expect(forms()[0]?.files).toEqual([]);
+    expect(descriptionField()).toHaveDisplayValue('');
+    expect(subjectField()).toHaveAccessibilityValue({ text: 'Safety concern' });
+    // The list reloads with the new open ticket on top.
+    await screen.findByTestId('support.ticket_303');
+    expect(ticketIds()).toEqual(['support.ticket_303', 'support.ticket_302', 'support.ticket_301']);
+    expect(screen.getByTestId('support.ticket_303.status')).toHaveStyle({
+      backgroundColor: AppColors.orangeAccent,
+    });
+  });
+
+  it.each(['', '   \n  '])('refuses the description %j without sending', async (text) => {
+    await openSupport();
+    fireEvent.changeText(descriptionField(), text);
+    await send();
+    expect(screen.getByText('Please describe the issue.')).toBeOnTheScreen();
+    expect(backend.requestsTo(TICKETS, 'POST')).toEqual([]);
+  });
+
+  it('shows the reason of a refused ticket, keeps the text, and clears the reason on the next send', async () => {
+    backend.fail('POST', TICKETS, {
+      status: 400,
+      body: { detail: 'You have too many open tickets.' },
+      times: 1,
+    });
+    await openSupport();
+    fireEvent.changeText(descriptionField(), 'Help me');
+    await send();
+    expect(await screen.findByText('You have too many open tickets.')).toBeOnTheScreen();
+    expect(descriptionField()).toHaveDisplayValue('Help me');
+    expect(sendButton()).toBeEnabled();
+
+    await send();
+    await waitFor(() => expect(shownMessageText()).toBe("Ticket sent - we'll be in touch."));
+    expect(screen.queryByText('You have too many open tickets.')).toBeNull();
+    expect(await screen.findByTestId('support.ticket_303')).toBeOnTheScreen();
+  });
+
+  it('disables "Send" with a spinner while sending', async () => {
+    let release = () => {};
+    const until = new Promise<void>((resolve) => (release = resolve));
+    backend.fail('POST', TICKETS, { until, times: 1 });
+    await openSupport();
+    fireEvent.changeText(descriptionField(), 'Help me');
+    await send();
+    expect(sendButton()).toBeDisabled();
+    expect(screen.getByTestId('support.send_button.spinner')).toBeOnTheScreen();
+    // The subject and the description stay usable.
+    expect(descriptionField()).not.toBeDisabled();
+    await act(async () => release());
+    await waitFor(() => expect(sendButton()).toBeEnabled());
+    expect(await screen.findByTestId('support.ticket_303')).toBeOnTheScreen();
+  });
+
+  it('says when there are no tickets', async () => {
+    await openSupport(undefined, DRIVER_EMAIL);
+    expect(await screen.findByText("You haven't raised any tickets yet.")).toBeOnTheScreen();
+  });
+
+  it('offers "Retry" when the list cannot be loaded', async () => {
+    backend.fail('GET', TICKETS, { status: 500, times: 1 });
+    await openSupport();
+    expect(await screen.findByText('Could not load your tickets.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByTestId('support.ticket_302')).toBeOnTheScreen();
+  });
+
+  it('opens a ticket from its tile', async () => {
+    const app = await openSupport();
+    fireEvent.press(await screen.findByTestId('support.ticket_301'));
+    await screen.findByText('Ticket details');
+    expect(app.router().stack.map((page) => page.location)).toEqual(['/support', '/support/301']);
+  });
+});
