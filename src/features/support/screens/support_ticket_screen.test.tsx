@@ -7,7 +7,9 @@ import { receivedSupportForms } from '@test/fake_backend/routes/support_routes';
 import { DRIVER_EMAIL, PASSENGER_EMAIL } from '@test/fake_backend/seed';
 import { FIXED_DIAGNOSTICS } from '@test/platform/device_info';
 import { shownMessageText, setUpScreenBackend } from '@test/render_signed_in';
-import { renderSignedInAt } from '@test/render_with_router';
+import { renderAppAt, renderSignedInAt } from '@test/render_with_router';
+import { createSignedInServices } from '@test/services';
+import type { ScriptedImagePicker } from '@test/platform/image_picker';
 
 const backend = setUpScreenBackend();
 
@@ -200,5 +202,116 @@ describe('SupportTicketScreen', () => {
     fireEvent.press(await screen.findByTestId('support.ticket_301'));
     await screen.findByText('Ticket details');
     expect(app.router().stack.map((page) => page.location)).toEqual(['/support', '/support/301']);
+  });
+});
+
+describe('the images of a new ticket', () => {
+  let picker: ScriptedImagePicker;
+
+  async function openWithPicker() {
+    const { services, platform } = await createSignedInServices(backend);
+    picker = platform.imagePicker;
+    renderAppAt(services, '/support');
+    await listLoaded();
+  }
+
+  afterEach(() => picker.system.removeFiles());
+
+  const thumbnails = () => screen.queryAllByTestId(/^support\.attached_image_\d+$/);
+  const attachButton = () => screen.queryByTestId('support.attach_button');
+
+  async function attach(...sizes: [number, number][]) {
+    picker.system.willPick(
+      ...sizes.map(([width, height], index) => ({ fileName: `photo${index}.png`, width, height })),
+    );
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('support.attach_button'));
+    });
+  }
+
+  it('scales gallery images into 1600 x 1600 at quality 85 and uploads them in order', async () => {
+    await openWithPicker();
+    await attach([4000, 3000], [900, 2400], [800, 600]);
+    expect(picker.calls).toEqual([
+      { kind: 'gallery', fit: { maxWidth: 1600, maxHeight: 1600, quality: 85 }, maxCount: 8 },
+    ]);
+    expect(picker.system.saved.map(({ size, compress }) => [size, compress])).toEqual([
+      [{ width: 1600, height: 1200 }, 0.85],
+      [{ width: 600, height: 1600 }, 0.85],
+      [null, 0.85],
+    ]);
+    expect(thumbnails()).toHaveLength(3);
+    expect(screen.getByText('Add another image')).toBeOnTheScreen();
+
+    fireEvent.changeText(descriptionField(), 'Screens attached');
+    await send();
+    await waitFor(() => expect(shownMessageText()).toBe("Ticket sent - we'll be in touch."));
+    const saved = picker.system.saved.map((copy) => copy.uri.split('/').at(-1));
+    expect(forms()[0]?.files.map(({ field, name, type }) => [field, name, type])).toEqual(
+      saved.map((name) => ['attachments', name, 'image/jpeg']),
+    );
+    // The text fields come first, the diagnostics among them.
+    expect(forms()[0]?.fields.map(([name]) => name)).toEqual([
+      'subject',
+      'body',
+      ...Object.keys(FIXED_DIAGNOSTICS),
+    ]);
+    expect(thumbnails()).toHaveLength(0);
+    expect(screen.getByText('Attach images (optional)')).toBeOnTheScreen();
+    expect(await screen.findByTestId('support.ticket_303')).toBeOnTheScreen();
+  });
+
+  it('attaches no more than eight, and brings the button back when one is removed', async () => {
+    await openWithPicker();
+    await attach([100, 100], [100, 100], [100, 100], [100, 100], [100, 100], [100, 100]);
+    expect(thumbnails()).toHaveLength(6);
+    await attach([201, 100], [202, 100], [203, 100], [204, 100], [205, 100]);
+    expect(picker.calls.map((call) => (call.kind === 'gallery' ? call.maxCount : 1))).toEqual([
+      8, 2,
+    ]);
+    expect(thumbnails()).toHaveLength(8);
+    expect(attachButton()).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Remove image 3' }));
+    const uris = picker.system.saved.map((copy) => copy.uri);
+    expect(thumbnails().map((image) => (image.props.source as { uri: string }).uri)).toEqual([
+      ...uris.slice(0, 2),
+      ...uris.slice(3, 8),
+    ]);
+    expect(screen.getByText('Add another image')).toBeOnTheScreen();
+  });
+
+  it.each<[string, (picker: ScriptedImagePicker) => void]>([
+    ['the user backs out', (p) => p.system.willCancel()],
+    ['the picker fails', (p) => p.system.willFail()],
+    [
+      'the photo permission is refused',
+      (p) => {
+        p.system.granted.gallery = false;
+      },
+    ],
+  ])('keeps the images as they are when %s', async (_case, script) => {
+    await openWithPicker();
+    await attach([100, 100]);
+    script(picker);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('support.attach_button'));
+    });
+    expect(thumbnails()).toHaveLength(1);
+    expect(shownMessageText()).toBeNull();
+  });
+
+  it('keeps the form when an attached file can no longer be read', async () => {
+    await openWithPicker();
+    await attach([100, 100]);
+    picker.system.removeFiles();
+    fireEvent.changeText(descriptionField(), 'Help me');
+    await send();
+    expect(
+      await screen.findByText('Could not send this ticket. Please try again.'),
+    ).toBeOnTheScreen();
+    expect(thumbnails()).toHaveLength(1);
+    expect(descriptionField()).toHaveDisplayValue('Help me');
+    expect(backend.requestsTo(TICKETS, 'POST')).toEqual([]);
   });
 });
