@@ -7,6 +7,7 @@ import type { Connectivity } from '@/platform/connectivity/types';
 import type { DatePicker } from '@/platform/date_picker/types';
 import type { DeviceInfo } from '@/platform/device_info/types';
 import type { ExternalLinks } from '@/platform/external_links/types';
+import type { FileSharing } from '@/platform/file_sharing/types';
 import type { FormDataBuilder } from '@/platform/form_data/types';
 import type { HomeWidget } from '@/platform/home_widget/types';
 import type { ImagePicker } from '@/platform/image_picker/types';
@@ -51,4 +52,5 @@ export interface AppPlatform {
   readonly bannerAds: BannerAds;
   readonly screenChrome: ScreenChrome;
   readonly imagePicker: ImagePicker;
+  readonly fileSharing: FileSharing;
 }

@@ -8,6 +8,7 @@ import { connectivity } from '@/platform/connectivity';
 import { datePicker } from '@/platform/date_picker';
 import { deviceInfo } from '@/platform/device_info';
 import { externalLinks } from '@/platform/external_links';
+import { fileSharing } from '@/platform/file_sharing';
 import { buildFormData } from '@/platform/form_data';
 import { homeWidget } from '@/platform/home_widget';
 import { imagePicker } from '@/platform/image_picker';
@@ -53,5 +54,6 @@ export function devicePlatform(): AppPlatform {
     bannerAds,
     screenChrome,
     imagePicker,
+    fileSharing,
   };
 }

@@ -9,6 +9,7 @@ import { FakeConnectivity } from './connectivity';
 import { ScriptedDatePicker } from './date_picker';
 import { FixedDeviceInfo } from './device_info';
 import { RecordingExternalLinks } from './external_links';
+import { RecordingFileSharing } from './file_sharing';
 import { buildNodeFormData } from './form_data';
 import { MemoryHomeWidget } from './home_widget';
 import { ScriptedImagePicker } from './image_picker';
@@ -50,6 +51,7 @@ export interface TestPlatform extends AppPlatform {
   readonly bannerAds: ScriptedBannerAds;
   readonly screenChrome: RecordingScreenChrome;
   readonly imagePicker: ScriptedImagePicker;
+  readonly fileSharing: RecordingFileSharing;
 }
 
 export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestPlatform {
@@ -79,6 +81,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     bannerAds: new ScriptedBannerAds(),
     screenChrome: new RecordingScreenChrome(),
     imagePicker: new ScriptedImagePicker(),
+    fileSharing: new RecordingFileSharing(),
     ...overrides,
   };
 }

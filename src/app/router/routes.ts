@@ -240,6 +240,11 @@ export const appRoutes: readonly RouteEntry[] = [
     ({ ReportBlockScreen }, { params }) =>
       createElement(ReportBlockScreen, { bookingId: params.bookingId, reportedUserId: '' }),
   ),
+  tabRoute(
+    '/profile',
+    () => import('@/features/profile/screens/profile_screen'),
+    ({ ProfileScreen }) => createElement(ProfileScreen),
+  ),
   route(
     '/profile/stats',
     () => import('@/features/stats/screens/stats_screen'),
