@@ -15,19 +15,9 @@ const backend = setUpScreenBackend();
 
 const TICKETS = '/support/';
 
-/**
- * The passenger opens the support screen by its path; with `extra`, from a ticket's page instead,
- * as a screen that passes a subject and a description opens it.
- */
-async function openSupport(extra?: unknown, as = PASSENGER_EMAIL) {
-  if (extra === undefined) {
-    const app = await renderSignedInAt(backend, as, '/support');
-    await listLoaded();
-    return app;
-  }
-  const app = await renderSignedInAt(backend, as, '/support/301');
-  await screen.findByTestId('support_ticket.message_0');
-  act(() => app.router().go('/support', extra));
+/** A seeded member (the passenger unless told otherwise) opens the support screen by its path. */
+async function openSupport(as = PASSENGER_EMAIL) {
+  const app = await renderSignedInAt(backend, as, '/support');
   await listLoaded();
   return app;
 }
@@ -82,13 +72,26 @@ describe('SupportTicketScreen', () => {
     expect(within(screen.getByTestId('support.ticket_301')).getByText('Resolved')).toBeTruthy();
   });
 
-  it('starts with the subject and description of a rating challenge', async () => {
-    await openSupport({
-      subject: SupportSubject.challengeRating,
-      body: 'Please review my rating of 1 star from 20 Dec.',
-    });
+  it('starts with the subject and description of a rating challenge from the profile', async () => {
+    const app = await renderSignedInAt(backend, PASSENGER_EMAIL, '/profile');
+    const [challenge] = await screen.findAllByRole('button', { name: 'Challenge this rating' });
+    fireEvent.press(challenge ?? screen.getByText('Challenge this rating'));
+    await listLoaded();
+    expect(app.router().stack.map((page) => page.location)).toEqual(['/profile', '/support']);
     expect(subjectField()).toHaveAccessibilityValue({ text: 'Challenge a rating' });
-    expect(descriptionField()).toHaveDisplayValue('Please review my rating of 1 star from 20 Dec.');
+    expect(descriptionField()).toHaveDisplayValue(
+      'I would like to challenge the 5-star rating from Tomas on booking 790.\n\n' +
+        'Comment: "Ready on time and great company."\n\nWhy I think it is unfair:\n',
+    );
+
+    fireEvent.changeText(descriptionField(), 'They rated the wrong passenger.');
+    await send();
+    await waitFor(() => expect(shownMessageText()).toBe("Ticket sent - we'll be in touch."));
+    expect(forms()[0]?.fields.slice(0, 2)).toEqual([
+      ['subject', 'challenge_rating'],
+      ['body', 'They rated the wrong passenger.'],
+    ]);
+    expect(await screen.findByTestId('support.ticket_303')).toBeOnTheScreen();
   });
 
   it('offers the five subjects in order and sends the chosen one by its wire value', async () => {
@@ -185,7 +188,7 @@ describe('SupportTicketScreen', () => {
   });
 
   it('says when there are no tickets', async () => {
-    await openSupport(undefined, DRIVER_EMAIL);
+    await openSupport(DRIVER_EMAIL);
     expect(await screen.findByText("You haven't raised any tickets yet.")).toBeOnTheScreen();
   });
 
