@@ -51,7 +51,10 @@ export function DropDownField<T>({
           label={label}
           value={chosen}
           editable={false}
-          right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} />}
+          // Drawn only: the field above is the control that takes focus and presses.
+          focusable={false}
+          tabIndex={-1}
+          right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} {...DECORATION} />}
           style={{ backgroundColor: input.fill }}
           outlineStyle={{ borderRadius: input.radius }}
         />

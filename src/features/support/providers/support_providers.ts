@@ -48,15 +48,22 @@ export function invalidateSupportTickets(services: SupportServices): Promise<voi
   });
 }
 
-/** Reloads one ticket and the list it shows in. */
+export function invalidateSupportTicketDetail(
+  services: SupportServices,
+  ticketId: string,
+): Promise<void> {
+  return services.queryClient.invalidateQueries({
+    queryKey: supportTicketDetailProvider(services, ticketId).queryKey,
+  });
+}
+
+/** Reloads one ticket and the list it shows in, after the ticket changed. */
 export async function invalidateSupportTicket(
   services: SupportServices,
   ticketId: string,
 ): Promise<void> {
   await Promise.all([
-    services.queryClient.invalidateQueries({
-      queryKey: supportTicketDetailProvider(services, ticketId).queryKey,
-    }),
+    invalidateSupportTicketDetail(services, ticketId),
     invalidateSupportTickets(services),
   ]);
 }

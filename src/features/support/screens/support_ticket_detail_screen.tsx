@@ -7,7 +7,10 @@ import { useServices } from '@/app/providers/services_context';
 import { useAppColors } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
 import type { SupportTicket } from '@/core/api/models/support_ticket';
-import { supportTicketDetailProvider } from '@/features/support/providers/support_providers';
+import {
+  invalidateSupportTicketDetail,
+  supportTicketDetailProvider,
+} from '@/features/support/providers/support_providers';
 import {
   formatTicketTime,
   supportStatusColor,
@@ -55,11 +58,7 @@ export function SupportTicketDetailScreen({ ticketId }: { ticketId: string }) {
       <QueryFaces
         query={ticket}
         errorText="Could not load this ticket."
-        onRetry={() =>
-          void services.queryClient.invalidateQueries({
-            queryKey: supportTicketDetailProvider(services, ticketId).queryKey,
-          })
-        }
+        onRetry={() => void invalidateSupportTicketDetail(services, ticketId)}
         testID="support_ticket"
       >
         {(loaded) => (
