@@ -10,6 +10,7 @@ import { deviceInfo } from '@/platform/device_info';
 import { externalLinks } from '@/platform/external_links';
 import { buildFormData } from '@/platform/form_data';
 import { homeWidget } from '@/platform/home_widget';
+import { imagePicker } from '@/platform/image_picker';
 import { inAppBrowser } from '@/platform/in_app_browser';
 import { installSource } from '@/platform/install_source';
 import { localNotifications } from '@/platform/local_notifications';
@@ -51,5 +52,6 @@ export function devicePlatform(): AppPlatform {
     adsConsent: adsConsentPlatform,
     bannerAds,
     screenChrome,
+    imagePicker,
   };
 }

@@ -11,6 +11,7 @@ import { FixedDeviceInfo } from './device_info';
 import { RecordingExternalLinks } from './external_links';
 import { buildNodeFormData } from './form_data';
 import { MemoryHomeWidget } from './home_widget';
+import { ScriptedImagePicker } from './image_picker';
 import { RecordingInAppBrowser } from './in_app_browser';
 import { FixedInstallSource } from './install_source';
 import { RecordingLocalNotifications } from './local_notifications';
@@ -48,6 +49,7 @@ export interface TestPlatform extends AppPlatform {
   readonly adsConsent: ScriptedAdsConsent;
   readonly bannerAds: ScriptedBannerAds;
   readonly screenChrome: RecordingScreenChrome;
+  readonly imagePicker: ScriptedImagePicker;
 }
 
 export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestPlatform {
@@ -76,6 +78,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     adsConsent: new ScriptedAdsConsent(),
     bannerAds: new ScriptedBannerAds(),
     screenChrome: new RecordingScreenChrome(),
+    imagePicker: new ScriptedImagePicker(),
     ...overrides,
   };
 }
