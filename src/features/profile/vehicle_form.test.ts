@@ -25,7 +25,11 @@ describe('validateVehicleForm', () => {
   it.each<[string, Partial<VehicleFormValues>, Record<string, string | null>]>([
     ['a filled form', {}, {}],
     ['a make of blanks', { make: '  ' }, { make: 'Required' }],
-    ['an empty model and colour', { model: '', colour: '' }, { model: 'Required', colour: 'Required' }],
+    [
+      'an empty model and colour',
+      { model: '', colour: '' },
+      { model: 'Required', colour: 'Required' },
+    ],
     ['a registration of blanks', { registration: ' \t' }, { registration: 'Required' }],
     ['1989', { year: '1989' }, { year: 'Enter a valid year' }],
     ['1990', { year: '1990' }, {}],

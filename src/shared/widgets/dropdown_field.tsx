@@ -39,50 +39,59 @@ export function DropdownField<T>({
   const [width, setWidth] = useState<number | undefined>(undefined);
   const chosen = options.find((option) => option.value === value)?.label ?? '';
 
+  const anchor = (
+    <Pressable
+      onPress={() => setOpen(true)}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityValue={{ text: chosen }}
+      accessibilityState={{ expanded: open }}
+      testID={testID}
+    >
+      {/* Drawn only: the pressable is the control. */}
+      <View pointerEvents="none" {...DECORATION}>
+        <TextInput
+          mode="outlined"
+          label={label}
+          value={chosen}
+          editable={false}
+          right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} />}
+          style={{ backgroundColor: input.fill }}
+          outlineStyle={{ borderRadius: input.radius }}
+          testID={`${testID}.value`}
+        />
+      </View>
+    </Pressable>
+  );
+
   return (
     <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        contentStyle={{ width }}
-        anchor={
-          <Pressable
-            onPress={() => setOpen(true)}
-            accessibilityRole="button"
-            accessibilityLabel={label}
-            accessibilityValue={{ text: chosen }}
-            accessibilityState={{ expanded: open }}
-            testID={testID}
-          >
-            {/* Drawn only: the pressable is the control. */}
-            <View pointerEvents="none" {...DECORATION}>
-              <TextInput
-                mode="outlined"
-                label={label}
-                value={chosen}
-                editable={false}
-                right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} />}
-                style={{ backgroundColor: input.fill }}
-                outlineStyle={{ borderRadius: input.radius }}
-              />
-            </View>
-          </Pressable>
-        }
-      >
-        {options.map((option, index) => (
-          <Menu.Item
-            key={option.label}
-            title={option.label}
-            onPress={() => {
-              setOpen(false);
-              onChange(option.value);
-            }}
-            accessibilityState={{ selected: option.value === value }}
-            testID={`${testID}.option.${index}`}
-          />
-        ))}
-      </Menu>
+      {/* Mounted only while open: a menu closed at mount runs a hiding animation that, when it
+          ends after a quick first opening, hides the menu that was just opened. */}
+      {open ? (
+        <Menu
+          visible
+          onDismiss={() => setOpen(false)}
+          anchorPosition="bottom"
+          contentStyle={{ width }}
+          anchor={anchor}
+        >
+          {options.map((option, index) => (
+            <Menu.Item
+              key={option.label}
+              title={option.label}
+              onPress={() => {
+                setOpen(false);
+                onChange(option.value);
+              }}
+              accessibilityState={{ selected: option.value === value }}
+              testID={`${testID}.option.${index}`}
+            />
+          ))}
+        </Menu>
+      ) : (
+        anchor
+      )}
       {note === undefined ? null : (
         <HelperText type="info" style={styles.note}>
           {note}

@@ -74,9 +74,9 @@ export function DeleteAccountScreen() {
       <ScreenAppBar title="Delete account" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text variant="bodyMedium">
-          Deleting your account removes your profile, trusted contacts and preferences from
-          Corvane. Your past ride history stays associated with other users&apos; own records (so a
-          driver you rode with still sees an accurate ride count), but nothing that identifies you
+          Deleting your account removes your profile, trusted contacts and preferences from Corvane.
+          Your past ride history stays associated with other users&apos; own records (so a driver
+          you rode with still sees an accurate ride count), but nothing that identifies you
           personally.
         </Text>
         {codeSent ? (

@@ -31,7 +31,8 @@ async function openEditProfile(email = PASSENGER_EMAIL) {
   return { ...app, services, landing };
 }
 
-const value = (field: keyof typeof FIELDS): unknown => screen.getByTestId(FIELDS[field]).props.value;
+const value = (field: keyof typeof FIELDS): unknown =>
+  screen.getByTestId(FIELDS[field]).props.value;
 const type = (field: keyof typeof FIELDS, text: string) =>
   fireEvent.changeText(screen.getByTestId(FIELDS[field]), text);
 const save = () => fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));
@@ -65,9 +66,12 @@ describe('EditProfileScreen', () => {
 
   it('shows the fields an account lacks as empty', async () => {
     await openEditProfile(MEMBER_EMAILS[0]);
-    expect([value('phone'), value('addressLine1'), value('addressLine2'), value('postcode')]).toEqual(
-      ['', '', '', ''],
-    );
+    expect([
+      value('phone'),
+      value('addressLine1'),
+      value('addressLine2'),
+      value('postcode'),
+    ]).toEqual(['', '', '', '']);
   });
 
   it.each([

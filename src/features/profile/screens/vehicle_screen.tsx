@@ -14,7 +14,10 @@ import { BusyButton } from '@/features/auth/widgets/busy_button';
 import { FormColumn } from '@/features/auth/widgets/form_column';
 import { FormErrorText } from '@/features/auth/widgets/form_error_text';
 import { useFormKeys } from '@/features/auth/widgets/form_keys';
-import { invalidateMyVehicle, myVehicleProvider } from '@/features/profile/providers/profile_providers';
+import {
+  invalidateMyVehicle,
+  myVehicleProvider,
+} from '@/features/profile/providers/profile_providers';
 import {
   emptyVehicleForm,
   validateVehicleForm,
@@ -43,7 +46,13 @@ const NO_ERRORS: FieldErrors<VehicleTextField> = {
   registration: null,
   year: null,
 };
-const TEXT_FIELDS: readonly VehicleTextField[] = ['make', 'model', 'colour', 'registration', 'year'];
+const TEXT_FIELDS: readonly VehicleTextField[] = [
+  'make',
+  'model',
+  'colour',
+  'registration',
+  'year',
+];
 
 /** Registers the account's one vehicle, changes its details or removes it. */
 export function VehicleScreen() {

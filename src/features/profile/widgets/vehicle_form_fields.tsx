@@ -123,8 +123,6 @@ export function VehicleFormFields({ values, onChange, errors, keys }: VehicleFor
                 selected={selected}
                 showSelectedCheck
                 onPress={() => onChange((current) => withSeatTypeToggled(current, type))}
-                accessibilityRole="checkbox"
-                accessibilityState={{ checked: selected }}
                 hitSlop={CHIP_HIT_SLOP}
                 testID={`vehicle.seat_type.${type.name}`}
               >
