@@ -10,6 +10,9 @@ import { DashboardScreen } from '@/features/home/screens/dashboard_screen';
 import { BookingDetailScreen } from '@/features/my_rides/screens/booking_detail_screen';
 import { MyRidesScreen } from '@/features/my_rides/screens/my_rides_screen';
 import { OfferDetailScreen } from '@/features/my_rides/screens/offer_detail_screen';
+import { DeleteAccountScreen } from '@/features/profile/screens/delete_account_screen';
+import { EditProfileScreen } from '@/features/profile/screens/edit_profile_screen';
+import { VehicleScreen } from '@/features/profile/screens/vehicle_screen';
 import { RateRideScreen } from '@/features/ratings/screens/rate_ride_screen';
 import { EditRideRequestScreen } from '@/features/find_ride/screens/edit_ride_request_screen';
 import { fixtureJson } from '@test/fixtures/read_fixture';
@@ -201,5 +204,18 @@ describe('the support routes of the table', () => {
     const { element } = await open('/support/a%2Fb');
     expect(element?.type).toBe(SupportTicketDetailScreen);
     expect(element?.props).toEqual({ ticketId: 'a/b' });
+  });
+});
+
+describe('the account routes of the table', () => {
+  it.each([
+    ['/profile/edit', EditProfileScreen],
+    ['/profile/vehicle', VehicleScreen],
+    ['/profile/delete-account', DeleteAccountScreen],
+  ])('opens %s as a page of its own, without arguments', async (location, screen) => {
+    const { page, element } = await open(location, { ignored: true });
+    expect(page.route?.tab).toBe(false);
+    expect(element?.type).toBe(screen);
+    expect(element?.props).toEqual({});
   });
 });

@@ -246,9 +246,24 @@ export const appRoutes: readonly RouteEntry[] = [
     ({ ProfileScreen }) => createElement(ProfileScreen),
   ),
   route(
+    '/profile/edit',
+    () => import('@/features/profile/screens/edit_profile_screen'),
+    ({ EditProfileScreen }) => createElement(EditProfileScreen),
+  ),
+  route(
+    '/profile/vehicle',
+    () => import('@/features/profile/screens/vehicle_screen'),
+    ({ VehicleScreen }) => createElement(VehicleScreen),
+  ),
+  route(
     '/profile/stats',
     () => import('@/features/stats/screens/stats_screen'),
     ({ StatsScreen }, { query }) => createElement(StatsScreen, { badge: query.badge }),
+  ),
+  route(
+    '/profile/delete-account',
+    () => import('@/features/profile/screens/delete_account_screen'),
+    ({ DeleteAccountScreen }) => createElement(DeleteAccountScreen),
   ),
   route(
     '/users/:userId/profile',
