@@ -25,17 +25,14 @@ test('the passenger switches a preference on the profile tab and finds it kept a
     .poll(() => backend.requestsTo('/accounts/me/', 'PATCH').map((request) => request.body))
     .toEqual(['{"notification_ride_reminders":false}']);
 
-  await page.getByRole('button', { name: /^I usually travel as: / }).click();
-  await page.getByText('Driver only', { exact: true }).click();
-  await expect(
-    page.getByRole('button', { name: 'I usually travel as: Driver only' }),
-  ).toBeVisible();
+  const role = page.getByRole('combobox', { name: 'I usually travel as' });
+  await role.click();
+  await page.getByRole('menuitem', { name: 'Driver only' }).click();
+  await expect(role.locator('input')).toHaveValue('Driver only');
   await expect.poll(() => backend.requestsTo('/accounts/me/', 'PATCH').length).toBe(2);
 
   await page.reload();
   await expect(page.getByText('Maren Holt')).toBeVisible();
   await expect(reminders).not.toBeChecked();
-  await expect(
-    page.getByRole('button', { name: 'I usually travel as: Driver only' }),
-  ).toBeVisible();
+  await expect(role.locator('input')).toHaveValue('Driver only');
 });
