@@ -422,6 +422,22 @@ describe('TripDashboardScreen: leaving', () => {
     expect(view.services.tripBroadcast.isBroadcastingFor(OFFER_ID)).toBe(true);
   });
 
+  it('keeps every channel through a trip longer than the access token lasts', async () => {
+    await startTrip(backend, OFFER_ID, DRIVER_EMAIL);
+    const view = await renderDashboard();
+    await screen.findByTestId('trip_dashboard.finish_button');
+    const channels = [`/ws/tracking/${SEATED}/`, `/ws/tracking/offer/${OFFER_ID}/`];
+    await waitFor(() => expect(channels.map(peersOn)).toEqual([2, 1]));
+
+    // The token expires and the connections drop: each reconnect is refused until refreshed.
+    backend.tokens.expireAccessTokens();
+    for (const peer of backend.peers()) peer.drop();
+    await waitFor(() => expect(channels.map(peersOn)).toEqual([0, 0]));
+    await waitFor(() => expect(channels.map(peersOn)).toEqual([2, 1]), { timeout: 15_000 });
+    expect(backend.requestsTo('/token/refresh/', 'POST').length).toBeGreaterThanOrEqual(1);
+    expect(view.services.authProvider.getState().status).toBe('authenticated');
+  }, 30_000);
+
   it('signing out stops the broadcast and closes the screen\u2019s sockets', async () => {
     await startTrip(backend, OFFER_ID, DRIVER_EMAIL);
     const view = await renderDashboard();
