@@ -1,6 +1,7 @@
 import { DefaultLandingScreen, SocialProvider } from '@/core/api/models/account_enums';
 import { LocalDate } from '@/core/api/models/local_date';
 import { RideRequest } from '@/core/api/models/ride_request';
+import { SupportSubject } from '@/core/api/models/support_ticket';
 import { BookingRequestScreen } from '@/features/booking/screens/booking_request_screen';
 import { NameCardScreen } from '@/features/booking/screens/name_card_screen';
 import { DriverAcceptScreen } from '@/features/booking/screens/driver_accept_screen';
@@ -16,6 +17,8 @@ import { fixtureJson } from '@test/fixtures/read_fixture';
 import { EditRideOfferScreen } from '@/features/offer_ride/screens/edit_ride_offer_screen';
 import { OfferRideScreen } from '@/features/offer_ride/screens/offer_ride_screen';
 import { RideRequestFulfilScreen } from '@/features/offer_ride/screens/ride_request_fulfil_screen';
+import { SupportTicketDetailScreen } from '@/features/support/screens/support_ticket_detail_screen';
+import { SupportTicketScreen } from '@/features/support/screens/support_ticket_screen';
 import { rideOfferFixture } from '@test/ride_offer_fixture';
 
 import { AppRouter, buildPage } from './app_router';
@@ -176,5 +179,34 @@ describe('the home and rating routes of the table', () => {
       expect(element?.type).toBe(RateRideScreen);
       expect(element?.props).toEqual(props);
     }
+  });
+});
+
+describe('the support routes of the table', () => {
+  const challenge = SupportSubject.challengeRating;
+
+  it.each<[string, unknown, Record<string, unknown>]>([
+    ['nothing', undefined, {}],
+    [
+      'a subject and a body',
+      { subject: challenge, body: 'Rated 1 star' },
+      { subject: challenge, body: 'Rated 1 star' },
+    ],
+    ['a body only', { body: 'Hello' }, { body: 'Hello' }],
+    ['a subject given as its wire text', { subject: 'challenge_rating' }, {}],
+    ['a body that is no text', { subject: challenge, body: 3 }, { subject: challenge }],
+    ['text that is no map', 'Rated 1 star', {}],
+    ['a list', [challenge, 'Rated 1 star'], {}],
+  ])('opens the new-ticket form with %s passed', async (_case, extra, props) => {
+    const { page, element } = await open('/support', extra);
+    expect(page.route?.tab).toBe(false);
+    expect(element?.type).toBe(SupportTicketScreen);
+    expect(element?.props).toEqual({ subject: undefined, body: undefined, ...props });
+  });
+
+  it('opens a ticket by its decoded id', async () => {
+    const { element } = await open('/support/a%2Fb');
+    expect(element?.type).toBe(SupportTicketDetailScreen);
+    expect(element?.props).toEqual({ ticketId: 'a/b' });
   });
 });
