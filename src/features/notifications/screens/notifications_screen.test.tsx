@@ -129,7 +129,7 @@ describe('NotificationsScreen list', () => {
     });
     inboxOf(backend, PASSENGER_ID).unshift(notification(8000, {}));
     const control = () => screen.UNSAFE_getByType(RefreshControl);
-    act(() => control().props.onRefresh());
+    await act(async () => control().props.onRefresh());
     await waitFor(() => expect(backend.requestsTo('/notifications/', 'GET')).toHaveLength(2));
     expect(control().props.refreshing).toBe(true);
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
@@ -145,7 +145,7 @@ describe('NotificationsScreen list', () => {
     await waitFor(() => expect(shownIds()).toEqual(SEEDED_IDS));
     backend.fail('GET', '/notifications/', { status: 503, body: { detail: 'Down' } });
     const control = () => screen.UNSAFE_getByType(RefreshControl);
-    act(() => control().props.onRefresh());
+    await act(async () => control().props.onRefresh());
     await waitFor(() => expect(backend.requestsTo('/notifications/', 'GET')).toHaveLength(2));
     await waitFor(() => expect(control().props.refreshing).toBe(false));
     expect(shownIds()).toEqual(SEEDED_IDS);
