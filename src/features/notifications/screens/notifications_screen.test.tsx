@@ -7,7 +7,12 @@ import { withOpacity } from '@/app/theme/argb';
 import { MaterialColors } from '@/app/theme/material_colors';
 import { NotificationsScreen } from '@/features/notifications/screens/notifications_screen';
 import { inboxOf } from '@test/fake_backend/routes/notification_routes';
-import { locations, renderSignedIn, setUpScreenBackend } from '@test/render_signed_in';
+import {
+  letDialogsLeave,
+  locations,
+  renderSignedIn,
+  setUpScreenBackend,
+} from '@test/render_signed_in';
 
 const backend = setUpScreenBackend();
 
@@ -260,7 +265,7 @@ describe('NotificationsScreen taps', () => {
     expect(view.platform.externalLinks.opened).toEqual([]);
 
     fireEvent.press(within(dialog).getByRole('button', { name: 'Close' }));
-    await waitFor(() => expect(screen.queryByTestId('notifications.full_dialog')).toBeNull());
+    await letDialogsLeave();
     await waitFor(() => expect(markedRead()).toEqual(['42']));
   });
 
