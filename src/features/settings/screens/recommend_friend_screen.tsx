@@ -22,21 +22,24 @@ export function RecommendFriendScreen() {
   const colors = useAppColors();
   const { pageBackground } = useAppTheme().app;
   const page = useRef<View>(null);
+  // The screen's rectangle in the window once it has been laid out: where the sheet points from.
+  const anchor = useRef<ShareAnchor | null>(null);
+
+  const measure = () => {
+    page.current?.measureInWindow((x, y, width, height) => {
+      anchor.current = { x, y, width, height };
+    });
+  };
 
   const share = async () => {
-    const anchor = await new Promise<ShareAnchor | null>((resolve) => {
-      const view = page.current;
-      if (view === null) resolve(null);
-      else view.measureInWindow((x, y, width, height) => resolve({ x, y, width, height }));
-    });
     // What the user does in the sheet is theirs: nothing is reported back.
     await platform.shareSheet
-      .shareText({ text: INVITATION_TEXT, subject: INVITATION_SUBJECT }, anchor)
+      .shareText({ text: INVITATION_TEXT, subject: INVITATION_SUBJECT }, anchor.current)
       .catch(() => undefined);
   };
 
   return (
-    <View ref={page} style={[styles.page, { backgroundColor: pageBackground }]}>
+    <View ref={page} onLayout={measure} style={[styles.page, { backgroundColor: pageBackground }]}>
       <ScreenAppBar title="Recommend a friend" />
       <View style={styles.content}>
         <MaterialCommunityIcons name="account-group" size={64} color={colors.tealPrimary} />
