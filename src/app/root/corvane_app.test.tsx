@@ -269,7 +269,9 @@ describe('biometric lock', () => {
     platform.localAuth.failNext('isDeviceSupported');
     fireEvent.press(screen.getByTestId('lock.unlock_button'));
     await waitFor(() =>
-      expect(platform.localAuth.calls.filter((call) => call === 'authenticate')).not.toHaveLength(0),
+      expect(platform.localAuth.calls.filter((call) => call === 'authenticate')).not.toHaveLength(
+        0,
+      ),
     );
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.getByText('Corvane is locked')).toBeTruthy();

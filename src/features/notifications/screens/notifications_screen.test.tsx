@@ -96,7 +96,7 @@ describe('NotificationsScreen list', () => {
       ]);
       await openScreen();
       await waitFor(() => expect(shownIds()).toEqual(['1', '2']));
-      const glyph = String.fromCodePoint(MaterialCommunityIcons.glyphMap[icon]);
+      const glyph = String.fromCodePoint(Number(MaterialCommunityIcons.glyphMap[icon]));
       const unreadIcon = screen.getByTestId('notifications.card_1.icon');
       expect(unreadIcon).toHaveTextContent(glyph);
       expect(unreadIcon).toHaveStyle({ color: AppColors.tealPrimary });
