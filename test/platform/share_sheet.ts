@@ -1,12 +1,20 @@
-import type { ShareAnchor, ShareSheet, ShareTextContent } from '@/platform/share_sheet/types';
+import type { ShareOutcome, ShareSheet } from '@/platform/share_sheet/types';
 
-/** Records what was offered to the share sheet; `failure` makes it reject. */
+/** Records each share; `outcome` is what the next ones answer, `failNext` makes the next reject. */
 export class RecordingShareSheet implements ShareSheet {
-  readonly shared: { content: ShareTextContent; anchor: ShareAnchor | null }[] = [];
-  failure: Error | null = null;
+  readonly shared: { text: string; subject: string }[] = [];
+  outcome: ShareOutcome = 'shared';
+  private _failure: Error | null = null;
 
-  async shareText(content: ShareTextContent, anchor: ShareAnchor | null): Promise<void> {
-    if (this.failure !== null) throw this.failure;
-    this.shared.push({ content, anchor });
+  failNext(error = new Error('share failed')): void {
+    this._failure = error;
+  }
+
+  async shareText(text: string, subject: string): Promise<ShareOutcome> {
+    this.shared.push({ text, subject });
+    const failure = this._failure;
+    this._failure = null;
+    if (failure !== null) throw failure;
+    return this.outcome;
   }
 }

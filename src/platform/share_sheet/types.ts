@@ -1,22 +1,8 @@
-/** Where the sheet points from: a rectangle of the screen in window coordinates. */
-export interface ShareAnchor {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
+/** What a share ended in: handed to the system's sheet, or copied where no sheet exists. */
+export type ShareOutcome = 'shared' | 'copied';
 
-export interface ShareTextContent {
-  readonly text: string;
-  /** The subject line, for apps that have one (e-mail). */
-  readonly subject: string;
-}
-
-/** The system share sheet. */
+/** Shares a text through the system's share sheet. Failures reject. */
 export interface ShareSheet {
-  /**
-   * Offers a text to the apps the user picks from; resolves once the sheet has been dealt with,
-   * without saying whether anything was shared. Failures reject.
-   */
-  shareText(content: ShareTextContent, anchor: ShareAnchor | null): Promise<void>;
+  /** `subject` heads the text where the receiving app has a subject line (an e-mail). */
+  shareText(text: string, subject: string): Promise<ShareOutcome>;
 }

@@ -20,23 +20,23 @@ describe('RecommendFriendScreen', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Share Corvane' }));
     await waitFor(() => expect(platform.shareSheet.shared).toHaveLength(1));
-    // Not laid out under the test renderer: no anchor.
-    expect(platform.shareSheet.shared[0]?.anchor).toBeNull();
-    expect(platform.shareSheet.shared[0]?.content).toEqual({
-      text: "I've been using Corvane to share lifts and split fuel costs - thought you might like it too. Take a look: https://www.corvane.example",
-      subject: 'Try Corvane',
-    });
+    expect(platform.shareSheet.shared).toEqual([
+      {
+        text: "I've been using Corvane to share lifts and split fuel costs - thought you might like it too. Take a look: https://www.corvane.example",
+        subject: 'Try Corvane',
+      },
+    ]);
   });
 
   it('stays as it was when the sheet cannot open', async () => {
     const { platform } = await renderSignedIn(backend, <RecommendFriendScreen />, {
       location: '/recommend-friend',
     });
-    platform.shareSheet.failure = new Error('no share targets');
+    platform.shareSheet.failNext(new Error('no share targets'));
     fireEvent.press(screen.getByRole('button', { name: 'Share Corvane' }));
     await waitFor(() =>
       expect(screen.getByRole('button', { name: 'Share Corvane' })).toBeEnabled(),
     );
-    expect(platform.shareSheet.shared).toEqual([]);
+    expect(platform.shareSheet.shared).toHaveLength(1);
   });
 });

@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -8,7 +7,6 @@ import { useAppColors } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
 import { MaterialColors } from '@/app/theme/material_colors';
 import { WEB_SITE_BASE_URL } from '@/core/config/defaults';
-import type { ShareAnchor } from '@/platform/share_sheet/types';
 import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
 
 export const INVITATION_SUBJECT = 'Try Corvane';
@@ -21,25 +19,14 @@ export function RecommendFriendScreen() {
   const { platform } = useServices();
   const colors = useAppColors();
   const { pageBackground } = useAppTheme().app;
-  const page = useRef<View>(null);
-  // The screen's rectangle in the window once it has been laid out: where the sheet points from.
-  const anchor = useRef<ShareAnchor | null>(null);
-
-  const measure = () => {
-    page.current?.measureInWindow((x, y, width, height) => {
-      anchor.current = { x, y, width, height };
-    });
-  };
 
   const share = async () => {
     // What the user does in the sheet is theirs: nothing is reported back.
-    await platform.shareSheet
-      .shareText({ text: INVITATION_TEXT, subject: INVITATION_SUBJECT }, anchor.current)
-      .catch(() => undefined);
+    await platform.shareSheet.shareText(INVITATION_TEXT, INVITATION_SUBJECT).catch(() => undefined);
   };
 
   return (
-    <View ref={page} onLayout={measure} style={[styles.page, { backgroundColor: pageBackground }]}>
+    <View style={[styles.page, { backgroundColor: pageBackground }]}>
       <ScreenAppBar title="Recommend a friend" />
       <View style={styles.content}>
         <MaterialCommunityIcons name="account-group" size={64} color={colors.tealPrimary} />
