@@ -22,6 +22,10 @@ import { OfferRideScreen } from '@/features/offer_ride/screens/offer_ride_screen
 import { RideRequestFulfilScreen } from '@/features/offer_ride/screens/ride_request_fulfil_screen';
 import { SupportTicketDetailScreen } from '@/features/support/screens/support_ticket_detail_screen';
 import { SupportTicketScreen } from '@/features/support/screens/support_ticket_screen';
+import { NotificationsScreen } from '@/features/notifications/screens/notifications_screen';
+import { AboutScreen } from '@/features/settings/screens/about_screen';
+import { RecommendFriendScreen } from '@/features/settings/screens/recommend_friend_screen';
+import { SettingsScreen } from '@/features/settings/screens/settings_screen';
 import { rideOfferFixture } from '@test/ride_offer_fixture';
 
 import { AppRouter, buildPage } from './app_router';
@@ -224,5 +228,25 @@ describe('the account routes of the table', () => {
     expect(page.route?.tab).toBe(false);
     expect(element?.type).toBe(screen);
     expect(element?.props).toEqual({});
+  });
+});
+
+describe('the inbox and settings routes of the table', () => {
+  it.each([
+    ['/notifications', NotificationsScreen],
+    ['/settings', SettingsScreen],
+    ['/about', AboutScreen],
+    ['/recommend-friend', RecommendFriendScreen],
+  ])('opens %s on the root stack, without arguments', async (location, screen) => {
+    const { page, element } = await open(location);
+    expect(page.location).toBe(location);
+    expect(page.route?.tab).toBe(false);
+    expect(element?.type).toBe(screen);
+    expect(element?.props).toEqual({});
+  });
+
+  it('sends "/settings/debug" home instead of showing the debug settings', async () => {
+    const { page } = await open('/settings/debug');
+    expect(page.location).toBe('/');
   });
 });
