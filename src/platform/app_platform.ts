@@ -23,6 +23,7 @@ import type { PushMessaging } from '@/platform/push/types';
 import type { ScreenWakeLock } from '@/platform/screen_wake_lock/types';
 import type { ScreenChrome } from '@/platform/screen_chrome/types';
 import type { SecureStorage } from '@/platform/secure_storage/types';
+import type { ShareSheet } from '@/platform/share_sheet/types';
 import type { WebSocketFactory } from '@/platform/websocket/types';
 
 /** Every platform interface the app's services are built over. */
@@ -53,4 +54,5 @@ export interface AppPlatform {
   readonly screenChrome: ScreenChrome;
   readonly imagePicker: ImagePicker;
   readonly fileSharing: FileSharing;
+  readonly shareSheet: ShareSheet;
 }

@@ -25,6 +25,7 @@ import { ScriptedPush } from './push';
 import { RecordingScreenWakeLock } from './screen_wake_lock';
 import { RecordingScreenChrome } from './screen_chrome';
 import { MemorySecureStorage } from './secure_storage';
+import { RecordingShareSheet } from './share_sheet';
 import { openNodeWebSocket } from './websocket';
 
 /** The in-memory platform, each adapter scriptable; pass overrides to hold on to one. */
@@ -52,6 +53,7 @@ export interface TestPlatform extends AppPlatform {
   readonly screenChrome: RecordingScreenChrome;
   readonly imagePicker: ScriptedImagePicker;
   readonly fileSharing: RecordingFileSharing;
+  readonly shareSheet: RecordingShareSheet;
 }
 
 export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestPlatform {
@@ -82,6 +84,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     screenChrome: new RecordingScreenChrome(),
     imagePicker: new ScriptedImagePicker(),
     fileSharing: new RecordingFileSharing(),
+    shareSheet: new RecordingShareSheet(),
     ...overrides,
   };
 }

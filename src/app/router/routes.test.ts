@@ -13,6 +13,7 @@ import { OfferDetailScreen } from '@/features/my_rides/screens/offer_detail_scre
 import { DeleteAccountScreen } from '@/features/profile/screens/delete_account_screen';
 import { EditProfileScreen } from '@/features/profile/screens/edit_profile_screen';
 import { VehicleScreen } from '@/features/profile/screens/vehicle_screen';
+import { TripDashboardScreen } from '@/features/trip/screens/trip_dashboard_screen';
 import { RateRideScreen } from '@/features/ratings/screens/rate_ride_screen';
 import { EditRideRequestScreen } from '@/features/find_ride/screens/edit_ride_request_screen';
 import { fixtureJson } from '@test/fixtures/read_fixture';
@@ -21,6 +22,10 @@ import { OfferRideScreen } from '@/features/offer_ride/screens/offer_ride_screen
 import { RideRequestFulfilScreen } from '@/features/offer_ride/screens/ride_request_fulfil_screen';
 import { SupportTicketDetailScreen } from '@/features/support/screens/support_ticket_detail_screen';
 import { SupportTicketScreen } from '@/features/support/screens/support_ticket_screen';
+import { NotificationsScreen } from '@/features/notifications/screens/notifications_screen';
+import { AboutScreen } from '@/features/settings/screens/about_screen';
+import { RecommendFriendScreen } from '@/features/settings/screens/recommend_friend_screen';
+import { SettingsScreen } from '@/features/settings/screens/settings_screen';
 import { rideOfferFixture } from '@test/ride_offer_fixture';
 
 import { AppRouter, buildPage } from './app_router';
@@ -114,15 +119,21 @@ describe('the ride routes of the table', () => {
     ['with the offer passed', offer, true],
     ['with something else passed', 'not an offer', false],
     ['with nothing passed', undefined, false],
-  ])('opens the offer detail only %s', async (_case, extra, opens) => {
-    const { page, element } = await open('/my-rides/offer/611', extra);
-    expect(page.route?.pattern).toBe('/my-rides/offer/:offerId');
-    if (opens) {
-      expect(element?.type).toBe(OfferDetailScreen);
-      expect(element?.props).toEqual({ offer });
-    } else {
-      // The router's error page stands in.
-      expect(element).toBeNull();
+  ])('opens the offer detail and its trip dashboard only %s', async (_case, extra, opens) => {
+    for (const [location, pattern, screen] of [
+      ['/my-rides/offer/611', '/my-rides/offer/:offerId', OfferDetailScreen],
+      // The id in the path is not read: the offer passed beside it is the one driven.
+      ['/my-rides/offer/other/trip', '/my-rides/offer/:offerId/trip', TripDashboardScreen],
+    ] as const) {
+      const { page, element } = await open(location, extra);
+      expect(page.route?.pattern).toBe(pattern);
+      if (opens) {
+        expect(element?.type).toBe(screen);
+        expect(element?.props).toEqual({ offer });
+      } else {
+        // The router's error page stands in.
+        expect(element).toBeNull();
+      }
     }
   });
 
@@ -217,5 +228,25 @@ describe('the account routes of the table', () => {
     expect(page.route?.tab).toBe(false);
     expect(element?.type).toBe(screen);
     expect(element?.props).toEqual({});
+  });
+});
+
+describe('the inbox and settings routes of the table', () => {
+  it.each([
+    ['/notifications', NotificationsScreen],
+    ['/settings', SettingsScreen],
+    ['/about', AboutScreen],
+    ['/recommend-friend', RecommendFriendScreen],
+  ])('opens %s on the root stack, without arguments', async (location, screen) => {
+    const { page, element } = await open(location);
+    expect(page.location).toBe(location);
+    expect(page.route?.tab).toBe(false);
+    expect(element?.type).toBe(screen);
+    expect(element?.props).toEqual({});
+  });
+
+  it('sends "/settings/debug" home instead of showing the debug settings', async () => {
+    const { page } = await open('/settings/debug');
+    expect(page.location).toBe('/');
   });
 });

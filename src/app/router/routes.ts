@@ -205,6 +205,14 @@ export const appRoutes: readonly RouteEntry[] = [
     },
   ),
   route(
+    '/my-rides/offer/:offerId/trip',
+    () => import('@/features/trip/screens/trip_dashboard_screen'),
+    ({ TripDashboardScreen }, { extra }) => {
+      const offer = requiredExtra(extra, isRideOffer);
+      return offer === null ? null : createElement(TripDashboardScreen, { offer });
+    },
+  ),
+  route(
     '/rate/:bookingId',
     () => import('@/features/ratings/screens/rate_ride_screen'),
     ({ RateRideScreen }, { params, extra }) => {
@@ -271,8 +279,28 @@ export const appRoutes: readonly RouteEntry[] = [
     ({ UserProfileScreen }, { params }) =>
       createElement(UserProfileScreen, { userId: params.userId }),
   ),
+  route(
+    '/notifications',
+    () => import('@/features/notifications/screens/notifications_screen'),
+    ({ NotificationsScreen }) => createElement(NotificationsScreen),
+  ),
+  route(
+    '/settings',
+    () => import('@/features/settings/screens/settings_screen'),
+    ({ SettingsScreen }) => createElement(SettingsScreen),
+  ),
   // Kept so that its location lands on the dashboard: the debug screen itself is never shown.
   redirectRoute('/settings/debug', '/'),
+  route(
+    '/about',
+    () => import('@/features/settings/screens/about_screen'),
+    ({ AboutScreen }) => createElement(AboutScreen),
+  ),
+  route(
+    '/recommend-friend',
+    () => import('@/features/settings/screens/recommend_friend_screen'),
+    ({ RecommendFriendScreen }) => createElement(RecommendFriendScreen),
+  ),
   route(
     '/support',
     () => import('@/features/support/screens/support_ticket_screen'),
