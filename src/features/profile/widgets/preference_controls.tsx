@@ -14,7 +14,7 @@ import {
 } from '@/features/profile/preferences/preference_controls';
 import type { PreferenceSaver } from '@/features/profile/preferences/preference_saver';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
-import { DropDownField } from '@/shared/widgets/drop_down_field';
+import { DropdownField } from '@/shared/widgets/dropdown_field';
 import { LocationPickerField } from '@/shared/widgets/location_picker_field';
 import { SwitchRow } from '@/shared/widgets/switch_row';
 
@@ -137,11 +137,11 @@ export function ChoiceField<M extends Labelled>({
 
   return (
     <View style={styles.field}>
-      <DropDownField
+      <DropdownField
         label={label}
         value={shown}
         options={options}
-        onSelect={(chosen) => void choose(chosen)}
+        onChange={(chosen) => void choose(chosen)}
         testID={testID}
       />
     </View>
