@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { LatLngPoint } from '@/core/api/models/lat_lng_point';
 import { NavigationStep } from '@/core/api/models/route_info';
