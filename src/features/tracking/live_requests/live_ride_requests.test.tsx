@@ -33,9 +33,13 @@ async function openDashboard(tracking: boolean) {
   await socket.connect();
   await eventually(() => socket.state === 'open', 'the notifications channel');
   const driverId = backend.users.find((user) => user.email === DRIVER_EMAIL)!.id;
-  // Sent to the driver's open channel; it reaches the screen a moment later.
-  const push = (notification: Record<string, unknown>) => {
+  let arrived = 0;
+  socket.notifications.subscribe(() => arrived++);
+  /** Sends a notification to the driver's channel and waits until the app has received it. */
+  const push = async (notification: Record<string, unknown>) => {
+    const before = arrived;
     pushNotification(backend, driverId, { title: 'New booking request', ...notification });
+    await act(() => eventually(() => arrived > before, 'the notification'));
   };
   return { ...view, push };
 }
@@ -50,7 +54,7 @@ const decisions = () =>
 describe('live ride requests', () => {
   it('drops requests that come before the trip is running on the screen, for good', async () => {
     const view = await openDashboard(false);
-    view.push({ type: 'new_request', booking_id: 803 });
+    await view.push({ type: 'new_request', booking_id: 803 });
     fireEvent.press(screen.getByText('Start'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
     expect(screen.queryByText('New ride request')).toBeNull();
@@ -63,8 +67,8 @@ describe('live ride requests', () => {
     backend.fail('POST', '/bookings/803/decision/', {
       until: new Promise<void>((r) => (release = r)),
     });
-    view.push({ type: 'new_request', booking_id: 803 });
-    view.push({ event_type: 'new_request', data: { booking_id: 801 } });
+    await view.push({ type: 'new_request', booking_id: 803 });
+    await view.push({ event_type: 'new_request', data: { booking_id: 801 } });
     await screen.findByText('New ride request');
     expect(screen.getAllByText('New ride request')).toHaveLength(1);
     expect(screen.getByText(/would like to join your ride/).props.children).toMatch(
@@ -96,11 +100,11 @@ describe('live ride requests', () => {
   it('skips other notifications, other offers and unreadable bookings without a word', async () => {
     const view = await openDashboard(true);
     backend.fail('GET', '/bookings/801/', { status: 500 });
-    view.push({ type: 'new_request' });
-    view.push({ type: 'booking_confirmed', booking_id: 803 });
-    view.push({ type: 'new_request', booking_id: 802 });
-    view.push({ type: 'new_request', booking_id: 801 });
-    view.push({ type: 'new_request', booking_id: 803 });
+    await view.push({ type: 'new_request' });
+    await view.push({ type: 'booking_confirmed', booking_id: 803 });
+    await view.push({ type: 'new_request', booking_id: 802 });
+    await view.push({ type: 'new_request', booking_id: 801 });
+    await view.push({ type: 'new_request', booking_id: 803 });
     await screen.findByText('New ride request');
     expect(backend.requestsTo('/bookings/802/', 'GET')).toHaveLength(1);
     expect(backend.requestsTo('/bookings/801/', 'GET')).toHaveLength(1);
@@ -111,7 +115,7 @@ describe('live ride requests', () => {
   it('stops listening when the screen closes', async () => {
     const view = await openDashboard(true);
     view.unmount();
-    view.push({ type: 'new_request', booking_id: 803 });
+    await view.push({ type: 'new_request', booking_id: 803 });
     await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
     expect(bookingReads()).toBe(0);
     expect(view.services.notificationsSocket.state).toBe('open');
