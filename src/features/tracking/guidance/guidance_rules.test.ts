@@ -8,12 +8,7 @@ import { EARTH_RADIUS_METRES, haversineMetres, type GeoPoint } from './geo_dista
 import { maneuverIcon } from './maneuver_glyph';
 import { rerouteRejection } from './reroute_sanity';
 import { isNearRoute } from './route_proximity';
-import {
-  offerWaypointPoints,
-  passedWaypointsAfterFix,
-  stepIndexAfterFix,
-  waypointsAhead,
-} from './route_progress';
+import { passedWaypointsAfterFix, stepIndexAfterFix, waypointsAhead } from './route_progress';
 
 const METRES_PER_DEGREE = (EARTH_RADIUS_METRES * Math.PI) / 180;
 
@@ -121,19 +116,6 @@ describe('waypoints', () => {
     expect(waypointsAhead(waypoints, passed)).toEqual([waypoints[0], waypoints[2]]);
     // Passed stays passed, whatever the car does next.
     expect(passedWaypointsAfterFix(waypoints, passed, BRISTOL)).toBe(passed);
-  });
-
-  it("reads the offer's entries that are objects with numeric lat and lng, in order", () => {
-    expect(
-      offerWaypointPoints([
-        { lat: 51.1, lng: -2.1, address: 'A' },
-        'not a point',
-        [51, -2],
-        null,
-        { lat: '51', lng: -2 },
-        { lat: 51.2, lng: -2.2 },
-      ]),
-    ).toEqual([new LatLngPoint(51.1, -2.1), new LatLngPoint(51.2, -2.2)]);
   });
 });
 

@@ -1,6 +1,3 @@
-import { isJsonObject } from '@/core/api/models/json_object';
-import { LatLngPoint } from '@/core/api/models/lat_lng_point';
-
 import { haversineMetres, type GeoPoint } from './geo_distance';
 
 /** The car has reached the end of a step once it is this close to it. */
@@ -47,22 +44,4 @@ export function waypointsAhead<T extends GeoPoint>(
   passed: ReadonlySet<number>,
 ): T[] {
   return waypoints.filter((_, index) => !passed.has(index));
-}
-
-function isFiniteNumber(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value);
-}
-
-/**
- * An offer's waypoints as points: its raw entries that are JSON objects with numeric "lat" and
- * "lng", in list order. Entries of any other shape are left out rather than placed at 0, 0.
- */
-export function offerWaypointPoints(entries: readonly unknown[]): LatLngPoint[] {
-  const points: LatLngPoint[] = [];
-  for (const entry of entries) {
-    if (!isJsonObject(entry)) continue;
-    const { lat, lng } = entry;
-    if (isFiniteNumber(lat) && isFiniteNumber(lng)) points.push(new LatLngPoint(lat, lng));
-  }
-  return points;
 }

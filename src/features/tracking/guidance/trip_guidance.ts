@@ -2,6 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import type { LatLngPoint } from '@/core/api/models/lat_lng_point';
 import type { NavigationStep, RouteInfo } from '@/core/api/models/route_info';
+import { storedStopsOf } from '@/core/api/models/ride_offer';
 import { decodePolyline } from '@/shared/utils/polyline_codec';
 
 import { rerouteLooksSane } from './reroute_sanity';
@@ -14,12 +15,7 @@ import {
   type RerouteState,
 } from './reroute_rules';
 import { isNearRoute } from './route_proximity';
-import {
-  offerWaypointPoints,
-  passedWaypointsAfterFix,
-  stepIndexAfterFix,
-  waypointsAhead,
-} from './route_progress';
+import { passedWaypointsAfterFix, stepIndexAfterFix, waypointsAhead } from './route_progress';
 
 export const ROUTE_UPDATED_MESSAGE = 'Route updated.';
 
@@ -81,7 +77,7 @@ export class TripGuidance {
     private readonly _offer: GuidedOffer,
     private readonly _deps: TripGuidanceDeps,
   ) {
-    this.waypoints = offerWaypointPoints(_offer.waypoints);
+    this.waypoints = storedStopsOf(_offer).map((stop) => stop.point);
     this._now = _deps.now ?? Date.now;
   }
 
