@@ -15,6 +15,7 @@ import { fixtureJson } from '@test/fixtures/read_fixture';
 import { EditRideOfferScreen } from '@/features/offer_ride/screens/edit_ride_offer_screen';
 import { OfferRideScreen } from '@/features/offer_ride/screens/offer_ride_screen';
 import { RideRequestFulfilScreen } from '@/features/offer_ride/screens/ride_request_fulfil_screen';
+import { SatnavScreen } from '@/features/tracking/screens/satnav_screen';
 import { rideOfferFixture } from '@test/ride_offer_fixture';
 
 import { AppRouter, buildPage } from './app_router';
@@ -120,10 +121,13 @@ describe('the ride routes of the table', () => {
     }
   });
 
-  it('shows the offer-ride screen as a tab page', async () => {
-    const { page, element } = await open('/offer-ride');
+  it.each([
+    ['/offer-ride', OfferRideScreen],
+    ['/satnav', SatnavScreen],
+  ])('shows %s as a tab page', async (location, screen) => {
+    const { page, element } = await open(location);
     expect(page.route?.tab).toBe(true);
-    expect(element?.type).toBe(OfferRideScreen);
+    expect(element?.type).toBe(screen);
   });
 
   it.each([

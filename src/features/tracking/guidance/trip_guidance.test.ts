@@ -244,7 +244,7 @@ describe('TripGuidance', () => {
   it('does not count a failed request, nor adopt a route after the screen closed', async () => {
     const setup = await setUp();
     await setup.guidance.loadNavigationSteps();
-    harness().backend.fail('POST', '/rides/directions/', { status: 502 });
+    harness().backend.fail('POST', '/rides/directions/', { status: 502, times: 1 });
     await driveOffRoute(setup);
     expect(setup.guidance.state.reroute).toMatchObject({ rerouteCount: 0, rerouting: false });
 
