@@ -29,7 +29,13 @@ import {
 import { ListCache } from '@/core/services/list_cache';
 import { UpdateService } from '@/core/services/update_service';
 import { EmergencyBroadcastService } from '@/core/tracking/emergency_broadcast_service';
+import {
+  TripBroadcastService,
+  type TrackingSocketFactory,
+} from '@/core/tracking/trip_broadcast_service';
 import { NotificationsSocket } from '@/core/websocket/notifications_socket';
+import type { SocketDeps } from '@/core/websocket/reconnecting_socket';
+import { TrackingSocket } from '@/core/websocket/tracking_socket';
 import type { AppPlatform } from '@/platform/app_platform';
 
 /**
@@ -69,6 +75,7 @@ export class AppServices {
   private _updateService: UpdateService | null = null;
   private _adsConsent: AdsConsentService | null = null;
   private _emergencyBroadcast: EmergencyBroadcastService | null = null;
+  private _tripBroadcast: TripBroadcastService | null = null;
 
   constructor(readonly platform: AppPlatform) {
     this.tokenStorage = new TokenStorage(platform.secureStorage);
@@ -106,12 +113,25 @@ export class AppServices {
     return this.authNotifier.store;
   }
 
-  get notificationsSocket(): NotificationsSocket {
-    this._notificationsSocket ??= new NotificationsSocket({
+  /** What every socket of the app is built from: the stored base URL and access token. */
+  get socketDeps(): SocketDeps {
+    return {
       tokenStorage: this.tokenStorage,
       config: this.runtimeConfigStore,
       openSocket: this.platform.openSocket,
-    });
+      // Handshakes refused once the access token has expired get the REST client's refresh.
+      renewAccessToken: () => this.apiClient.refreshAccessToken(),
+    };
+  }
+
+  /** Builds idle tracking sockets of a booking or an offer; each owner connects its own. */
+  readonly trackingSockets: TrackingSocketFactory = {
+    forBooking: (bookingId) => new TrackingSocket(bookingId, this.socketDeps),
+    forOffer: (offerId) => TrackingSocket.forOffer(offerId, this.socketDeps),
+  };
+
+  get notificationsSocket(): NotificationsSocket {
+    this._notificationsSocket ??= new NotificationsSocket(this.socketDeps);
     return this._notificationsSocket;
   }
 
@@ -157,6 +177,16 @@ export class AppServices {
     return this._emergencyBroadcast;
   }
 
+  /** The one trip broadcast of the process: the driver's position, shared with the passengers. */
+  get tripBroadcast(): TripBroadcastService {
+    this._tripBroadcast ??= new TripBroadcastService({
+      positionStream: this.platform.positionStream,
+      screenWakeLock: this.platform.screenWakeLock,
+      sockets: this.trackingSockets,
+    });
+    return this._tripBroadcast;
+  }
+
   /**
    * A check for work started now on the signed-in user's behalf: true until that session ends
    * (sign-out, session loss, another account), false from then on.
@@ -174,6 +204,7 @@ export class AppServices {
    */
   private _forgetSession(wasSignedIn: boolean): void {
     void this._emergencyBroadcast?.stop();
+    void this._tripBroadcast?.stop();
     this.listCache.clear();
     this.queryClient.clear();
     this._notifications?.clear();
