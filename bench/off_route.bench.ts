@@ -1,6 +1,6 @@
-import { haversineMetres, type GeoPoint } from '@/features/tracking/guidance/geo_distance';
-import { ON_ROUTE_METRES } from '@/features/tracking/guidance/reroute_rules';
-import { isNearRoute } from '@/features/tracking/guidance/route_proximity';
+import { haversineMetres, type GeoPoint } from '@/features/trip/guidance/geo_distance';
+import { ON_ROUTE_METRES } from '@/features/trip/guidance/reroute_rules';
+import { isNearRoute } from '@/features/trip/guidance/route_proximity';
 
 import { median, report, reportRatio, runBenchmark } from './report';
 

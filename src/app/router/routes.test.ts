@@ -16,7 +16,7 @@ import { fixtureJson } from '@test/fixtures/read_fixture';
 import { EditRideOfferScreen } from '@/features/offer_ride/screens/edit_ride_offer_screen';
 import { OfferRideScreen } from '@/features/offer_ride/screens/offer_ride_screen';
 import { RideRequestFulfilScreen } from '@/features/offer_ride/screens/ride_request_fulfil_screen';
-import { SatnavScreen } from '@/features/tracking/screens/satnav_screen';
+import { SatnavScreen } from '@/features/trip/screens/satnav_screen';
 import { rideOfferFixture } from '@test/ride_offer_fixture';
 
 import { AppRouter, buildPage } from './app_router';

@@ -155,7 +155,7 @@ export const appRoutes: readonly RouteEntry[] = [
   ),
   tabRoute(
     '/satnav',
-    () => import('@/features/tracking/screens/satnav_screen'),
+    () => import('@/features/trip/screens/satnav_screen'),
     ({ SatnavScreen }) => createElement(SatnavScreen),
   ),
   route(
