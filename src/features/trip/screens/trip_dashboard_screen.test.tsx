@@ -243,6 +243,15 @@ describe('TripDashboardScreen: passengers', () => {
     expect(backend.requestsTo('/bookings/', 'GET').length).toBeGreaterThanOrEqual(bookingReads);
   });
 
+  it('opens the chat with a passenger, titled with their first name', async () => {
+    const view = await renderDashboard();
+    const card = within(await screen.findByTestId(`trip_dashboard.passenger.${SEATED}`));
+    fireEvent.press(card.getByRole('button', { name: 'Chat' }));
+    const top = view.firstRouter.stack.at(-1);
+    expect(top?.location).toBe(`/booking/${SEATED}/chat`);
+    expect(top?.extra).toBe('Maren');
+  });
+
   it('shows the backend\u2019s refusal of a leg', async () => {
     // Not under way: the backend refuses the pickup.
     backend.fail('GET', TRIP, dashboardReply('active', [passengerJson(SEATED, 'Maren')]));
