@@ -40,9 +40,6 @@ test('the driver goes from the satnav tab, follows the banner and is rerouted', 
   });
 
   await page.getByRole('button', { name: 'Start satnav' }).click();
-  await page.waitForTimeout(3000);
-  console.log(backend.requests.slice(-8).map((r) => `${r.method} ${r.path}`));
-  console.log(await page.locator('body').innerText());
   const banner = page.getByTestId('navigation_banner');
   await expect(banner).toContainText('Head towards');
   await expect(banner).toContainText(/\d+\.\d mi/);
