@@ -4,7 +4,7 @@ import type { RideOffer } from '@/core/api/models/ride_offer';
 import { LOCATION_DISCLOSURE_SEEN_KEY } from '@/core/location/ensure_location_permission';
 import { socketDepsFor } from '@/core/websocket/socket_test_support';
 import { TrackingSocket } from '@/core/websocket/tracking_socket';
-import type { WebSocketFactory } from '@/platform/websocket/types';
+import type { SocketConnection, WebSocketFactory } from '@/platform/websocket/types';
 import { DRIVER_EMAIL, PASSENGER_EMAIL } from '@test/fake_backend/seed';
 import { positionAt } from '@test/platform/location';
 import { openNodeWebSocket } from '@test/platform/websocket';
@@ -31,16 +31,21 @@ const DETAIL = `/my-rides/offer/${OFFER_ID}`;
 const HERE = { ...positionAt(51.4545, -2.5879), heading: 45 };
 
 const tripPosts = () => backend.requestsTo(TRIP, 'POST').map((request) => request.body);
-/** The tracking channels the app opened, in the order it opened them. */
-let opened: string[] = [];
+/** The connections the app opened, in the order it opened them. */
+let opened: { path: string; connection: SocketConnection }[] = [];
 beforeEach(() => {
   opened = [];
 });
 const recordingSockets: WebSocketFactory = (url, headers, events) => {
-  opened.push(new URL(url).pathname);
-  return openNodeWebSocket(url, headers, events);
+  const connection = openNodeWebSocket(url, headers, events);
+  opened.push({ path: new URL(url).pathname, connection });
+  return connection;
 };
-const trackingOpens = () => opened.filter((path) => path.startsWith('/ws/tracking/'));
+const trackingOpens = () =>
+  opened.map(({ path }) => path).filter((path) => path.startsWith('/ws/tracking/'));
+/** The app's connections on a channel whose handshake has completed, as the app sees it. */
+const openOn = (path: string) =>
+  opened.filter((entry) => entry.path === path && entry.connection.isOpen()).length;
 const peersOn = (path: string) => backend.peers().filter((peer) => peer.path === path).length;
 
 /** A dashboard as the backend would send it, for the cases the seed does not hold. */
@@ -275,6 +280,8 @@ describe('TripDashboardScreen: starting', () => {
     expect(view.platform.screenWakeLock.on).toBe(true);
     // The passenger, the broadcast and this screen on the booking's channel.
     await waitFor(() => expect(peersOn(`/ws/tracking/${SEATED}/`)).toBe(3));
+    // The broadcast's and the screen's sockets, open on the app's side too.
+    await waitFor(() => expect(openOn(`/ws/tracking/${SEATED}/`)).toBe(2));
 
     act(() => view.platform.positionStream.emit(HERE));
     await waitFor(() => expect(passenger.positions).toHaveLength(2));
@@ -329,6 +336,8 @@ describe('TripDashboardScreen: starting', () => {
 
     await startFromButton();
     await waitFor(() => expect(peersOn(`/ws/tracking/${SEATED}/`)).toBe(3));
+    // The broadcast's and the screen's sockets, open on the app's side too.
+    await waitFor(() => expect(openOn(`/ws/tracking/${SEATED}/`)).toBe(2));
     act(() => view.platform.positionStream.emit(HERE));
     await waitFor(() => expect(passenger.positions).toHaveLength(2));
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
