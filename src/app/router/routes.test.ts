@@ -20,6 +20,7 @@ import { fixtureJson } from '@test/fixtures/read_fixture';
 import { EditRideOfferScreen } from '@/features/offer_ride/screens/edit_ride_offer_screen';
 import { OfferRideScreen } from '@/features/offer_ride/screens/offer_ride_screen';
 import { RideRequestFulfilScreen } from '@/features/offer_ride/screens/ride_request_fulfil_screen';
+import { SatnavScreen } from '@/features/trip/screens/satnav_screen';
 import { SupportTicketDetailScreen } from '@/features/support/screens/support_ticket_detail_screen';
 import { SupportTicketScreen } from '@/features/support/screens/support_ticket_screen';
 import { NotificationsScreen } from '@/features/notifications/screens/notifications_screen';
@@ -137,10 +138,13 @@ describe('the ride routes of the table', () => {
     }
   });
 
-  it('shows the offer-ride screen as a tab page', async () => {
-    const { page, element } = await open('/offer-ride');
+  it.each([
+    ['/offer-ride', OfferRideScreen],
+    ['/satnav', SatnavScreen],
+  ])('shows %s as a tab page', async (location, screen) => {
+    const { page, element } = await open(location);
     expect(page.route?.tab).toBe(true);
-    expect(element?.type).toBe(OfferRideScreen);
+    expect(element?.type).toBe(screen);
   });
 
   it.each([

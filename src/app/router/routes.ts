@@ -166,6 +166,11 @@ export const appRoutes: readonly RouteEntry[] = [
     () => import('@/features/offer_ride/screens/offer_ride_screen'),
     ({ OfferRideScreen }) => createElement(OfferRideScreen),
   ),
+  tabRoute(
+    '/satnav',
+    () => import('@/features/trip/screens/satnav_screen'),
+    ({ SatnavScreen }) => createElement(SatnavScreen),
+  ),
   route(
     '/offers/:offerId/edit',
     () => import('@/features/offer_ride/screens/edit_ride_offer_screen'),
