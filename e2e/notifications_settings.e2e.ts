@@ -27,18 +27,11 @@ async function openFromMenu(page: Page, isMobile: boolean, entry: string, addres
 test('the bell opens the inbox, a notification opens its ride, and all can be marked read', async ({
   page,
   backend,
-  isMobile,
 }) => {
   await signIn(page);
-  // The newest notification is announced until dismissed; its "View" also opens the inbox.
-  const announcement = page.getByTestId('message_host.snackbar');
-  await expect(announcement).toContainText('Booking confirmed');
-  if (isMobile) {
-    await button(page, 'Notifications').click();
-  } else {
-    // On a wide window the message lies over the rail's bell.
-    await announcement.getByRole('button', { name: 'View' }).click();
-  }
+  // The newest notification is announced until dismissed, clear of the bell, which stays in reach.
+  await expect(page.getByTestId('message_host.snackbar')).toContainText('Booking confirmed');
+  await button(page, 'Notifications').click();
   await expect(page).toHaveURL('/notifications');
   await expect(page.getByRole('heading', { name: 'Notifications', level: 1 })).toBeVisible();
   await expect(page).toHaveTitle('Notifications – Corvane');

@@ -7,8 +7,11 @@ test('the passenger switches a preference on the profile tab and finds it kept a
   page,
   backend,
 }) => {
-  // Signed out, the address shows the sign-in page, which leads back to the tab.
-  await signIn(page, { address: '/profile', landing: '/profile' });
+  await signIn(page);
+  // The tab bar stays in reach beside the message announcing the newest notification.
+  await expect(page.getByTestId('message_host.snackbar')).toContainText('Booking confirmed');
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await expect(page).toHaveURL('/profile');
   await expect(page.getByRole('tab', { name: 'Profile', selected: true })).toBeVisible();
   await expect(page).toHaveTitle('Profile – Corvane');
   await expect(page.getByText('Maren Holt')).toBeVisible();

@@ -215,12 +215,16 @@ function ShellScreen({ route }: NativeStackScreenProps<RootParamList, 'Shell'>) 
     // `stack` is what `stackEntries` reads.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [router, route.key, shellState, stack]);
+  const focused = useIsFocused();
   return (
-    <Framed path={path}>
-      <ShellStack.Navigator screenOptions={{ headerShown: false }}>
-        <ShellStack.Screen name={PAGE_SCREEN} component={PageScreen} />
-      </ShellStack.Navigator>
-    </Framed>
+    // The frame knows whether it is in front; each of its pages has its own focus inside.
+    <PageFocusContext.Provider value={focused}>
+      <Framed path={path}>
+        <ShellStack.Navigator screenOptions={{ headerShown: false }}>
+          <ShellStack.Screen name={PAGE_SCREEN} component={PageScreen} />
+        </ShellStack.Navigator>
+      </Framed>
+    </PageFocusContext.Provider>
   );
 }
 

@@ -1,7 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { MessageHost, messageHost, showMessage, shownMessage } from '@/shared/widgets/message_host';
+import { messageEdges } from '@test/message_edges';
+import {
+  MessageHost,
+  messageHost,
+  showMessage,
+  shownMessage,
+  useMessageInsets,
+} from '@/shared/widgets/message_host';
 
 const current = () => shownMessage(messageHost.getState());
 
@@ -132,5 +139,31 @@ describe('MessageHost', () => {
     fireEvent.press(screen.getByText('View'));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(current()).toBeNull();
+  });
+
+  /** A frame that keeps messages clear of its navigation. */
+  function Frame({ bottom, left, active }: { bottom: number; left: number; active: boolean }) {
+    useMessageInsets(bottom, left, active);
+    return null;
+  }
+
+  it('keeps clear of the frame in front only, and of none once it is gone', () => {
+    const frames = (first: boolean | null, second: boolean | null) => (
+      <PaperProvider>
+        {first === null ? null : <Frame bottom={80} left={0} active={first} />}
+        {second === null ? null : <Frame bottom={0} left={88} active={second} />}
+        <MessageHost />
+      </PaperProvider>
+    );
+    const view = render(frames(true, null));
+    act(() => showMessage('New ride offer', { durationMs: null }));
+    expect(messageEdges()).toEqual({ bottom: 80, left: 0 });
+    // A frame that comes later takes the edges, and the earlier one's going leaves them to it.
+    view.rerender(frames(true, true));
+    expect(messageEdges()).toEqual({ bottom: 0, left: 88 });
+    view.rerender(frames(null, true));
+    expect(messageEdges()).toEqual({ bottom: 0, left: 88 });
+    view.rerender(frames(null, false));
+    expect(messageEdges()).toEqual({ bottom: 0, left: 0 });
   });
 });

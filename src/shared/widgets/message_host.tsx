@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { Snackbar } from 'react-native-paper';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
@@ -92,6 +93,32 @@ export function showMessage(text: string, options?: MessageOptions): void {
   messageHost.getState().showMessage(text, options);
 }
 
+/** Room along the window's edges that messages keep clear of (a tab bar, a navigation rail). */
+export interface MessageInsets {
+  readonly bottom: number;
+  readonly left: number;
+}
+
+const NO_INSETS: MessageInsets = { bottom: 0, left: 0 };
+
+const messageInsets = createStore<{ insets: MessageInsets }>()(() => ({ insets: NO_INSETS }));
+
+/**
+ * Keeps messages clear of `bottom` and `left` pixels at the window's edges while the caller is
+ * mounted and `active` (the frame in front), so they never cover its navigation.
+ */
+export function useMessageInsets(bottom: number, left: number, active: boolean): void {
+  useEffect(() => {
+    if (!active) return undefined;
+    const mine: MessageInsets = { bottom, left };
+    messageInsets.setState({ insets: mine });
+    return () => {
+      // Another frame may have taken the edges over since.
+      if (messageInsets.getState().insets === mine) messageInsets.setState({ insets: NO_INSETS });
+    };
+  }, [bottom, left, active]);
+}
+
 /**
  * Renders the host's message as a snack bar. Mount it once, near the root, inside the theme
  * provider; the host's own timer decides when a message goes.
@@ -99,10 +126,12 @@ export function showMessage(text: string, options?: MessageOptions): void {
 export function MessageHost() {
   const message = useStore(messageHost, (state) => state.message);
   const visible = useStore(messageHost, (state) => state.visible);
+  const insets = useStore(messageInsets, (state) => state.insets);
   const action = message?.action ?? null;
   return (
     <Snackbar
       testID="message_host.snackbar"
+      wrapperStyle={{ bottom: insets.bottom, left: insets.left, right: 0, width: 'auto' }}
       visible={visible}
       duration={Number.POSITIVE_INFINITY}
       onDismiss={() => {

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { DRIVER_EMAIL } from '@test/fake_backend/seed';
+import { messageEdges } from '@test/message_edges';
 import { notify } from '@test/fake_backend/routes/ride_notices';
 import {
   renderSignedIn,
@@ -148,6 +149,19 @@ describe('HomeShell: the inbox', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it.each<[string, number, { bottom: number; left: number }]>([
+    ['above the bottom bar on a phone', 412, { bottom: 84, left: 0 }],
+    ['beside the rail when wide', 1200, { bottom: 0, left: 88 + StyleSheet.hairlineWidth }],
+  ])('keeps the message clear of the navigation: %s', async (_, width, edges) => {
+    await renderShell('/', { width });
+    await waitFor(() => expect(shownMessageText()).toBe('Booking confirmed'));
+    const bar = screen.queryByTestId('home_shell.bottom_bar');
+    if (bar !== null) {
+      fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 716, width, height: 84 } } });
+    }
+    expect(messageEdges()).toEqual(edges);
   });
 
   it('opens the notifications from the message', async () => {

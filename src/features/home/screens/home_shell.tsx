@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-n
 import { Appbar, Text } from 'react-native-paper';
 
 import { useServices } from '@/app/providers/services_context';
+import { usePageFocused } from '@/app/router/page_focus';
 import { useRouterProvider } from '@/app/router/router_provider';
 import type { ShellFrameProps } from '@/app/router/route_entry';
 import { useAppTheme } from '@/app/theme/app_theme';
@@ -17,10 +18,12 @@ import { HomeDrawer } from '@/features/home/widgets/home_drawer';
 import { NotificationsButton } from '@/features/home/widgets/notifications_button';
 import { TabIcon } from '@/features/home/widgets/tab_icon';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
-import { showMessage } from '@/shared/widgets/message_host';
+import { showMessage, useMessageInsets } from '@/shared/widgets/message_host';
 import { OfflineBanner } from '@/shared/widgets/offline_banner';
 
 const smallLogo = require('../../../../assets/images/corvane_logo.png') as number;
+
+const RAIL_WIDTH = 88;
 
 /**
  * The frame of the five tabs around the current tab's page: a rail at the side from 900 logical
@@ -88,6 +91,8 @@ function WideShell({ selected, children }: { selected: number; children: ReactNo
   const texts = useAppLocalizations();
   const goToTab = useGoToTab();
   const look = theme.app.navigationRail;
+  // Messages show beside the rail and its divider, never over its bell.
+  useMessageInsets(0, RAIL_WIDTH + StyleSheet.hairlineWidth, usePageFocused());
   return (
     <View style={styles.row} testID="home_shell.wide">
       <View
@@ -162,6 +167,9 @@ function PhoneShell({
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const { appBar, bottomNavigation: look } = theme.app;
   const title = NAV_DESTINATIONS[selected]?.label(texts) ?? '';
+  // Messages show above the bottom bar, never over its tabs.
+  const [barHeight, setBarHeight] = useState(0);
+  useMessageInsets(barHeight, 0, usePageFocused());
   return (
     <View style={styles.column} testID="home_shell.phone">
       <Appbar.Header style={{ backgroundColor: appBar.background }} elevated={appBar.elevation > 0}>
@@ -187,6 +195,8 @@ function PhoneShell({
         style={[styles.bottomBar, { backgroundColor: look.background }]}
         role="tablist"
         accessibilityRole="tablist"
+        testID="home_shell.bottom_bar"
+        onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}
       >
         {NAV_DESTINATIONS.map((destination, index) => {
           const isSelected = index === selected;
@@ -238,7 +248,7 @@ const styles = StyleSheet.create({
   column: { flex: 1 },
   content: { flex: 1 },
   page: { flex: 1 },
-  rail: { width: 88, alignItems: 'center', paddingVertical: 12, gap: 4 },
+  rail: { width: RAIL_WIDTH, alignItems: 'center', paddingVertical: 12, gap: 4 },
   railLogo: { height: 40, width: 40 },
   railName: { fontWeight: 'bold', marginBottom: 12 },
   railItem: { alignItems: 'center', minHeight: 56, minWidth: 72, paddingVertical: 4, gap: 4 },
