@@ -4,6 +4,7 @@ import { pipeline, type Duplex } from 'node:stream';
 
 import { WebSocketServer, type WebSocket } from 'ws';
 
+import { MEDIA_MOUNT, storedMedia } from './media';
 import { matchPattern } from './paths';
 import { allRoutes, allSocketRoutes } from './routes';
 import { seedUsers } from './seed';
@@ -192,6 +193,10 @@ export class FakeBackend implements BackendContext {
 
   private async _handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', this._origin || 'http://127.0.0.1');
+    if (url.pathname.startsWith(`${MEDIA_MOUNT}/`)) {
+      this._serveMedia(url.pathname, req, res);
+      return;
+    }
     if (!url.pathname.startsWith(`${API_MOUNT}/`)) {
       if (this._static === null) send(res, { status: 404, body: { detail: 'Not found.' } });
       else await this._static.serve(url.pathname, req, res);
@@ -223,6 +228,29 @@ export class FakeBackend implements BackendContext {
     }
 
     send(res, await this._answer(method, path, url.searchParams, req, rawBody));
+  }
+
+  /** An uploaded file, by the very address the backend gave it; nothing else is found there. */
+  private _serveMedia(pathname: string, req: IncomingMessage, res: ServerResponse): void {
+    const media = storedMedia(this, pathname);
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      send(res, { status: 405, body: { detail: `Method "${req.method ?? ''}" not allowed.` } });
+      return;
+    }
+    if (media === null) {
+      send(res, { status: 404, body: { detail: 'Not found.' } });
+      return;
+    }
+    res.writeHead(200, {
+      'content-type': media.type,
+      'content-length': String(media.bytes.length),
+      'x-content-type-options': 'nosniff',
+      // An upload is shown, never run, even when opened on its own.
+      'content-security-policy': "default-src 'none'; sandbox",
+      'cache-control': 'no-cache',
+      'access-control-allow-origin': '*',
+    });
+    res.end(req.method === 'HEAD' ? undefined : media.bytes);
   }
 
   private async _answer(

@@ -1,5 +1,6 @@
 import { fixtureJson } from '../../fixtures/read_fixture';
 import { asRecord } from '../body';
+import { storeMedia } from '../media';
 import type { BackendContext, FakeReply, FakeRequest, FakeUser, RouteDef } from '../types';
 import {
   accountState,
@@ -128,8 +129,7 @@ async function uploadProfilePhoto(
   if (!photo.type.startsWith('image/')) {
     return fieldError('profile_photo', 'Upload a valid image.');
   }
-  const origin = backend.apiBaseUrl.replace(/\/api$/, '');
-  user.record.profile_photo = `${origin}/media/profile_photos/${user.id}/${encodeURIComponent(photo.name)}`;
+  user.record.profile_photo = storeMedia(backend, ['profile_photos', user.id], photo);
   return { status: 200, body: user.record };
 }
 

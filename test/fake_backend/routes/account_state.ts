@@ -1,6 +1,6 @@
 import { fixtureJson } from '../../fixtures/read_fixture';
 import type { BackendContext, FakeReply, FakeRequest, FakeUser } from '../types';
-import { readMultipart } from './list_routes';
+import { readFormParts } from './list_routes';
 
 type JsonRecord = Record<string, unknown>;
 
@@ -148,6 +148,7 @@ export interface UploadedFile {
   name: string;
   type: string;
   size: number;
+  bytes: Buffer;
 }
 
 /** The request's multipart body (text fields and files in order), or null when it is not one. */
@@ -157,13 +158,8 @@ export async function readUpload(
   const contentType = request.headers['content-type'] ?? '';
   if (!/^multipart\/form-data/i.test(contentType)) return null;
   try {
-    const form = await readMultipart(request.rawBody, contentType);
-    const files = form.files.map((file) => ({
-      field: String(file.field),
-      name: String(file.name),
-      type: String(file.type),
-      size: Number(file.size),
-    }));
+    const form = await readFormParts(request.rawBody, contentType);
+    const files = form.files.map((file) => ({ ...file, size: file.bytes.length }));
     return { fields: form.fields, files };
   } catch {
     return null;

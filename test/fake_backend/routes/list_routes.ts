@@ -82,11 +82,33 @@ export async function readMultipart(
   rawBody: Buffer,
   contentType: string,
 ): Promise<{ fields: [string, string][]; files: Record<string, unknown>[] }> {
+  const form = await readFormParts(rawBody, contentType);
+  const files = form.files.map(({ bytes, ...file }) => ({
+    ...file,
+    size: bytes.length,
+    sha256: createHash('sha256').update(bytes).digest('hex'),
+  }));
+  return { fields: form.fields, files };
+}
+
+/** One file of a multipart body, with its bytes. */
+export interface FormFile {
+  field: string;
+  name: string;
+  type: string;
+  bytes: Buffer;
+}
+
+/** The text fields and the files of a multipart body, in the order sent. */
+export async function readFormParts(
+  rawBody: Buffer,
+  contentType: string,
+): Promise<{ fields: [string, string][]; files: FormFile[] }> {
   const form = await new Response(new Uint8Array(rawBody), {
     headers: { 'content-type': contentType },
   }).formData();
   const fields: [string, string][] = [];
-  const files: Record<string, unknown>[] = [];
+  const files: FormFile[] = [];
   const entries: [string, FormValue][] = [];
   (form as unknown as FormEntries).forEach((value, field) => entries.push([field, value]));
   for (const [field, value] of entries) {
@@ -95,13 +117,7 @@ export async function readMultipart(
       continue;
     }
     const bytes = Buffer.from(await value.arrayBuffer());
-    files.push({
-      field,
-      name: value.name,
-      type: value.type,
-      size: bytes.length,
-      sha256: createHash('sha256').update(bytes).digest('hex'),
-    });
+    files.push({ field, name: value.name, type: value.type, bytes });
   }
   return { fields, files };
 }
