@@ -32,10 +32,13 @@ test('the passenger switches a preference on the profile tab and finds it kept a
   await role.click();
   await page.getByRole('menuitem', { name: 'Driver only' }).click();
   await expect(role.locator('input')).toHaveValue('Driver only');
+  // A screen reader hears the choice with the field's name.
+  await expect(role).toHaveAccessibleName('I usually travel as, Driver only');
   await expect.poll(() => backend.requestsTo('/accounts/me/', 'PATCH').length).toBe(2);
 
   await page.reload();
   await expect(page.getByText('Maren Holt')).toBeVisible();
   await expect(reminders).not.toBeChecked();
   await expect(role.locator('input')).toHaveValue('Driver only');
+  await expect(role).toHaveAccessibleName('I usually travel as, Driver only');
 });

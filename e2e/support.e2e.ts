@@ -32,8 +32,12 @@ test('the passenger raises a ticket with an image and finds the team’s reply i
     page.getByText('The map froze when I opened live tracking', { exact: false }),
   ).toBeVisible();
 
-  await page.getByRole('combobox', { name: "What's this about?" }).click();
+  const subject = page.getByRole('combobox', { name: "What's this about?" });
+  // Named with the choice, which a screen reader reads out with the label.
+  await expect(subject).toHaveAccessibleName("What's this about?, Report a problem");
+  await subject.click();
   await page.getByRole('menuitem', { name: 'Safety concern' }).click();
+  await expect(subject).toHaveAccessibleName("What's this about?, Safety concern");
   await page
     .getByRole('textbox', { name: "Tell us what's going on" })
     .fill('The rear seat belt was broken.');

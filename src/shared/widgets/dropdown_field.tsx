@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { HelperText, Menu, TextInput } from 'react-native-paper';
 
 import { useAppTheme } from '@/app/theme/app_theme';
@@ -25,7 +25,8 @@ interface DropdownFieldProps<T> {
 /**
  * An outlined field showing the chosen option's label; a tap opens the options in a menu under
  * it, and choosing one reports it. Announced as a combo box named by its label, with the chosen
- * label as its value.
+ * label as its value (on the web, where a combo box that is no text field has no value to read
+ * out, as the end of its name).
  */
 export function DropdownField<T>({
   label,
@@ -39,12 +40,13 @@ export function DropdownField<T>({
   const [open, setOpen] = useState(false);
   const [width, setWidth] = useState<number | undefined>(undefined);
   const chosen = options.find((option) => option.value === value)?.label ?? '';
+  const name = Platform.OS === 'web' && chosen !== '' ? `${label}, ${chosen}` : label;
 
   const anchor = (
     <Pressable
       onPress={() => setOpen(true)}
       accessibilityRole="combobox"
-      accessibilityLabel={label}
+      accessibilityLabel={name}
       accessibilityValue={{ text: chosen }}
       accessibilityState={{ expanded: open }}
       testID={testID}
