@@ -517,7 +517,7 @@ describe('AuthApi', () => {
       expect(sent[0]?.body).toContain(
         'Content-Disposition: form-data; name="profile_photo"; filename="portrait 1.jpg"',
       );
-      expect(result.profilePhoto).toMatch(/\/media\/profile_photos\/101\/portrait%201\.jpg$/);
+      expect(result.profilePhoto).toMatch(/\/media\/profile_photos\/101\/portrait_1\.jpg$/);
       expect((await api().getProfile()).profilePhoto).toBe(result.profilePhoto);
     });
 
