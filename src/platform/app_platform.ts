@@ -21,6 +21,7 @@ import type { PushMessaging } from '@/platform/push/types';
 import type { ScreenWakeLock } from '@/platform/screen_wake_lock/types';
 import type { ScreenChrome } from '@/platform/screen_chrome/types';
 import type { SecureStorage } from '@/platform/secure_storage/types';
+import type { ShareSheet } from '@/platform/share_sheet/types';
 import type { WebSocketFactory } from '@/platform/websocket/types';
 
 /** Every platform interface the app's services are built over. */
@@ -49,4 +50,5 @@ export interface AppPlatform {
   readonly adsConsent: AdsConsentPlatform;
   readonly bannerAds: BannerAds;
   readonly screenChrome: ScreenChrome;
+  readonly shareSheet: ShareSheet;
 }

@@ -22,6 +22,7 @@ import { pushMessaging } from '@/platform/push';
 import { screenWakeLock } from '@/platform/screen_wake_lock';
 import { screenChrome } from '@/platform/screen_chrome';
 import { secureStorage } from '@/platform/secure_storage';
+import { shareSheet } from '@/platform/share_sheet';
 import { openWebSocket } from '@/platform/websocket';
 
 /** The adapters of the running platform (Metro picks each port's web adapter for the web build). */
@@ -51,5 +52,6 @@ export function devicePlatform(): AppPlatform {
     adsConsent: adsConsentPlatform,
     bannerAds,
     screenChrome,
+    shareSheet,
   };
 }

@@ -23,6 +23,7 @@ import { ScriptedPush } from './push';
 import { RecordingScreenWakeLock } from './screen_wake_lock';
 import { RecordingScreenChrome } from './screen_chrome';
 import { MemorySecureStorage } from './secure_storage';
+import { RecordingShareSheet } from './share_sheet';
 import { openNodeWebSocket } from './websocket';
 
 /** The in-memory platform, each adapter scriptable; pass overrides to hold on to one. */
@@ -48,6 +49,7 @@ export interface TestPlatform extends AppPlatform {
   readonly adsConsent: ScriptedAdsConsent;
   readonly bannerAds: ScriptedBannerAds;
   readonly screenChrome: RecordingScreenChrome;
+  readonly shareSheet: RecordingShareSheet;
 }
 
 export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestPlatform {
@@ -76,6 +78,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     adsConsent: new ScriptedAdsConsent(),
     bannerAds: new ScriptedBannerAds(),
     screenChrome: new RecordingScreenChrome(),
+    shareSheet: new RecordingShareSheet(),
     ...overrides,
   };
 }

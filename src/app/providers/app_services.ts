@@ -30,6 +30,7 @@ import { ListCache } from '@/core/services/list_cache';
 import { UpdateService } from '@/core/services/update_service';
 import { EmergencyBroadcastService } from '@/core/tracking/emergency_broadcast_service';
 import { NotificationsSocket } from '@/core/websocket/notifications_socket';
+import type { SocketDeps } from '@/core/websocket/reconnecting_socket';
 import type { AppPlatform } from '@/platform/app_platform';
 
 /**
@@ -106,12 +107,17 @@ export class AppServices {
     return this.authNotifier.store;
   }
 
-  get notificationsSocket(): NotificationsSocket {
-    this._notificationsSocket ??= new NotificationsSocket({
+  /** What a socket reads its address and token from, and how it opens a connection. */
+  socketDeps(): SocketDeps {
+    return {
       tokenStorage: this.tokenStorage,
       config: this.runtimeConfigStore,
       openSocket: this.platform.openSocket,
-    });
+    };
+  }
+
+  get notificationsSocket(): NotificationsSocket {
+    this._notificationsSocket ??= new NotificationsSocket(this.socketDeps());
     return this._notificationsSocket;
   }
 

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -11,13 +12,15 @@ interface ScreenAppBarProps {
   readonly background?: string;
   /** The title's and back arrow's colour; the theme's when absent. */
   readonly foreground?: string;
+  /** Icon actions after the title (`Appbar.Action`s). */
+  readonly actions?: ReactNode;
 }
 
 /**
  * The bar of a pushed page, with a back arrow while there is a page to go back to. Its title is
  * the page's heading.
  */
-export function ScreenAppBar({ title, background, foreground }: ScreenAppBarProps) {
+export function ScreenAppBar({ title, background, foreground, actions }: ScreenAppBarProps) {
   const router = useAppRouter();
   const { appBar } = useAppTheme().app;
   const color = foreground ?? appBar.foreground;
@@ -37,6 +40,7 @@ export function ScreenAppBar({ title, background, foreground }: ScreenAppBarProp
       <Appbar.Content
         title={<ScreenHeading title={title} variant="titleLarge" singleLine style={{ color }} />}
       />
+      {actions}
     </Appbar.Header>
   );
 }
