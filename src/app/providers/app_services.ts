@@ -29,8 +29,13 @@ import {
 import { ListCache } from '@/core/services/list_cache';
 import { UpdateService } from '@/core/services/update_service';
 import { EmergencyBroadcastService } from '@/core/tracking/emergency_broadcast_service';
+import {
+  TripBroadcastService,
+  type TrackingSocketFactory,
+} from '@/core/tracking/trip_broadcast_service';
 import { NotificationsSocket } from '@/core/websocket/notifications_socket';
 import type { SocketDeps } from '@/core/websocket/reconnecting_socket';
+import { TrackingSocket } from '@/core/websocket/tracking_socket';
 import type { AppPlatform } from '@/platform/app_platform';
 
 /**
@@ -70,6 +75,7 @@ export class AppServices {
   private _updateService: UpdateService | null = null;
   private _adsConsent: AdsConsentService | null = null;
   private _emergencyBroadcast: EmergencyBroadcastService | null = null;
+  private _tripBroadcast: TripBroadcastService | null = null;
 
   constructor(readonly platform: AppPlatform) {
     this.tokenStorage = new TokenStorage(platform.secureStorage);
@@ -107,8 +113,8 @@ export class AppServices {
     return this.authNotifier.store;
   }
 
-  /** What a socket reads its address and token from, and how it opens a connection. */
-  socketDeps(): SocketDeps {
+  /** What every socket of the app is built from: the stored base URL and access token. */
+  get socketDeps(): SocketDeps {
     return {
       tokenStorage: this.tokenStorage,
       config: this.runtimeConfigStore,
@@ -116,8 +122,14 @@ export class AppServices {
     };
   }
 
+  /** Builds idle tracking sockets of a booking or an offer; each owner connects its own. */
+  readonly trackingSockets: TrackingSocketFactory = {
+    forBooking: (bookingId) => new TrackingSocket(bookingId, this.socketDeps),
+    forOffer: (offerId) => TrackingSocket.forOffer(offerId, this.socketDeps),
+  };
+
   get notificationsSocket(): NotificationsSocket {
-    this._notificationsSocket ??= new NotificationsSocket(this.socketDeps());
+    this._notificationsSocket ??= new NotificationsSocket(this.socketDeps);
     return this._notificationsSocket;
   }
 
@@ -163,6 +175,16 @@ export class AppServices {
     return this._emergencyBroadcast;
   }
 
+  /** The one trip broadcast of the process: the driver's position, shared with the passengers. */
+  get tripBroadcast(): TripBroadcastService {
+    this._tripBroadcast ??= new TripBroadcastService({
+      positionStream: this.platform.positionStream,
+      screenWakeLock: this.platform.screenWakeLock,
+      sockets: this.trackingSockets,
+    });
+    return this._tripBroadcast;
+  }
+
   /**
    * A check for work started now on the signed-in user's behalf: true until that session ends
    * (sign-out, session loss, another account), false from then on.
@@ -180,6 +202,7 @@ export class AppServices {
    */
   private _forgetSession(wasSignedIn: boolean): void {
     void this._emergencyBroadcast?.stop();
+    void this._tripBroadcast?.stop();
     this.listCache.clear();
     this.queryClient.clear();
     this._notifications?.clear();

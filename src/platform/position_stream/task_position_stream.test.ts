@@ -64,7 +64,7 @@ function listener() {
 
 describe('position streams over location tasks', () => {
   it('names one task per stream kind, all known up front', () => {
-    expect(TASK_NAMES).toEqual(['corvane-position-emergency']);
+    expect(TASK_NAMES).toEqual(['corvane-position-emergency', 'corvane-position-trip']);
   });
 
   it('passes a task’s positions and errors to its watcher until the watch is cancelled', async () => {

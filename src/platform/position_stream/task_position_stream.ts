@@ -27,7 +27,7 @@ export interface TaskPositionStream extends PositionStream {
   deliver(task: string, event: TaskEvent): void;
 }
 
-const KEYS: readonly PositionStreamKey[] = ['emergency'];
+const KEYS: readonly PositionStreamKey[] = ['emergency', 'trip'];
 
 export function taskNameOf(key: PositionStreamKey): string {
   return `corvane-position-${key}`;

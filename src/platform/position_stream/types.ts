@@ -1,7 +1,7 @@
 import type { DevicePosition, LocationAccuracy } from '@/platform/location/types';
 
 /** The app's kinds of position stream; at most one stream of each kind runs at a time. */
-export type PositionStreamKey = 'emergency';
+export type PositionStreamKey = 'emergency' | 'trip';
 
 /** The ongoing notification that keeps an Android stream alive while the app is in the background. */
 export interface ForegroundServiceNotice {

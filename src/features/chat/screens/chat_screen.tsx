@@ -4,8 +4,7 @@ import {
   FlatList,
   StyleSheet,
   View,
-  type NativeSyntheticEvent,
-  type TextInputKeyPressEventData,
+  type TextInputKeyPressEvent,
 } from 'react-native';
 import { IconButton, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -48,7 +47,7 @@ export function ChatScreen({ bookingId, title }: { bookingId: string; title?: st
 
   useEffect(() => {
     let shown = true;
-    const chat = new ChatSocket(bookingId, services.socketDeps());
+    const chat = new ChatSocket(bookingId, services.socketDeps);
     socket.current = chat;
     const stopListening = chat.messages.subscribe((message) => {
       if (!shown) return;
@@ -95,10 +94,8 @@ export function ChatScreen({ bookingId, title }: { bookingId: string; title?: st
 
   // Enter sends on a hardware keyboard (Shift+Enter makes a new line); the soft keyboard's
   // action key submits.
-  const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
-    const { key, shiftKey } = event.nativeEvent as TextInputKeyPressEventData & {
-      shiftKey?: boolean;
-    };
+  const onKeyPress = (event: TextInputKeyPressEvent) => {
+    const { key, shiftKey } = event.nativeEvent as { key: string; shiftKey?: boolean };
     if (key !== 'Enter' || shiftKey === true) return;
     event.preventDefault();
     send();

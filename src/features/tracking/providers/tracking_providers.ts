@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { AppServices } from '@/app/providers/app_services';
 import { useServices } from '@/app/providers/services_context';
 import type { TrackingLocationUpdate } from '@/core/websocket/tracking_location_update';
-import { TrackingSocket } from '@/core/websocket/tracking_socket';
+import type { TrackingSocket } from '@/core/websocket/tracking_socket';
 
 /** A stream holder's value: nothing yet, the last event, or a failure. */
 export type StreamValue<T> =
@@ -70,7 +70,7 @@ class TrackingHolders {
   observe(bookingId: string, listener: () => void): () => void {
     let entry = this._entries.get(bookingId);
     if (entry === undefined) {
-      entry = new TrackingEntry(new TrackingSocket(bookingId, this._services.socketDeps()));
+      entry = new TrackingEntry(this._services.trackingSockets.forBooking(bookingId));
       this._entries.set(bookingId, entry);
       void entry.socket.connect();
     }
@@ -134,7 +134,9 @@ export function useTrackingRouteListener(
 ): void {
   const holders = trackingHolders(useServices());
   const latest = useRef(onRoute);
-  latest.current = onRoute;
+  useEffect(() => {
+    latest.current = onRoute;
+  });
   useEffect(() => {
     let last = holders.entry(bookingId)?.route ?? LOADING;
     const end = holders.observe(bookingId, () => {

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Tooltip } from 'react-native-paper';
 
-import type { AppServices } from '@/app/providers/app_services';
 import { useServices } from '@/app/providers/services_context';
 import { useAppRouter } from '@/app/router/router_provider';
 import { useAppTheme } from '@/app/theme/app_theme';
@@ -30,11 +29,6 @@ export const SHARE_DIALOG_TEXT =
   'Anyone with this link can see where you are, in real time, until this journey ends - they do ' +
   'not need a Corvane account, and the link keeps working if it is forwarded on.\n\n' +
   'The link stops working once the trip finishes.';
-
-/** Whether a trip broadcast runs on this device, which keeps the screen on after we leave. */
-function tripBroadcastRunning(_services: AppServices): boolean {
-  return false;
-}
 
 /**
  * The passenger's live view of one booking: the driver's car on the map with the route, chat,
@@ -77,7 +71,8 @@ export function LiveTrackingScreen({ bookingId }: { bookingId: string }) {
     services.platform.screenWakeLock.enable().catch(() => undefined);
     return () => {
       shown = false;
-      if (!tripBroadcastRunning(services)) {
+      // The screen is one switch for the whole app: a trip this device broadcasts keeps it on.
+      if (!services.tripBroadcast.isRunning) {
         services.platform.screenWakeLock.disable().catch(() => undefined);
       }
     };

@@ -1,0 +1,273 @@
+import type { SocketDeps } from '@/core/websocket/reconnecting_socket';
+import { eventually, socketDepsFor } from '@/core/websocket/socket_test_support';
+import { TrackingSocket } from '@/core/websocket/tracking_socket';
+import type { WebSocketFactory } from '@/platform/websocket/types';
+import { DRIVER_EMAIL, PASSENGER_EMAIL } from '@test/fake_backend/seed';
+import { startFakeBackend, type FakeBackend } from '@test/fake_backend/server';
+import { positionAt } from '@test/platform/location';
+import { ScriptedPositionStream } from '@test/platform/position_stream';
+import { RecordingScreenWakeLock } from '@test/platform/screen_wake_lock';
+import { openNodeWebSocket } from '@test/platform/websocket';
+
+import {
+  TRIP_STREAM_RETRY_MS,
+  TRIP_STREAM_SETTINGS,
+  TripBroadcastService,
+  TripStartOvertakenError,
+} from './trip_broadcast_service';
+
+let backend: FakeBackend;
+beforeAll(async () => {
+  backend = await startFakeBackend();
+});
+afterAll(() => backend.close());
+beforeEach(() => backend.reset());
+
+/** Where each socket was opened and each frame sent, in the order the app did it. */
+interface Wire {
+  opened: string[];
+  sent: { channel: string; message: Record<string, unknown> }[];
+}
+
+/** The Node WebSocket, recording the channel path of every connection and frame. */
+function recordingSockets(wire: Wire): WebSocketFactory {
+  return (url, headers, events) => {
+    const channel = new URL(url).pathname;
+    wire.opened.push(channel);
+    const connection = openNodeWebSocket(url, headers, events);
+    return {
+      ...connection,
+      send: (text) => {
+        const sent = connection.send(text);
+        if (sent) wire.sent.push({ channel, message: JSON.parse(text) as Record<string, unknown> });
+        return sent;
+      },
+    };
+  };
+}
+
+const made: TrackingSocket[] = [];
+afterEach(async () => {
+  await Promise.all(made.splice(0).map((socket) => socket.disconnect()));
+});
+
+/** The service over the fake backend, signed in as the driver unless told otherwise. */
+async function setUp(email: string | null = DRIVER_EMAIL) {
+  const wire: Wire = { opened: [], sent: [] };
+  const deps: SocketDeps = await socketDepsFor(backend, email, {
+    openSocket: recordingSockets(wire),
+  });
+  const stream = new ScriptedPositionStream();
+  const wakeLock = new RecordingScreenWakeLock();
+  const keep = (socket: TrackingSocket) => {
+    made.push(socket);
+    return socket;
+  };
+  const service = new TripBroadcastService({
+    positionStream: stream,
+    screenWakeLock: wakeLock,
+    sockets: {
+      forBooking: (id) => keep(new TrackingSocket(id, deps)),
+      forOffer: (id) => keep(TrackingSocket.forOffer(id, deps)),
+    },
+  });
+  return { service, stream, wakeLock, wire };
+}
+
+/** Every connection of the service has completed its handshake. */
+async function handshakes(count: number): Promise<void> {
+  await eventually(
+    () => backend.peers().filter((peer) => peer.path.startsWith('/ws/tracking/')).length >= count,
+    `${count} tracking connections`,
+  );
+}
+
+const HERE = { ...positionAt(51.4545, -2.5879), heading: 90 };
+const ON = { ...positionAt(51.4551, -2.5871), heading: null };
+
+describe('TripBroadcastService over the fake backend', () => {
+  it('opens the booking channels in order, then the offer channel, and sends each fix in that order', async () => {
+    const { service, stream, wakeLock, wire } = await setUp();
+    const heard: string[] = [];
+    service.positions.subscribe(() => heard.push(`published after ${wire.sent.length} frames`));
+
+    await service.start(['b1', 'b2', 'b3'], 'o9');
+    expect(wire.opened).toEqual([
+      '/ws/tracking/b1/',
+      '/ws/tracking/b2/',
+      '/ws/tracking/b3/',
+      '/ws/tracking/offer/o9/',
+    ]);
+    expect(stream.running.map((watch) => watch.settings)).toEqual([TRIP_STREAM_SETTINGS]);
+    expect(wakeLock).toMatchObject({ on: true, calls: ['enable'] });
+    expect(service).toMatchObject({ isRunning: true, lastPosition: null });
+    expect(service.isBroadcastingFor('o9')).toBe(true);
+    await handshakes(4);
+
+    stream.emit(HERE);
+    stream.emit(ON);
+    expect(
+      wire.sent.map(({ channel, message }) => [channel, message.lat, message.heading]),
+    ).toEqual([
+      ['/ws/tracking/b1/', HERE.latitude, 90],
+      ['/ws/tracking/b2/', HERE.latitude, 90],
+      ['/ws/tracking/b3/', HERE.latitude, 90],
+      ['/ws/tracking/offer/o9/', HERE.latitude, 90],
+      ['/ws/tracking/b1/', ON.latitude, 0],
+      ['/ws/tracking/b2/', ON.latitude, 0],
+      ['/ws/tracking/b3/', ON.latitude, 0],
+      ['/ws/tracking/offer/o9/', ON.latitude, 0],
+    ]);
+    expect(heard).toEqual(['published after 4 frames', 'published after 8 frames']);
+    expect(service.lastPosition).toBe(ON);
+  });
+
+  it("reaches the passenger's own socket of the booking", async () => {
+    const { service, stream } = await setUp();
+    const passengerDeps = await socketDepsFor(backend, PASSENGER_EMAIL);
+    const passenger = new TrackingSocket('b1', passengerDeps);
+    made.push(passenger);
+    const positions: number[][] = [];
+    const routes: string[] = [];
+    passenger.updates.subscribe((update) => positions.push([update.lat, update.lng]));
+    passenger.routeUpdates.subscribe((polyline) => routes.push(polyline));
+    await passenger.connect();
+
+    await service.start(['b1'], 'o9');
+    await handshakes(3);
+    stream.emit(HERE);
+    service.broadcastRoute('_p~iF~ps|U_ulLnnqC');
+
+    await eventually(() => positions.length === 1 && routes.length === 1, 'the relayed messages');
+    expect(positions).toEqual([[HERE.latitude, HERE.longitude]]);
+    expect(routes).toEqual(['_p~iF~ps|U_ulLnnqC']);
+  });
+
+  it('sends routes on the booking channels only, skipping one that is not open', async () => {
+    const { service, wire } = await setUp();
+    backend.fail('WS', '/ws/tracking/b2/', { status: 403 });
+    await service.start(['b1', 'b2', 'b3'], 'o9');
+    await handshakes(3);
+    service.broadcastRoute('abc');
+    expect(wire.sent).toEqual([
+      { channel: '/ws/tracking/b1/', message: { type: 'route_update', polyline: 'abc' } },
+      { channel: '/ws/tracking/b3/', message: { type: 'route_update', polyline: 'abc' } },
+    ]);
+
+    const { service: silent, wire: quiet } = await setUp(null);
+    await silent.start(['b1'], 'o9');
+    silent.broadcastRoute('abc');
+    expect(quiet).toEqual({ opened: [], sent: [] });
+  });
+
+  it('with no bookings, sends each fix on the offer channel alone', async () => {
+    const { service, stream, wire } = await setUp();
+    await service.start([], 'o9');
+    await handshakes(1);
+    stream.emit(HERE);
+    expect(wire.sent.map((frame) => frame.channel)).toEqual(['/ws/tracking/offer/o9/']);
+  });
+
+  it('a second start for the same offer opens nothing more', async () => {
+    const { service, stream, wire } = await setUp();
+    await service.start(['b1'], 'o9');
+    await service.start(['b1'], 'o9');
+    expect(wire.opened).toHaveLength(2);
+    expect(stream.watches).toHaveLength(1);
+  });
+
+  it('a start for another offer ends the first broadcast before opening anything', async () => {
+    const { service, stream, wire, wakeLock } = await setUp();
+    await service.start(['a1', 'a2'], 'A');
+    await handshakes(3);
+    const running: boolean[] = [];
+    service.runningChanges.subscribe((value) => running.push(value));
+
+    await service.start(['b1'], 'B');
+    expect(stream.watches.map((watch) => watch.cancelled)).toEqual([true, false]);
+    expect(made.slice(0, 3).map((socket) => socket.state)).toEqual([
+      'disposed',
+      'disposed',
+      'disposed',
+    ]);
+    expect(wire.opened.slice(3)).toEqual(['/ws/tracking/b1/', '/ws/tracking/offer/B/']);
+    expect(service.isBroadcastingFor('A')).toBe(false);
+    expect(service.isBroadcastingFor('B')).toBe(true);
+    expect(wakeLock.calls).toEqual(['enable', 'disable', 'enable']);
+    expect(running).toEqual([false, true]);
+  });
+
+  it('stop closes everything, forgets the last fix and turns the screen off', async () => {
+    const { service, stream, wakeLock } = await setUp();
+    await service.start(['b1'], 'o9');
+    stream.emit(HERE);
+    await service.stop();
+    expect(stream.running).toEqual([]);
+    expect(made.map((socket) => socket.state)).toEqual(['disposed', 'disposed']);
+    expect(service).toMatchObject({ isRunning: false, lastPosition: null });
+    expect(service.isBroadcastingFor('o9')).toBe(false);
+    expect(wakeLock.on).toBe(false);
+    await expect(service.stop()).resolves.toBeUndefined();
+  });
+
+  it('a start whose screen cannot be kept on closes the sockets it opened; a retry opens one set', async () => {
+    const { service, stream, wakeLock, wire } = await setUp();
+    wakeLock.failNext(new Error('no wake lock'));
+    await expect(service.start(['b1', 'b2'], 'o9')).rejects.toThrow('no wake lock');
+    expect(made.map((socket) => socket.state)).toEqual(['disposed', 'disposed', 'disposed']);
+    expect(service.isRunning).toBe(false);
+    expect(stream.watches).toEqual([]);
+
+    await service.start(['b1', 'b2'], 'o9');
+    await eventually(
+      () => backend.peers().filter((peer) => peer.path.startsWith('/ws/tracking/')).length === 3,
+      'only the retry connected',
+    );
+    stream.emit(HERE);
+    expect(wire.sent.filter((frame) => frame.channel === '/ws/tracking/b1/')).toHaveLength(1);
+  });
+
+  it('a stop while the start waits leaves nothing running', async () => {
+    const { service, stream, wakeLock } = await setUp();
+    const starting = service.start(['b1'], 'o9');
+    await service.stop();
+    await expect(starting).rejects.toBeInstanceOf(TripStartOvertakenError);
+    expect(made.map((socket) => socket.state)).toEqual(['disposed']);
+    expect(stream.watches).toEqual([]);
+    expect(wakeLock.on).toBe(false);
+    expect(service.isRunning).toBe(false);
+  });
+});
+
+describe('TripBroadcastService stream errors', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('listens afresh 10 seconds after an error, again and again', async () => {
+    const { service, stream } = await setUp(null);
+    await service.start(['b1'], 'o9');
+    stream.fail();
+    await jest.advanceTimersByTimeAsync(TRIP_STREAM_RETRY_MS - 1);
+    expect(stream.watches).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(stream.watches.map((watch) => watch.cancelled)).toEqual([true, false]);
+    stream.fail();
+    stream.fail();
+    await jest.advanceTimersByTimeAsync(TRIP_STREAM_RETRY_MS);
+    expect(stream.running).toHaveLength(1);
+    expect(stream.watches).toHaveLength(3);
+    expect(service.isRunning).toBe(true);
+  });
+
+  it('a stop within the 10 seconds prevents the new subscription', async () => {
+    const { service, stream } = await setUp(null);
+    await service.start(['b1'], 'o9');
+    stream.fail();
+    await service.stop();
+    await jest.advanceTimersByTimeAsync(TRIP_STREAM_RETRY_MS * 3);
+    expect(stream.watches).toHaveLength(1);
+    expect(stream.running).toEqual([]);
+  });
+});
