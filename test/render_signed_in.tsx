@@ -36,9 +36,16 @@ async function settleQueries(): Promise<void> {
 export async function renderSignedIn(
   backend: FakeBackend,
   ui: ReactElement,
-  { as = PASSENGER_EMAIL, location = '/' }: { as?: string; location?: string } = {},
+  {
+    as = PASSENGER_EMAIL,
+    location = '/',
+    platform: adapters,
+  }: { as?: string; location?: string; platform?: Partial<TestPlatform> } = {},
 ): Promise<SignedInRender> {
-  const { services, platform } = await createSignedInServices(backend, { signedInAs: as });
+  const { services, platform } = await createSignedInServices(backend, {
+    signedInAs: as,
+    platform: adapters,
+  });
   lastServices = services;
   const view: RenderResult & RouterRender = renderWithRouter(ui, services, location);
   return { ...view, services, platform };
