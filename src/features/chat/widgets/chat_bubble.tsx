@@ -29,7 +29,7 @@ export function ChatBubble({ message, isMine }: { message: ChatMessage; isMine: 
         },
       ]}
       accessible
-      accessibilityLabel={`${isMine ? 'You' : name}, ${time}: ${message.body}`}
+      accessibilityLabel={`${[isMine ? 'You' : name, time].filter(Boolean).join(', ')}: ${message.body}`}
       testID={`chat.message.${message.id}`}
     >
       {name === null ? null : (
