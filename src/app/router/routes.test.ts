@@ -11,6 +11,7 @@ import { DashboardScreen } from '@/features/home/screens/dashboard_screen';
 import { BookingDetailScreen } from '@/features/my_rides/screens/booking_detail_screen';
 import { MyRidesScreen } from '@/features/my_rides/screens/my_rides_screen';
 import { OfferDetailScreen } from '@/features/my_rides/screens/offer_detail_screen';
+import { TripDashboardScreen } from '@/features/trip/screens/trip_dashboard_screen';
 import { RateRideScreen } from '@/features/ratings/screens/rate_ride_screen';
 import { LiveTrackingScreen } from '@/features/tracking/screens/live_tracking_screen';
 import { EditRideRequestScreen } from '@/features/find_ride/screens/edit_ride_request_screen';
@@ -125,15 +126,21 @@ describe('the ride routes of the table', () => {
     ['with the offer passed', offer, true],
     ['with something else passed', 'not an offer', false],
     ['with nothing passed', undefined, false],
-  ])('opens the offer detail only %s', async (_case, extra, opens) => {
-    const { page, element } = await open('/my-rides/offer/611', extra);
-    expect(page.route?.pattern).toBe('/my-rides/offer/:offerId');
-    if (opens) {
-      expect(element?.type).toBe(OfferDetailScreen);
-      expect(element?.props).toEqual({ offer });
-    } else {
-      // The router's error page stands in.
-      expect(element).toBeNull();
+  ])('opens the offer detail and its trip dashboard only %s', async (_case, extra, opens) => {
+    for (const [location, pattern, screen] of [
+      ['/my-rides/offer/611', '/my-rides/offer/:offerId', OfferDetailScreen],
+      // The id in the path is not read: the offer passed beside it is the one driven.
+      ['/my-rides/offer/other/trip', '/my-rides/offer/:offerId/trip', TripDashboardScreen],
+    ] as const) {
+      const { page, element } = await open(location, extra);
+      expect(page.route?.pattern).toBe(pattern);
+      if (opens) {
+        expect(element?.type).toBe(screen);
+        expect(element?.props).toEqual({ offer });
+      } else {
+        // The router's error page stands in.
+        expect(element).toBeNull();
+      }
     }
   });
 

@@ -209,6 +209,14 @@ export const appRoutes: readonly RouteEntry[] = [
     },
   ),
   route(
+    '/my-rides/offer/:offerId/trip',
+    () => import('@/features/trip/screens/trip_dashboard_screen'),
+    ({ TripDashboardScreen }, { extra }) => {
+      const offer = requiredExtra(extra, isRideOffer);
+      return offer === null ? null : createElement(TripDashboardScreen, { offer });
+    },
+  ),
+  route(
     '/rate/:bookingId',
     () => import('@/features/ratings/screens/rate_ride_screen'),
     ({ RateRideScreen }, { params, extra }) => {

@@ -3,7 +3,11 @@ import * as TaskManager from 'expo-task-manager';
 
 import { EXPO_ACCURACY, positionOf } from '@/platform/location/expo_readings';
 
-import { createTaskPositionStream, TASK_NAMES, type LocationTasks } from './task_position_stream';
+import {
+  createTaskPositionStream,
+  LOCATION_TASK,
+  type LocationTasks,
+} from './task_position_stream';
 
 export type {
   ForegroundServiceNotice,
@@ -15,7 +19,8 @@ export type {
 } from './types';
 
 // expo-location runs a task's updates in a foreground service whose notification keeps them
-// going while the app is in the background; the service ends with the app's process.
+// going while the app is in the background; the service ends with the app's process. Its
+// notification channel is named by the library, not by the stream's notice.
 const locationTasks: LocationTasks = {
   start: (task, { accuracy, distanceFilterMetres, notice }) =>
     Location.startLocationUpdatesAsync(task, {
@@ -41,12 +46,10 @@ interface LocationTaskData {
   readonly locations?: readonly Location.LocationObject[];
 }
 
-// Tasks must be defined when the bundle loads: the platform may start the app for one of them.
-for (const task of TASK_NAMES) {
-  TaskManager.defineTask<LocationTaskData | null>(task, async ({ data, error }) => {
-    positionStream.deliver(task, {
-      positions: (data?.locations ?? []).map(positionOf),
-      error: error === null ? null : new Error(error.message),
-    });
+// The task must be defined when the bundle loads: the platform may start the app for it.
+TaskManager.defineTask<LocationTaskData | null>(LOCATION_TASK, async ({ data, error }) => {
+  positionStream.deliver(LOCATION_TASK, {
+    positions: (data?.locations ?? []).map(positionOf),
+    error: error === null ? null : new Error(error.message),
   });
-}
+});

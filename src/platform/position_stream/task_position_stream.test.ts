@@ -3,8 +3,8 @@ import { positionAt } from '@test/platform/location';
 
 import {
   createTaskPositionStream,
-  TASK_NAMES,
-  taskNameOf,
+  LOCATION_TASK,
+  sharedTaskSettings,
   type LocationTasks,
 } from './task_position_stream';
 import type { PositionStreamListener, PositionStreamSettings } from './types';
@@ -15,7 +15,7 @@ const SETTINGS: PositionStreamSettings = {
   distanceFilterMetres: 5,
   notice: { title: 'Title', text: 'Text', channelName: 'Channel' },
 };
-const TASK = taskNameOf('emergency');
+const TASK = LOCATION_TASK;
 const A = positionAt(51.45, -2.58);
 const B = positionAt(51.46, -2.59);
 
@@ -63,8 +63,79 @@ function listener() {
 }
 
 describe('position streams over location tasks', () => {
-  it('names one task per stream kind, all known up front', () => {
-    expect(TASK_NAMES).toEqual(['corvane-position-emergency', 'corvane-position-trip']);
+  const TRIP: PositionStreamSettings = {
+    key: 'trip',
+    accuracy: 'medium',
+    distanceFilterMetres: 10,
+    notice: { title: 'Trip', text: 'Trip text', channelName: 'Trip channel' },
+  };
+
+  it.each<[PositionStreamSettings[], PositionStreamSettings | null]>([
+    [[], null],
+    [[TRIP], TRIP],
+    [[SETTINGS], SETTINGS],
+    // The safety alert's notice shows, with the finest filter and the best accuracy asked for.
+    [[TRIP, SETTINGS], { ...SETTINGS, accuracy: 'high', distanceFilterMetres: 5 }],
+    [
+      [
+        { ...TRIP, accuracy: 'high', distanceFilterMetres: 3 },
+        { ...SETTINGS, accuracy: 'low' },
+      ],
+      { ...SETTINGS, accuracy: 'high', distanceFilterMetres: 3 },
+    ],
+  ])('runs the one task for streams %j with %j', (watched, expected) => {
+    expect(sharedTaskSettings(watched)).toEqual(expected);
+  });
+
+  it('shares the task between two streams, each with its own filter, until the last one ends', async () => {
+    const { tasks, finishNext, log } = slowTasks();
+    const started: PositionStreamSettings[] = [];
+    const stream = createTaskPositionStream({
+      start: (task, settings) => {
+        started.push(settings);
+        return tasks.start(task, settings);
+      },
+      stop: tasks.stop,
+    });
+    const trip = listener();
+    const alert = listener();
+    const tripWatch = stream.watch(TRIP, trip.value);
+    await finishNext();
+    const alertWatch = stream.watch(SETTINGS, alert.value);
+    await finishNext();
+    expect(started.map((settings) => settings.notice.title)).toEqual(['Trip', 'Title']);
+
+    // 6 m apart: past the alert's 5 m filter, short of the trip's 10 m.
+    const near = positionAt(A.latitude + 0.000054, A.longitude);
+    stream.deliver(TASK, { positions: [A, near, B], error: null });
+    expect(trip.positions).toEqual([A, B]);
+    expect(alert.positions).toEqual([A, near, B]);
+
+    // The alert ends: the trip's stream goes on under its own notice, never stopped meanwhile.
+    void alertWatch.cancel();
+    await finishNext();
+    expect(started.at(-1)).toEqual(TRIP);
+    void tripWatch.cancel();
+    await finishNext();
+    expect(log.filter((entry) => entry.endsWith('begins'))).toEqual([
+      `start ${TASK} begins`,
+      `start ${TASK} begins`,
+      `start ${TASK} begins`,
+      `stop ${TASK} begins`,
+    ]);
+  });
+
+  it('starts the task afresh for a stream watched again after an error', async () => {
+    const { tasks, finishNext, log } = slowTasks();
+    const stream = createTaskPositionStream(tasks);
+    const first = listener();
+    stream.watch(SETTINGS, first.value);
+    await finishNext();
+    stream.deliver(TASK, { positions: [], error: new Error('provider off') });
+    expect(first.errors).toEqual(['provider off']);
+    stream.watch(SETTINGS, listener().value);
+    await finishNext();
+    expect(log.filter((entry) => entry.endsWith('begins'))).toHaveLength(2);
   });
 
   it('passes a task’s positions and errors to its watcher until the watch is cancelled', async () => {
@@ -102,8 +173,10 @@ describe('position streams over location tasks', () => {
     expect(log).toEqual([`start ${TASK} begins`, `start ${TASK} ends`]);
 
     log.length = 0;
+    // Watched again with the same settings: the running task goes on as it is.
     const running = stream.watch(SETTINGS, listener().value);
-    await finishNext();
+    await flush();
+    expect(log).toEqual([]);
     void running.cancel();
     await flush();
     const next = listener();
@@ -112,7 +185,7 @@ describe('position streams over location tasks', () => {
     expect(log.at(-1)).toBe(`stop ${TASK} begins`);
     await finishNext();
     await finishNext();
-    expect(log.slice(2)).toEqual([
+    expect(log).toEqual([
       `stop ${TASK} begins`,
       `stop ${TASK} ends`,
       `start ${TASK} begins`,

@@ -1,5 +1,6 @@
-import type { DevicePosition } from '@/platform/location/types';
+import type { DevicePosition, LocationAccuracy } from '@/platform/location/types';
 
+import { distanceMetres } from './distance';
 import type {
   PositionStream,
   PositionStreamKey,
@@ -23,22 +24,27 @@ export interface TaskEvent {
 }
 
 export interface TaskPositionStream extends PositionStream {
-  /** Passes one event of a task on to the stream that watches it. */
+  /** Passes one event of the location task on to the streams that watch it. */
   deliver(task: string, event: TaskEvent): void;
 }
 
-const KEYS: readonly PositionStreamKey[] = ['emergency', 'trip'];
+/**
+ * The one location task of the app. The platform runs every location task in one foreground
+ * service with one notification, and stopping any of them takes that service down: so the
+ * streams share a single task, run with the most demanding settings of those watching.
+ */
+export const LOCATION_TASK = 'corvane-position';
 
-export function taskNameOf(key: PositionStreamKey): string {
-  return `corvane-position-${key}`;
-}
-
-/** Every task the app may start: the platform needs each one defined when the app loads. */
-export const TASK_NAMES: readonly string[] = KEYS.map(taskNameOf);
+/** Which stream's ongoing notification shows while several run: the safety alert's first. */
+const NOTICE_ORDER: readonly PositionStreamKey[] = ['emergency', 'trip'];
+const ACCURACY_ORDER: readonly LocationAccuracy[] = ['low', 'medium', 'high'];
 
 interface Watch {
+  readonly settings: PositionStreamSettings;
   readonly listener: PositionStreamListener;
   active: boolean;
+  /** The last position passed on, for this stream's own distance filter. */
+  last: DevicePosition | null;
 }
 
 function asError(error: unknown): Error {
@@ -46,63 +52,109 @@ function asError(error: unknown): Error {
 }
 
 /**
- * Position streams over location tasks, one task per key. The platform's start and stop calls of
- * one task are made one after the other, so a stop asked for before a start can never land after
- * it; a task that delivers while nobody watches it (one left running by an ended process) is
- * stopped.
+ * The settings the shared task runs with: the finest filter and the highest accuracy asked for,
+ * under the notice of the stream that comes first in `NOTICE_ORDER`. Null when nobody watches.
+ */
+export function sharedTaskSettings(
+  watched: readonly PositionStreamSettings[],
+): PositionStreamSettings | null {
+  const shown = NOTICE_ORDER.map((key) => watched.find((settings) => settings.key === key)).find(
+    (settings) => settings !== undefined,
+  );
+  if (shown === undefined) return null;
+  const rank = (accuracy: LocationAccuracy) => ACCURACY_ORDER.indexOf(accuracy);
+  return {
+    key: shown.key,
+    notice: shown.notice,
+    accuracy: watched.reduce<LocationAccuracy>(
+      (best, settings) => (rank(settings.accuracy) > rank(best) ? settings.accuracy : best),
+      'low',
+    ),
+    distanceFilterMetres: Math.min(...watched.map((settings) => settings.distanceFilterMetres)),
+  };
+}
+
+/**
+ * Position streams over the one location task: at most one stream per key, each with its own
+ * distance filter applied to the task's positions. The platform's start and stop calls are made
+ * one after the other, each bringing the task in line with the streams watched at that moment, so
+ * a stop asked for before a start can never land after it; a task that delivers while nobody
+ * watches it (one left running by an ended process) is stopped.
  */
 export function createTaskPositionStream(tasks: LocationTasks): TaskPositionStream {
-  const watching = new Map<string, Watch>();
-  const queues = new Map<string, Promise<void>>();
+  const watching = new Map<PositionStreamKey, Watch>();
+  let queue: Promise<void> = Promise.resolve();
+  /** What the task was last started with; null while it is stopped or in doubt. */
+  let applied: string | null = null;
 
-  const inTurn = (task: string, step: () => Promise<void>): Promise<void> => {
-    const next = (queues.get(task) ?? Promise.resolve()).then(step);
-    queues.set(
-      task,
-      next.catch(() => undefined),
-    );
-    return next;
+  const inTurn = (step: () => Promise<void>): void => {
+    queue = queue.then(step).catch(() => undefined);
   };
 
-  const stopUnlessWatched = (task: string): Promise<void> =>
-    inTurn(task, async () => {
-      if (!watching.has(task)) await tasks.stop(task);
+  const sync = () =>
+    inTurn(async () => {
+      const watches = [...watching.values()];
+      const settings = sharedTaskSettings(watches.map((watch) => watch.settings));
+      if (settings === null) {
+        applied = null;
+        await tasks.stop(LOCATION_TASK);
+        return;
+      }
+      const wanted = JSON.stringify(settings);
+      if (wanted === applied) return;
+      try {
+        await tasks.start(LOCATION_TASK, settings);
+        applied = wanted;
+      } catch (error: unknown) {
+        applied = null;
+        for (const watch of watches) if (watch.active) watch.listener.onError(asError(error));
+      }
     });
 
   return {
     watch(settings, listener): PositionWatch {
-      const task = taskNameOf(settings.key);
-      const replaced = watching.get(task);
+      const replaced = watching.get(settings.key);
       if (replaced !== undefined) replaced.active = false;
-      const watch: Watch = { listener, active: true };
-      watching.set(task, watch);
-      inTurn(task, async () => {
-        if (watch.active) await tasks.start(task, settings);
-      }).catch((error: unknown) => {
-        if (watch.active) listener.onError(asError(error));
-      });
+      const watch: Watch = { settings, listener, active: true, last: null };
+      watching.set(settings.key, watch);
+      sync();
       return {
         cancel: () => {
           if (!watch.active) return Promise.resolve();
           watch.active = false;
-          watching.delete(task);
-          return stopUnlessWatched(task);
+          watching.delete(settings.key);
+          sync();
+          return queue;
         },
       };
     },
 
     deliver(task, { positions, error }) {
-      const watch = watching.get(task);
-      if (watch === undefined) {
-        stopUnlessWatched(task).catch(() => undefined);
+      if (task !== LOCATION_TASK) return;
+      const watches = [...watching.values()];
+      if (watches.length === 0) {
+        sync();
         return;
       }
       if (error !== null) {
-        watch.listener.onError(error);
+        // The task may have ended with the error: the next watch starts it afresh.
+        applied = null;
+        for (const watch of watches) if (watch.active) watch.listener.onError(error);
         return;
       }
       for (const position of positions) {
-        if (watch.active) watch.listener.onPosition(position);
+        for (const watch of watches) {
+          if (!watch.active) continue;
+          const { last } = watch;
+          if (
+            last !== null &&
+            distanceMetres(last, position) < watch.settings.distanceFilterMetres
+          ) {
+            continue;
+          }
+          watch.last = position;
+          watch.listener.onPosition(position);
+        }
       }
     },
   };

@@ -12,7 +12,7 @@ interface ScreenAppBarProps {
   readonly background?: string;
   /** The title's and back arrow's colour; the theme's when absent. */
   readonly foreground?: string;
-  /** Icon actions after the title (`Appbar.Action`s). */
+  /** Icon actions at the end of the bar. */
   readonly actions?: ReactNode;
 }
 

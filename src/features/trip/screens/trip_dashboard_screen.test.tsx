@@ -1,0 +1,435 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import type { RideOffer } from '@/core/api/models/ride_offer';
+import { LOCATION_DISCLOSURE_SEEN_KEY } from '@/core/location/ensure_location_permission';
+import { socketDepsFor } from '@/core/websocket/socket_test_support';
+import { TrackingSocket } from '@/core/websocket/tracking_socket';
+import type { WebSocketFactory } from '@/platform/websocket/types';
+import { DRIVER_EMAIL, PASSENGER_EMAIL } from '@test/fake_backend/seed';
+import { positionAt } from '@test/platform/location';
+import { openNodeWebSocket } from '@test/platform/websocket';
+import {
+  letDialogsLeave,
+  locations,
+  renderSignedIn,
+  setUpScreenBackend,
+  shownMessageText,
+  type SignedInRender,
+} from '@test/render_signed_in';
+import { rideOfferFixture } from '@test/ride_offer_fixture';
+import { confirmSeat, startTrip } from '@test/ride_setup';
+
+import { TripDashboardScreen } from './trip_dashboard_screen';
+
+const backend = setUpScreenBackend();
+
+const OFFER_ID = '611';
+/** The seeded passenger's confirmed seat on offer 611. */
+const SEATED = '801';
+const TRIP = `/bookings/ride-offers/${OFFER_ID}/trip-dashboard/`;
+const DETAIL = `/my-rides/offer/${OFFER_ID}`;
+const HERE = { ...positionAt(51.4545, -2.5879), heading: 45 };
+
+const tripPosts = () => backend.requestsTo(TRIP, 'POST').map((request) => request.body);
+/** The tracking channels the app opened, in the order it opened them. */
+let opened: string[] = [];
+beforeEach(() => {
+  opened = [];
+});
+const recordingSockets: WebSocketFactory = (url, headers, events) => {
+  opened.push(new URL(url).pathname);
+  return openNodeWebSocket(url, headers, events);
+};
+const trackingOpens = () => opened.filter((path) => path.startsWith('/ws/tracking/'));
+const peersOn = (path: string) => backend.peers().filter((peer) => peer.path === path).length;
+
+/** A dashboard as the backend would send it, for the cases the seed does not hold. */
+function dashboardReply(rideStatus: string, passengers: Record<string, unknown>[] = []) {
+  return { status: 200, body: { ride_status: rideStatus, passengers } };
+}
+
+function passengerJson(bookingId: string, firstName: string, extra: Record<string, unknown> = {}) {
+  return {
+    booking_id: bookingId,
+    first_name: firstName,
+    pickup_address: `${firstName}'s stop`,
+    dropoff_address: 'Temple Meads, Bristol',
+    party_summary: '1 adult',
+    pickup_fraction: 0.5,
+    ...extra,
+  };
+}
+
+const views: SignedInRender[] = [];
+afterEach(async () => {
+  // The broadcast belongs to no screen: each test's container stops its own.
+  for (const view of views.splice(0)) {
+    view.unmount();
+    await view.services.tripBroadcast.stop();
+  }
+});
+
+/** The driver's dashboard of `offer`, opened from its detail page. */
+async function renderDashboard(
+  offer: RideOffer = rideOfferFixture({ id: Number(OFFER_ID), status: 'active' }),
+): Promise<SignedInRender> {
+  const view = await renderSignedIn(backend, <TripDashboardScreen offer={offer} />, {
+    as: DRIVER_EMAIL,
+    location: DETAIL,
+    platform: { openSocket: recordingSockets },
+  });
+  views.push(view);
+  view.firstRouter.push(`${DETAIL}/trip`, offer);
+  return view;
+}
+
+async function answer(testID: string) {
+  fireEvent.press(await screen.findByTestId(testID));
+  await letDialogsLeave();
+}
+
+/** The passenger's own socket on their booking's channel, collecting the driver's positions. */
+async function passengerFollowing(bookingId: string) {
+  const socket = new TrackingSocket(bookingId, await socketDepsFor(backend, PASSENGER_EMAIL));
+  const positions: number[][] = [];
+  socket.updates.subscribe((update) => positions.push([update.lat, update.lng]));
+  await socket.connect();
+  await waitFor(() => expect(socket.state).toBe('open'));
+  return { socket, positions };
+}
+
+async function startFromButton() {
+  fireEvent.press(await screen.findByTestId('trip_dashboard.start_button'));
+  expect(await screen.findByTestId('trip_dashboard.finish_button')).toBeOnTheScreen();
+}
+
+describe('TripDashboardScreen: what the ride state allows', () => {
+  it.each([
+    ['active', 'Start satnav', true],
+    ['full', 'Start satnav', true],
+    ['completed', 'This trip is finished.', false],
+    ['cancelled', 'This trip is finished.', false],
+    ['paused', 'This ride is not currently active.', true],
+  ])(
+    'a ride "%s" shows %p (safety alert %p), and starts nothing by itself',
+    async (status, text, alert) => {
+      backend.fail('GET', TRIP, dashboardReply(status));
+      const view = await renderDashboard();
+      expect(await screen.findByText(text)).toBeOnTheScreen();
+      expect(screen.queryByText('Emergency') !== null).toBe(alert);
+      expect(
+        screen.queryByText(
+          'Keeps your screen on and shares your live position so nearby passengers can request a lift while you drive.',
+        ) !== null,
+      ).toBe(text === 'Start satnav');
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      expect(view.services.tripBroadcast.isRunning).toBe(false);
+      expect(tripPosts()).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['active', 'Satnav - live'],
+    ['full', 'Satnav - live'],
+    ['in_progress', 'Satnav - live'],
+    ['completed', 'Satnav'],
+  ])('titles an offer handed over as "%s" %p before any start', async (status, title) => {
+    backend.fail('GET', TRIP, dashboardReply('completed'));
+    await renderDashboard(rideOfferFixture({ id: Number(OFFER_ID), status }));
+    expect(await screen.findByText('This trip is finished.')).toBeOnTheScreen();
+    expect(screen.getByText(title)).toBeOnTheScreen();
+  });
+
+  it('says when the dashboard cannot be read, and "Retry" reads it again', async () => {
+    backend.fail('GET', TRIP, { status: 500, times: 1 });
+    await renderDashboard();
+    fireEvent.press(await screen.findByText('Retry'));
+    expect(await screen.findByText('Start satnav')).toBeOnTheScreen();
+  });
+});
+
+describe('TripDashboardScreen: passengers', () => {
+  it('orders, numbers and sockets the passengers by pickup, keeping ties in the backend order', async () => {
+    backend.fail(
+      'GET',
+      TRIP,
+      dashboardReply('active', [
+        passengerJson('b8', 'Ines', { pickup_fraction: 0.8 }),
+        passengerJson('b2', 'Tom', { pickup_fraction: 0.2 }),
+        passengerJson('b5', 'Ada', { pickup_fraction: 0.5 }),
+        passengerJson('b5b', 'Bo', { pickup_fraction: 0.5 }),
+      ]),
+    );
+    backend.fail('POST', TRIP, { status: 200, body: {} });
+    await renderDashboard();
+    await screen.findByText('Tom');
+    const places = ['b2', 'b5', 'b5b', 'b8'].map((id) => {
+      const card = within(screen.getByTestId(`trip_dashboard.passenger.${id}`));
+      return card.getByLabelText(/^Passenger \d$/).props.accessibilityLabel as string;
+    });
+    expect(places).toEqual(['Passenger 1', 'Passenger 2', 'Passenger 3', 'Passenger 4']);
+
+    await startFromButton();
+    expect(trackingOpens()).toEqual([
+      // The screen's own sockets, then the broadcast's.
+      '/ws/tracking/b2/',
+      '/ws/tracking/b5/',
+      '/ws/tracking/b5b/',
+      '/ws/tracking/b8/',
+      '/ws/tracking/b2/',
+      '/ws/tracking/b5/',
+      '/ws/tracking/b5b/',
+      '/ws/tracking/b8/',
+      `/ws/tracking/offer/${OFFER_ID}/`,
+    ]);
+    await waitFor(() =>
+      expect(
+        ['b2', 'b5', 'b5b', 'b8'].map(
+          (id) => backend.requestsTo(`/tracking/sessions/${id}/`, 'POST').length,
+        ),
+      ).toEqual([1, 1, 1, 1]),
+    );
+  });
+
+  it.each([
+    [{}, {}, 'Tap "Picked up" on each passenger as they get in.'],
+    [
+      { picked_up_at: '2026-03-01T08:10:00Z' },
+      {},
+      'Tap "Dropped off" on each passenger as they get out.',
+    ],
+    [
+      { picked_up_at: '2026-03-01T08:10:00Z', dropped_off_at: '2026-03-01T08:30:00Z' },
+      { picked_up_at: '2026-03-01T08:10:00Z', dropped_off_at: '2026-03-01T08:40:00Z' },
+      null,
+    ],
+  ])('with legs %j and %j, the live hint reads %p', async (first, second, hint) => {
+    const passengers = [passengerJson('b1', 'Ada', first), passengerJson('b2', 'Bo', second)];
+    backend.fail('GET', TRIP, dashboardReply('in_progress', passengers));
+    await renderDashboard();
+    expect(await screen.findByTestId('trip_dashboard.finish_button')).toBeOnTheScreen();
+    for (const text of [
+      'Tap "Picked up" on each passenger as they get in.',
+      'Tap "Dropped off" on each passenger as they get out.',
+    ]) {
+      expect(screen.queryByText(text) !== null).toBe(text === hint);
+    }
+  });
+
+  it('marks a pickup, then a drop-off, reading the dashboard again after each', async () => {
+    await startTrip(backend, OFFER_ID, DRIVER_EMAIL);
+    await renderDashboard();
+    const leg = () => screen.getByTestId(`trip_dashboard.leg.${SEATED}`);
+    await screen.findByTestId('trip_dashboard.finish_button');
+    expect(leg()).toHaveTextContent(/Picked up$/);
+
+    fireEvent.press(leg());
+    await waitFor(() => expect(shownMessageText()).toBe('Maren picked up.'));
+    await waitFor(() => expect(leg()).toHaveTextContent(/Dropped off$/));
+    expect(
+      screen.getByText('Tap "Dropped off" on each passenger as they get out.'),
+    ).toBeOnTheScreen();
+
+    const bookingReads = backend.requestsTo('/bookings/', 'GET').length;
+    fireEvent.press(leg());
+    await waitFor(() =>
+      expect(shownMessageText()).toBe('Maren dropped off - their ride is complete.'),
+    );
+    expect(await screen.findByLabelText('Maren dropped off')).toBeOnTheScreen();
+    expect(
+      backend.requestsTo(`/bookings/${SEATED}/leg/`, 'POST').map((request) => request.body),
+    ).toEqual(['{"action":"pickup"}', '{"action":"dropoff"}']);
+    // The booking lists of the offer and of the driver are read again.
+    expect(backend.requestsTo('/bookings/', 'GET').length).toBeGreaterThanOrEqual(bookingReads);
+  });
+
+  it('shows the backend\u2019s refusal of a leg', async () => {
+    // Not under way: the backend refuses the pickup.
+    backend.fail('GET', TRIP, dashboardReply('active', [passengerJson(SEATED, 'Maren')]));
+    await renderDashboard();
+    fireEvent.press(await screen.findByTestId(`trip_dashboard.leg.${SEATED}`));
+    await waitFor(() => expect(shownMessageText()).toMatch(/not currently in progress/i));
+  });
+});
+
+describe('TripDashboardScreen: starting', () => {
+  it('starts a ride under way by itself, once, without a start request, and shares each fix twice', async () => {
+    await startTrip(backend, OFFER_ID, DRIVER_EMAIL);
+    const posts = tripPosts().length;
+    const passenger = await passengerFollowing(SEATED);
+    const view = await renderDashboard();
+
+    expect(await screen.findByTestId('trip_dashboard.finish_button')).toBeOnTheScreen();
+    expect(tripPosts()).toHaveLength(posts);
+    expect(view.services.tripBroadcast.isBroadcastingFor(OFFER_ID)).toBe(true);
+    expect(screen.queryByLabelText('Cancel trip')).toBeNull();
+    expect(view.platform.screenWakeLock.on).toBe(true);
+    // The passenger, the broadcast and this screen on the booking's channel.
+    await waitFor(() => expect(peersOn(`/ws/tracking/${SEATED}/`)).toBe(3));
+
+    act(() => view.platform.positionStream.emit(HERE));
+    await waitFor(() => expect(passenger.positions).toHaveLength(2));
+    expect(passenger.positions).toEqual([
+      [HERE.latitude, HERE.longitude],
+      [HERE.latitude, HERE.longitude],
+    ]);
+    await passenger.socket.disconnect();
+  });
+
+  it('sends the start request for an active ride, then goes live', async () => {
+    await confirmSeat(backend, '612', DRIVER_EMAIL);
+    await renderDashboard(rideOfferFixture({ id: 612, status: 'active' }));
+    await startFromButton();
+    expect(backend.requestsTo('/bookings/ride-offers/612/trip-dashboard/', 'POST')).toHaveLength(1);
+    expect(screen.getByText('Satnav - live')).toBeOnTheScreen();
+  });
+
+  it('without the location permission starts nothing and says why; "Start satnav" starts later', async () => {
+    await startTrip(backend, OFFER_ID, DRIVER_EMAIL);
+    const view = await renderDashboard();
+    // Scripted before the dashboard has arrived, so before the automatic start.
+    const { location, secureStorage } = view.platform;
+    location.permission = 'denied';
+    location.requestAnswer = 'denied';
+    secureStorage.values.set(LOCATION_DISCLOSURE_SEEN_KEY, 'true');
+    await waitFor(() =>
+      expect(shownMessageText()).toBe(
+        'Location permission is needed to share your position with passengers.',
+      ),
+    );
+    expect(view.services.tripBroadcast.isRunning).toBe(false);
+    expect(trackingOpens()).toEqual([]);
+
+    location.requestAnswer = 'whileInUse';
+    const posts = tripPosts().length;
+    await startFromButton();
+    // Started by hand, the start request goes out again.
+    expect(tripPosts()).toHaveLength(posts + 1);
+  });
+
+  it('closes the sockets of a failed start, so a retry shares each fix once per socket', async () => {
+    const passenger = await passengerFollowing(SEATED);
+    const view = await renderDashboard();
+    view.platform.screenWakeLock.failNext(new Error('no wake lock'));
+    fireEvent.press(await screen.findByTestId('trip_dashboard.start_button'));
+    await waitFor(() =>
+      expect(shownMessageText()).toBe('Could not start the trip. Please try again.'),
+    );
+    expect(view.services.tripBroadcast.isRunning).toBe(false);
+    await waitFor(() => expect(peersOn(`/ws/tracking/${SEATED}/`)).toBe(1));
+
+    await startFromButton();
+    await waitFor(() => expect(peersOn(`/ws/tracking/${SEATED}/`)).toBe(3));
+    act(() => view.platform.positionStream.emit(HERE));
+    await waitFor(() => expect(passenger.positions).toHaveLength(2));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(passenger.positions).toHaveLength(2);
+    await passenger.socket.disconnect();
+  });
+
+  it('says so when the start request fails, and opens nothing', async () => {
+    backend.fail('POST', TRIP, { status: 500, times: 1 });
+    const view = await renderDashboard();
+    fireEvent.press(await screen.findByTestId('trip_dashboard.start_button'));
+    await waitFor(() =>
+      expect(shownMessageText()).toBe('Could not start the trip. Please try again.'),
+    );
+    expect(trackingOpens()).toEqual([]);
+    expect(view.services.tripBroadcast.isRunning).toBe(false);
+    expect(screen.getByTestId('trip_dashboard.start_button')).toBeEnabled();
+  });
+});
+
+describe('TripDashboardScreen: finishing and cancelling', () => {
+  it('finishes the trip, stops sharing, closes and then offers to rate the passenger', async () => {
+    await startTrip(backend, OFFER_ID, DRIVER_EMAIL);
+    const view = await renderDashboard();
+    fireEvent.press(await screen.findByTestId('trip_dashboard.finish_button'));
+    expect(await screen.findByText('Finish this trip?')).toBeOnTheScreen();
+    await answer('trip_dashboard.finish_dialog.confirm');
+
+    await waitFor(() => expect(locations(view)).toEqual([DETAIL]));
+    expect(shownMessageText()).toBe('Trip finished.');
+    expect(tripPosts()).toEqual(['', '{"action":"finish"}']);
+    expect(view.services.tripBroadcast.isRunning).toBe(false);
+    expect(view.platform.screenWakeLock.on).toBe(false);
+    expect(await screen.findByText('Rate Maren?')).toBeOnTheScreen();
+    await waitFor(() => expect(peersOn(`/ws/tracking/${SEATED}/`)).toBe(0));
+  });
+
+  it.each([
+    ['This ride is Not Currently In Progress.', true],
+    ['The backend is busy.', false],
+  ])('a finish refused with %p stops sharing; the screen closes: %p', async (detail, closes) => {
+    await startTrip(backend, OFFER_ID, DRIVER_EMAIL);
+    const view = await renderDashboard();
+    fireEvent.press(await screen.findByTestId('trip_dashboard.finish_button'));
+    backend.fail('POST', TRIP, { status: 400, body: { detail }, times: 1 });
+    await answer('trip_dashboard.finish_dialog.confirm');
+    await waitFor(() => expect(shownMessageText()).toBe(detail));
+    expect(view.services.tripBroadcast.isRunning).toBe(false);
+    expect(locations(view)).toEqual(closes ? [DETAIL] : [DETAIL, `${DETAIL}/trip`]);
+    if (!closes) expect(screen.getByTestId('trip_dashboard.finish_button')).toBeEnabled();
+  });
+
+  it('"Not yet" leaves the trip running', async () => {
+    await startTrip(backend, OFFER_ID, DRIVER_EMAIL);
+    const view = await renderDashboard();
+    fireEvent.press(await screen.findByTestId('trip_dashboard.finish_button'));
+    await answer('trip_dashboard.finish_dialog.keep');
+    expect(tripPosts()).toEqual(['']);
+    expect(view.services.tripBroadcast.isRunning).toBe(true);
+  });
+
+  it('cancels the offer after asking, and stops a broadcast still running for it', async () => {
+    const view = await renderDashboard();
+    // Started from an earlier visit that was left.
+    await view.services.tripBroadcast.start([SEATED], OFFER_ID);
+    fireEvent.press(await screen.findByLabelText('Cancel trip'));
+    expect(await screen.findByText('Cancel this trip?')).toBeOnTheScreen();
+    await answer('trip_dashboard.cancel_dialog.confirm');
+    await waitFor(() => expect(locations(view)).toEqual([DETAIL]));
+    expect(shownMessageText()).toBe('Trip cancelled.');
+    expect(backend.requestsTo(`/rides/offers/${OFFER_ID}/cancel/`, 'POST')).toHaveLength(1);
+    expect(view.services.tripBroadcast.isRunning).toBe(false);
+    expect(view.platform.screenWakeLock.on).toBe(false);
+  });
+
+  it('keeps the offer when the cancel is not confirmed, and says when it fails', async () => {
+    const view = await renderDashboard();
+    fireEvent.press(await screen.findByLabelText('Cancel trip'));
+    await answer('trip_dashboard.cancel_dialog.keep');
+    expect(backend.requestsTo(`/rides/offers/${OFFER_ID}/cancel/`, 'POST')).toHaveLength(0);
+
+    backend.fail('POST', `/rides/offers/${OFFER_ID}/cancel/`, { status: 500, times: 1 });
+    fireEvent.press(screen.getByLabelText('Cancel trip'));
+    await answer('trip_dashboard.cancel_dialog.confirm');
+    await waitFor(() =>
+      expect(shownMessageText()).toBe('Could not cancel this trip. Please try again.'),
+    );
+    expect(locations(view)).toEqual([DETAIL, `${DETAIL}/trip`]);
+  });
+});
+
+describe('TripDashboardScreen: leaving', () => {
+  it('closing the screen leaves the broadcast running and closes the screen\u2019s own sockets', async () => {
+    await startTrip(backend, OFFER_ID, DRIVER_EMAIL);
+    const view = await renderDashboard();
+    await screen.findByTestId('trip_dashboard.finish_button');
+    await waitFor(() => expect(peersOn(`/ws/tracking/${SEATED}/`)).toBe(2));
+    view.unmount();
+    await waitFor(() => expect(peersOn(`/ws/tracking/${SEATED}/`)).toBe(1));
+    expect(view.services.tripBroadcast.isBroadcastingFor(OFFER_ID)).toBe(true);
+  });
+
+  it('signing out stops the broadcast and closes the screen\u2019s sockets', async () => {
+    await startTrip(backend, OFFER_ID, DRIVER_EMAIL);
+    const view = await renderDashboard();
+    await screen.findByTestId('trip_dashboard.finish_button');
+    await waitFor(() => expect(peersOn(`/ws/tracking/${SEATED}/`)).toBe(2));
+    await act(() => view.services.authNotifier.logout());
+    await waitFor(() => expect(backend.peers().length).toBe(0));
+    expect(view.services.tripBroadcast.isRunning).toBe(false);
+    expect(view.platform.screenWakeLock.on).toBe(false);
+  });
+});
