@@ -54,6 +54,14 @@ async function asDriver(
   }
 }
 
+/** Signs the passenger in and opens one of booking 801's pages from its detail. */
+async function openFromBooking(page: Page, button: string, location: string): Promise<void> {
+  await signIn(page);
+  await page.goto('/my-rides/booking/801');
+  await page.getByRole('button', { name: button }).click();
+  await expect(page).toHaveURL(location);
+}
+
 function messageField(page: Page) {
   return page.getByRole('textbox', { name: 'Message' });
 }
@@ -63,10 +71,7 @@ test('the passenger and the driver chat about their booking', async ({
   browser,
   backend,
 }) => {
-  await signIn(page);
-  await page.goto('/my-rides/booking/801');
-  await page.getByRole('button', { name: 'Message Tomas' }).click();
-  await expect(page).toHaveURL('/booking/801/chat');
+  await openFromBooking(page, 'Message Tomas', '/booking/801/chat');
   await expect(page.getByRole('heading', { name: 'Tomas', level: 1 })).toBeVisible();
   await expect(page.getByText('Great, see you there!')).toBeVisible();
 
@@ -102,10 +107,7 @@ test('the passenger follows the car the driver’s trip broadcasts', async ({
   browser,
   backend,
 }) => {
-  await signIn(page);
-  await page.goto('/my-rides/booking/801');
-  await page.getByRole('button', { name: 'Track this ride' }).click();
-  await expect(page).toHaveURL('/tracking/801');
+  await openFromBooking(page, 'Track this ride', '/tracking/801');
   await expect(page.getByRole('heading', { name: 'Live tracking', level: 1 })).toBeVisible();
   await expect(
     page.getByText('Waiting for your driver to start sharing their location...'),

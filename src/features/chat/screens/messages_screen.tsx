@@ -2,12 +2,11 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useQuery } from '@tanstack/react-query';
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Avatar, Divider, List, Text, Tooltip } from 'react-native-paper';
+import { Avatar, Divider, List, Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { useServices } from '@/app/providers/services_context';
 import { useAppRouter } from '@/app/router/router_provider';
-import { useAppTheme } from '@/app/theme/app_theme';
 import { MaterialColors } from '@/app/theme/material_colors';
 import type { Booking } from '@/core/api/models/booking';
 import {
@@ -17,6 +16,7 @@ import {
 } from '@/features/chat/conversation_rows';
 import { myBookingsProvider } from '@/features/my_rides/providers/my_rides_providers';
 import { idLocation, pushLocation } from '@/shared/utils/id_location';
+import { BarAction } from '@/shared/widgets/bar_action';
 import { RefreshableQueryView } from '@/shared/widgets/refreshable_query_view';
 import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
 
@@ -26,7 +26,6 @@ export const NO_CONVERSATIONS =
 /** The user's booking chats, as passenger and as driver, each leading to its conversation. */
 export function MessagesScreen() {
   const services = useServices();
-  const { appBar } = useAppTheme().app;
   const holder = myBookingsProvider(services);
   const bookings = useQuery(holder);
   const refresh = () => void services.queryClient.invalidateQueries({ queryKey: holder.queryKey });
@@ -35,15 +34,12 @@ export function MessagesScreen() {
       <ScreenAppBar
         title="Messages"
         actions={
-          <Tooltip title="Refresh">
-            <Appbar.Action
-              icon="refresh"
-              color={appBar.foreground}
-              accessibilityLabel="Refresh"
-              testID="messages.refresh_button"
-              onPress={refresh}
-            />
-          </Tooltip>
+          <BarAction
+            icon="refresh"
+            label="Refresh"
+            testID="messages.refresh_button"
+            onPress={refresh}
+          />
         }
       />
       <RefreshableQueryView

@@ -102,14 +102,6 @@ function trackingHolders(services: AppServices): TrackingHolders {
   return holders;
 }
 
-/** The booking's socket while something observes its holders; undefined otherwise. */
-export function trackingSocketProvider(
-  services: AppServices,
-  bookingId: string,
-): TrackingSocket | undefined {
-  return trackingHolders(services).entry(bookingId)?.socket;
-}
-
 /** `trackingUpdatesProvider(bookingId)`: the driver's last relayed position, observed. */
 export function useTrackingUpdates(bookingId: string): StreamValue<TrackingLocationUpdate> {
   const holders = trackingHolders(useServices());

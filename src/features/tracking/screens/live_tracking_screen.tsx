@@ -1,10 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Tooltip } from 'react-native-paper';
 
 import { useServices } from '@/app/providers/services_context';
 import { useAppRouter } from '@/app/router/router_provider';
-import { useAppTheme } from '@/app/theme/app_theme';
 import type { LatLngPoint } from '@/core/api/models/lat_lng_point';
 import { EmergencyButton } from '@/features/safety/widgets/emergency_button';
 import {
@@ -20,6 +18,7 @@ import { TrackingArea } from '@/features/tracking/widgets/tracking_area';
 import { idLocation, pushLocation } from '@/shared/utils/id_location';
 import { decodePolyline } from '@/shared/utils/polyline_codec';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
+import { BarAction } from '@/shared/widgets/bar_action';
 import { confirmAction } from '@/shared/widgets/confirm_dialog';
 import { showMessage } from '@/shared/widgets/message_host';
 import { OfflineBanner } from '@/shared/widgets/offline_banner';
@@ -39,7 +38,6 @@ export function LiveTrackingScreen({ bookingId }: { bookingId: string }) {
   const services = useServices();
   const router = useAppRouter();
   const isMounted = useIsMounted();
-  const { appBar } = useAppTheme().app;
   const [shareUrl, setShareUrl] = useState<string | null>(null);
   const [routePoints, setRoutePoints] = useState<readonly LatLngPoint[]>([]);
   const updates = useTrackingUpdates(bookingId);
@@ -102,42 +100,32 @@ export function LiveTrackingScreen({ bookingId }: { bookingId: string }) {
     }
   };
 
-  const color = appBar.foreground;
   return (
     <View style={styles.screen}>
       <ScreenAppBar
         title="Live tracking"
         actions={
           <>
-            <Tooltip title="Chat with your driver">
-              <Appbar.Action
-                icon="chat-outline"
-                color={color}
-                accessibilityLabel="Chat with your driver"
-                testID="live_tracking.chat_button"
-                onPress={() => pushLocation(router, idLocation`/booking/${bookingId}/chat`)}
-              />
-            </Tooltip>
+            <BarAction
+              icon="chat-outline"
+              label="Chat with your driver"
+              testID="live_tracking.chat_button"
+              onPress={() => pushLocation(router, idLocation`/booking/${bookingId}/chat`)}
+            />
             {shareUrl === null ? null : (
-              <Tooltip title="Share my trip">
-                <Appbar.Action
-                  icon="share-variant"
-                  color={color}
-                  accessibilityLabel="Share my trip"
-                  testID="live_tracking.share_button"
-                  onPress={() => void shareTrip()}
-                />
-              </Tooltip>
-            )}
-            <Tooltip title="Show my name to the driver">
-              <Appbar.Action
-                icon="badge-account-horizontal-outline"
-                color={color}
-                accessibilityLabel="Show my name to the driver"
-                testID="live_tracking.name_card_button"
-                onPress={() => pushLocation(router, idLocation`/booking/${bookingId}/name-card`)}
+              <BarAction
+                icon="share-variant"
+                label="Share my trip"
+                testID="live_tracking.share_button"
+                onPress={() => void shareTrip()}
               />
-            </Tooltip>
+            )}
+            <BarAction
+              icon="badge-account-horizontal-outline"
+              label="Show my name to the driver"
+              testID="live_tracking.name_card_button"
+              onPress={() => pushLocation(router, idLocation`/booking/${bookingId}/name-card`)}
+            />
           </>
         }
       />
