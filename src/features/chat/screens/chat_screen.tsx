@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  KeyboardAvoidingView,
   StyleSheet,
   View,
   type TextInputKeyPressEvent,
@@ -102,7 +103,8 @@ export function ChatScreen({ bookingId, title }: { bookingId: string; title?: st
   };
 
   return (
-    <View style={styles.screen}>
+    // The composer rises with the keyboard: drawn edge to edge, the window is not resized for it.
+    <KeyboardAvoidingView behavior="padding" style={styles.screen}>
       <ScreenAppBar title={title ?? 'Chat'} />
       <OfflineBanner />
       <View style={styles.area}>
@@ -138,7 +140,7 @@ export function ChatScreen({ bookingId, title }: { bookingId: string; title?: st
           testID="chat.send_button"
         />
       </View>
-    </View>
+    </KeyboardAvoidingView>
   );
 }
 
