@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -155,7 +155,7 @@ function MessageArea({
   error: string | null;
   messages: readonly ChatMessage[];
   myId: string | null;
-  listRef: React.RefObject<FlatList<ChatMessage> | null>;
+  listRef: RefObject<FlatList<ChatMessage> | null>;
 }) {
   if (loading) {
     return (
