@@ -52,7 +52,8 @@ test('the page and its files come with the security headers, the policy in both'
     ['script-src', "'self'"],
     ['object-src', "'none'"],
     ['base-uri', "'none'"],
-    ['connect-src', "'self'"],
+    // Picked images are read back from the blob: URLs the page itself made, to be uploaded.
+    ['connect-src', "'self' blob:"],
   ] as const) {
     expect(inPage.get(name), `the page's ${name}`).toBe(expected);
     expect(sent.get(name), `the header's ${name}`).toBe(expected);

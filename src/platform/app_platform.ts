@@ -7,8 +7,10 @@ import type { Connectivity } from '@/platform/connectivity/types';
 import type { DatePicker } from '@/platform/date_picker/types';
 import type { DeviceInfo } from '@/platform/device_info/types';
 import type { ExternalLinks } from '@/platform/external_links/types';
+import type { FileSharing } from '@/platform/file_sharing/types';
 import type { FormDataBuilder } from '@/platform/form_data/types';
 import type { HomeWidget } from '@/platform/home_widget/types';
+import type { ImagePicker } from '@/platform/image_picker/types';
 import type { InAppBrowser } from '@/platform/in_app_browser/types';
 import type { InstallSource } from '@/platform/install_source/types';
 import type { LocalNotifications } from '@/platform/local_notifications/types';
@@ -50,5 +52,7 @@ export interface AppPlatform {
   readonly adsConsent: AdsConsentPlatform;
   readonly bannerAds: BannerAds;
   readonly screenChrome: ScreenChrome;
+  readonly imagePicker: ImagePicker;
+  readonly fileSharing: FileSharing;
   readonly shareSheet: ShareSheet;
 }

@@ -8,8 +8,10 @@ import { connectivity } from '@/platform/connectivity';
 import { datePicker } from '@/platform/date_picker';
 import { deviceInfo } from '@/platform/device_info';
 import { externalLinks } from '@/platform/external_links';
+import { fileSharing } from '@/platform/file_sharing';
 import { buildFormData } from '@/platform/form_data';
 import { homeWidget } from '@/platform/home_widget';
+import { imagePicker } from '@/platform/image_picker';
 import { inAppBrowser } from '@/platform/in_app_browser';
 import { installSource } from '@/platform/install_source';
 import { localNotifications } from '@/platform/local_notifications';
@@ -52,6 +54,8 @@ export function devicePlatform(): AppPlatform {
     adsConsent: adsConsentPlatform,
     bannerAds,
     screenChrome,
+    imagePicker,
+    fileSharing,
     shareSheet,
   };
 }

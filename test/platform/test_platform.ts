@@ -9,8 +9,10 @@ import { FakeConnectivity } from './connectivity';
 import { ScriptedDatePicker } from './date_picker';
 import { FixedDeviceInfo } from './device_info';
 import { RecordingExternalLinks } from './external_links';
+import { RecordingFileSharing } from './file_sharing';
 import { buildNodeFormData } from './form_data';
 import { MemoryHomeWidget } from './home_widget';
+import { ScriptedImagePicker } from './image_picker';
 import { RecordingInAppBrowser } from './in_app_browser';
 import { FixedInstallSource } from './install_source';
 import { RecordingLocalNotifications } from './local_notifications';
@@ -49,6 +51,8 @@ export interface TestPlatform extends AppPlatform {
   readonly adsConsent: ScriptedAdsConsent;
   readonly bannerAds: ScriptedBannerAds;
   readonly screenChrome: RecordingScreenChrome;
+  readonly imagePicker: ScriptedImagePicker;
+  readonly fileSharing: RecordingFileSharing;
   readonly shareSheet: RecordingShareSheet;
 }
 
@@ -78,6 +82,8 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     adsConsent: new ScriptedAdsConsent(),
     bannerAds: new ScriptedBannerAds(),
     screenChrome: new RecordingScreenChrome(),
+    imagePicker: new ScriptedImagePicker(),
+    fileSharing: new RecordingFileSharing(),
     shareSheet: new RecordingShareSheet(),
     ...overrides,
   };

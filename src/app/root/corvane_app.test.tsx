@@ -200,15 +200,13 @@ describe('biometric lock', () => {
     await waitFor(() => expect(platform.push.calls).toContain('onNotificationOpenedApp'));
     // A tapped notification puts a page on top of the first one.
     act(() => platform.push.openFromBackground(pushMessage({ event_type: 'account_suspended' })));
-    await waitFor(() =>
-      expect(screen.getByTestId('router.error_location')).toHaveTextContent('/support'),
-    );
+    expect(await screen.findByTestId('support.scroll')).toBeOnTheScreen();
     await platform.secureStorage.setItem(BIOMETRIC_LOCK_KEY, 'true');
     platform.localAuth.authenticates = false;
 
     act(() => platform.appLifecycle.emit('background'));
     await screen.findByText('Corvane is locked');
-    expect(screen.queryByTestId('router.error_page', { includeHiddenElements: false })).toBeNull();
+    expect(screen.queryByTestId('support.scroll', { includeHiddenElements: false })).toBeNull();
     act(() => {
       DeviceEventEmitter.emit('hardwareBackPress');
     });
@@ -217,8 +215,8 @@ describe('biometric lock', () => {
     act(() => platform.appLifecycle.emit('foreground'));
     await waitFor(() => expect(screen.queryByText('Corvane is locked')).toBeNull());
     expect(
-      screen.getByTestId('router.error_location', { includeHiddenElements: false }),
-    ).toHaveTextContent('/support');
+      screen.getByTestId('support.scroll', { includeHiddenElements: false }),
+    ).toBeOnTheScreen();
   });
 
   it.each([
@@ -308,14 +306,12 @@ describe('device token and taps', () => {
       screen.getByTestId('dashboard.scroll', { includeHiddenElements: true }),
     ).toBeOnTheScreen();
     expect(
-      screen.queryByTestId('router.error_location', { includeHiddenElements: true }),
+      screen.queryByTestId('support.scroll', { includeHiddenElements: true }),
     ).not.toBeOnTheScreen();
 
     platform.localAuth.authenticates = true;
     fireEvent.press(screen.getByTestId('lock.unlock_button'));
-    await waitFor(() =>
-      expect(screen.getByTestId('router.error_location')).toHaveTextContent('/support'),
-    );
+    expect(await screen.findByTestId('support.scroll')).toBeOnTheScreen();
   });
 
   it('delivers a tap once the session is restored and opens https links outside the app', async () => {

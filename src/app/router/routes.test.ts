@@ -1,6 +1,7 @@
 import { DefaultLandingScreen, SocialProvider } from '@/core/api/models/account_enums';
 import { LocalDate } from '@/core/api/models/local_date';
 import { RideRequest } from '@/core/api/models/ride_request';
+import { SupportSubject } from '@/core/api/models/support_ticket';
 import { BookingRequestScreen } from '@/features/booking/screens/booking_request_screen';
 import { ChatScreen } from '@/features/chat/screens/chat_screen';
 import { MessagesScreen } from '@/features/chat/screens/messages_screen';
@@ -12,6 +13,9 @@ import { BookingDetailScreen } from '@/features/my_rides/screens/booking_detail_
 import { MyRidesScreen } from '@/features/my_rides/screens/my_rides_screen';
 import { OfferDetailScreen } from '@/features/my_rides/screens/offer_detail_screen';
 import { TripDashboardScreen } from '@/features/trip/screens/trip_dashboard_screen';
+import { DeleteAccountScreen } from '@/features/profile/screens/delete_account_screen';
+import { EditProfileScreen } from '@/features/profile/screens/edit_profile_screen';
+import { VehicleScreen } from '@/features/profile/screens/vehicle_screen';
 import { RateRideScreen } from '@/features/ratings/screens/rate_ride_screen';
 import { LiveTrackingScreen } from '@/features/tracking/screens/live_tracking_screen';
 import { EditRideRequestScreen } from '@/features/find_ride/screens/edit_ride_request_screen';
@@ -19,6 +23,8 @@ import { fixtureJson } from '@test/fixtures/read_fixture';
 import { EditRideOfferScreen } from '@/features/offer_ride/screens/edit_ride_offer_screen';
 import { OfferRideScreen } from '@/features/offer_ride/screens/offer_ride_screen';
 import { RideRequestFulfilScreen } from '@/features/offer_ride/screens/ride_request_fulfil_screen';
+import { SupportTicketDetailScreen } from '@/features/support/screens/support_ticket_detail_screen';
+import { SupportTicketScreen } from '@/features/support/screens/support_ticket_screen';
 import { rideOfferFixture } from '@test/ride_offer_fixture';
 
 import { AppRouter, buildPage } from './app_router';
@@ -193,5 +199,47 @@ describe('the home and rating routes of the table', () => {
       expect(element?.type).toBe(RateRideScreen);
       expect(element?.props).toEqual(props);
     }
+  });
+});
+
+describe('the support routes of the table', () => {
+  const challenge = SupportSubject.challengeRating;
+
+  it.each<[string, unknown, Record<string, unknown>]>([
+    ['nothing', undefined, {}],
+    [
+      'a subject and a body',
+      { subject: challenge, body: 'Rated 1 star' },
+      { subject: challenge, body: 'Rated 1 star' },
+    ],
+    ['a body only', { body: 'Hello' }, { body: 'Hello' }],
+    ['a subject given as its wire text', { subject: 'challenge_rating' }, {}],
+    ['a body that is no text', { subject: challenge, body: 3 }, { subject: challenge }],
+    ['text that is no map', 'Rated 1 star', {}],
+    ['a list', [challenge, 'Rated 1 star'], {}],
+  ])('opens the new-ticket form with %s passed', async (_case, extra, props) => {
+    const { page, element } = await open('/support', extra);
+    expect(page.route?.tab).toBe(false);
+    expect(element?.type).toBe(SupportTicketScreen);
+    expect(element?.props).toEqual({ subject: undefined, body: undefined, ...props });
+  });
+
+  it('opens a ticket by its decoded id', async () => {
+    const { element } = await open('/support/a%2Fb');
+    expect(element?.type).toBe(SupportTicketDetailScreen);
+    expect(element?.props).toEqual({ ticketId: 'a/b' });
+  });
+});
+
+describe('the account routes of the table', () => {
+  it.each([
+    ['/profile/edit', EditProfileScreen],
+    ['/profile/vehicle', VehicleScreen],
+    ['/profile/delete-account', DeleteAccountScreen],
+  ])('opens %s as a page of its own, without arguments', async (location, screen) => {
+    const { page, element } = await open(location, { ignored: true });
+    expect(page.route?.tab).toBe(false);
+    expect(element?.type).toBe(screen);
+    expect(element?.props).toEqual({});
   });
 });

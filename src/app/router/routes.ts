@@ -3,6 +3,8 @@ import { createElement } from 'react';
 import { RegularRoute } from '@/core/api/models/regular_route';
 import { RideOffer } from '@/core/api/models/ride_offer';
 import { RideRequest } from '@/core/api/models/ride_request';
+import { SupportSubject } from '@/core/api/models/support_ticket';
+import type { SupportTicketExtra } from '@/features/support/support_ticket_extra';
 
 import type { LazyLoad } from './lazy_load';
 import {
@@ -16,6 +18,7 @@ import {
 import {
   extraIf,
   isInstanceOf,
+  isPlainMap,
   isText,
   isTextMap,
   optionalExtra,
@@ -62,6 +65,16 @@ function isRatedUser(
   value: unknown,
 ): value is { readonly ratedUserId: string; readonly ratedUserName: string } {
   return isTextMap(value) && isText(value.ratedUserId) && isText(value.ratedUserName);
+}
+
+/** The support form's start: from a map, its "subject" when a `SupportSubject` and its "body" when text. */
+function supportTicketExtra(extra: unknown): SupportTicketExtra {
+  if (!isPlainMap(extra)) return {};
+  const { subject, body } = extra;
+  return {
+    subject: subject instanceof SupportSubject ? subject : undefined,
+    body: isText(body) ? body : undefined,
+  };
 }
 
 export const appRoutes: readonly RouteEntry[] = [
@@ -252,10 +265,30 @@ export const appRoutes: readonly RouteEntry[] = [
     ({ ReportBlockScreen }, { params }) =>
       createElement(ReportBlockScreen, { bookingId: params.bookingId, reportedUserId: '' }),
   ),
+  tabRoute(
+    '/profile',
+    () => import('@/features/profile/screens/profile_screen'),
+    ({ ProfileScreen }) => createElement(ProfileScreen),
+  ),
+  route(
+    '/profile/edit',
+    () => import('@/features/profile/screens/edit_profile_screen'),
+    ({ EditProfileScreen }) => createElement(EditProfileScreen),
+  ),
+  route(
+    '/profile/vehicle',
+    () => import('@/features/profile/screens/vehicle_screen'),
+    ({ VehicleScreen }) => createElement(VehicleScreen),
+  ),
   route(
     '/profile/stats',
     () => import('@/features/stats/screens/stats_screen'),
     ({ StatsScreen }, { query }) => createElement(StatsScreen, { badge: query.badge }),
+  ),
+  route(
+    '/profile/delete-account',
+    () => import('@/features/profile/screens/delete_account_screen'),
+    ({ DeleteAccountScreen }) => createElement(DeleteAccountScreen),
   ),
   route(
     '/users/:userId/profile',
@@ -265,6 +298,18 @@ export const appRoutes: readonly RouteEntry[] = [
   ),
   // Kept so that its location lands on the dashboard: the debug screen itself is never shown.
   redirectRoute('/settings/debug', '/'),
+  route(
+    '/support',
+    () => import('@/features/support/screens/support_ticket_screen'),
+    ({ SupportTicketScreen }, { extra }) =>
+      createElement(SupportTicketScreen, supportTicketExtra(extra)),
+  ),
+  route(
+    '/support/:ticketId',
+    () => import('@/features/support/screens/support_ticket_detail_screen'),
+    ({ SupportTicketDetailScreen }, { params }) =>
+      createElement(SupportTicketDetailScreen, { ticketId: params.ticketId }),
+  ),
 ];
 
 /** The frame the tab pages show in, loaded like a screen when the first tab page opens. */

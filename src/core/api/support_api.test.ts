@@ -12,7 +12,10 @@ import {
   type ApiHarness,
   type ExpectedRequest,
 } from '@test/api_harness';
-import { addSupportStaffReply } from '@test/fake_backend/routes/support_routes';
+import {
+  addSupportStaffReply,
+  SUPPORT_ACKNOWLEDGEMENT,
+} from '@test/fake_backend/routes/support_routes';
 import { DRIVER_EMAIL } from '@test/fake_backend/seed';
 import { FIXED_DIAGNOSTICS } from '@test/platform/device_info';
 
@@ -172,6 +175,7 @@ describe('SupportApi', () => {
     await api().addMessage(ticket.id, 'Any news?');
     addSupportStaffReply(h.backend, ticket.id, 'Looking into it now.');
     expect((await api().getMessages(ticket.id)).map((m) => [m.isStaffReply, m.body])).toEqual([
+      [true, SUPPORT_ACKNOWLEDGEMENT],
       [false, 'Any news?'],
       [true, 'Looking into it now.'],
     ]);

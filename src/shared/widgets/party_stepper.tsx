@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import Slider from '@react-native-community/slider';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useAppColors } from '@/app/theme/app_colors';
 import { withOpacity } from '@/app/theme/argb';
@@ -11,6 +11,7 @@ import { ChildSeatDeclaration, type PartyComposition } from '@/core/api/models/p
 
 import { AppCard } from './app_card';
 import type { CommunityIconName } from './chip_pill';
+import { CounterRow } from './counter_row';
 
 export const CHILD_SEAT_NOTICE =
   'UK law: children under 12 AND under 135cm need an appropriate child car seat.';
@@ -117,51 +118,6 @@ export function seatsNeededText(needed: number, maxSeats: number | undefined): s
   return `${needed} of ${maxSeats} seats needed`;
 }
 
-function CounterRow({
-  icon,
-  label,
-  limits,
-  value,
-  onChange,
-}: {
-  icon: CommunityIconName;
-  label: string;
-  limits: { readonly lowest: number; readonly highest: number };
-  value: number;
-  onChange: (value: number) => void;
-}) {
-  const colors = useAppColors();
-  return (
-    <View style={styles.counter}>
-      <MaterialCommunityIcons name={icon} size={24} color={colors.tealPrimary} />
-      <Text variant="bodyLarge" style={styles.counterLabel}>
-        {label}
-      </Text>
-      <IconButton
-        icon="minus-circle-outline"
-        accessibilityLabel={`Decrease ${label}`}
-        disabled={value <= limits.lowest}
-        onPress={() => onChange(value - 1)}
-        style={styles.stepButton}
-      />
-      <Text
-        variant="titleMedium"
-        style={styles.counterValue}
-        accessibilityLabel={`${label}: ${value}`}
-      >
-        {value}
-      </Text>
-      <IconButton
-        icon="plus-circle-outline"
-        accessibilityLabel={`Increase ${label}`}
-        disabled={value >= limits.highest}
-        onPress={() => onChange(value + 1)}
-        style={styles.stepButton}
-      />
-    </View>
-  );
-}
-
 function ChildCard({
   index,
   child,
@@ -266,10 +222,6 @@ function SeatsFooter({ needed, maxSeats }: { needed: number; maxSeats: number | 
 
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch', gap: 4 },
-  counter: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  counterLabel: { flex: 1 },
-  counterValue: { width: 32, textAlign: 'center', fontWeight: 'bold' },
-  stepButton: { margin: 0, width: 48, height: 48 },
   notice: { borderRadius: 8, padding: 10 },
   noticeText: { fontSize: 12.5, fontWeight: '600' },
   measure: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -73,7 +73,12 @@ const NULLABLE_TEXT_KEYS = new Set([
   'mobility_requirements',
 ]);
 
-const FUEL_TYPES = ['petrol', 'diesel', 'hybrid', 'plugin_hybrid', 'electric', 'lpg', 'hydrogen'];
+const VEHICLE_CHOICES: Readonly<Record<string, readonly string[]>> = {
+  fuel_type: ['petrol', 'diesel', 'hybrid', 'plugin_hybrid', 'electric', 'lpg', 'hydrogen'],
+  pet_policy: ['no_pets', 'caged_only', 'all_welcome'],
+  luggage_capacity: ['none', 'small', 'medium', 'large'],
+};
+const CHILD_SEAT_TYPES = ['infant', 'toddler', 'booster', 'backless_booster'];
 const LEADERBOARD_PAGE_SIZE = 5;
 
 function isPoint(value: unknown): boolean {
@@ -140,8 +145,19 @@ function checkVehicle(body: JsonRecord, partial: boolean): FakeReply | null {
       return fieldError('year', `Enter a year between 1950 and ${latest}.`);
     }
   }
-  if (present('fuel_type') && !FUEL_TYPES.includes(String(body.fuel_type))) {
-    return fieldError('fuel_type', `"${String(body.fuel_type)}" is not a valid choice.`);
+  for (const [key, choices] of Object.entries(VEHICLE_CHOICES)) {
+    if (present(key) && !choices.includes(String(body[key]))) {
+      return fieldError(key, `"${String(body[key])}" is not a valid choice.`);
+    }
+  }
+  const seatTypes = body.child_seat_types;
+  if (present('child_seat_types')) {
+    const bad = Array.isArray(seatTypes)
+      ? seatTypes.find((type) => !CHILD_SEAT_TYPES.includes(String(type)))
+      : seatTypes;
+    if (bad !== undefined) {
+      return fieldError('child_seat_types', `"${String(bad)}" is not a valid choice.`);
+    }
   }
   return null;
 }

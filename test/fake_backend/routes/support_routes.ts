@@ -1,7 +1,15 @@
 import { fixtureJson } from '../../fixtures/read_fixture';
 import { asRecord } from '../body';
 import type { BackendContext, FakeReply, FakeRequest, RouteDef } from '../types';
-import { detail, fieldError, fieldOf, NOT_FOUND, readUpload, signedIn } from './account_state';
+import {
+  detail,
+  fieldError,
+  fieldOf,
+  NOT_FOUND,
+  readUpload,
+  signedIn,
+  type UploadedFile,
+} from './account_state';
 
 type JsonRecord = Record<string, unknown>;
 
@@ -27,8 +35,15 @@ interface StoredTicket {
   messages: JsonRecord[];
 }
 
+/** A new-ticket form as it arrived: text fields and files in the order sent. */
+export interface ReceivedSupportForm {
+  readonly fields: readonly [string, string][];
+  readonly files: readonly UploadedFile[];
+}
+
 interface SupportState {
   tickets: StoredTicket[];
+  forms: ReceivedSupportForm[];
   nextTicketId: number;
   nextMessageId: number;
 }
@@ -42,9 +57,15 @@ function supportState(backend: BackendContext): SupportState {
         messages: messages as JsonRecord[],
       }),
     ),
+    forms: [],
     nextTicketId: 303,
     nextMessageId: 4100,
   }));
+}
+
+/** Every multipart form posted to the ticket list, accepted or not, oldest first. */
+export function receivedSupportForms(backend: BackendContext): readonly ReceivedSupportForm[] {
+  return supportState(backend).forms;
 }
 
 function ownTicket(request: FakeRequest, backend: BackendContext): StoredTicket | undefined {
@@ -71,17 +92,25 @@ export function addSupportStaffReply(
   const ticket = state.tickets.find((candidate) => String(candidate.record.id) === ticketId);
   if (ticket === undefined) throw new Error(`no support ticket ${ticketId}`);
   const now = new Date().toISOString();
-  const message = {
-    id: state.nextMessageId++,
-    author_name: 'Corvane support',
-    is_staff_reply: true,
-    body,
-    created_at: now,
-  };
+  const message = staffMessage(state, body, now);
   ticket.messages.push(message);
   if (ticket.record.status === 'open') ticket.record.status = 'in_progress';
   touch(ticket, now);
   return message;
+}
+
+/** The team's first answer in every new ticket's thread; the ticket stays open. */
+export const SUPPORT_ACKNOWLEDGEMENT =
+  "Thanks for getting in touch. We've received your ticket and someone from the team will reply here soon.";
+
+function staffMessage(state: SupportState, body: string, at: string): JsonRecord {
+  return {
+    id: state.nextMessageId++,
+    author_name: 'Corvane support',
+    is_staff_reply: true,
+    body,
+    created_at: at,
+  };
 }
 
 async function createTicket(request: FakeRequest, backend: BackendContext): Promise<FakeReply> {
@@ -93,6 +122,8 @@ async function createTicket(request: FakeRequest, backend: BackendContext): Prom
       `Unsupported media type "${request.headers['content-type'] ?? ''}" in request.`,
     );
   }
+  const state = supportState(backend);
+  state.forms.push(form);
   const subject = fieldOf(form, 'subject') ?? '';
   if (!SUBJECTS.includes(subject)) {
     return fieldError('subject', `"${subject}" is not a valid choice.`);
@@ -105,7 +136,6 @@ async function createTicket(request: FakeRequest, backend: BackendContext): Prom
       return fieldError('attachments', `"${file.name}" is not a valid image.`);
     }
   }
-  const state = supportState(backend);
   const id = state.nextTicketId++;
   const now = new Date().toISOString();
   const record: JsonRecord = {
@@ -121,7 +151,11 @@ async function createTicket(request: FakeRequest, backend: BackendContext): Prom
     updated_at: now,
   };
   for (const key of DIAGNOSTICS_KEYS) record[key] = fieldOf(form, key) ?? '';
-  state.tickets.push({ ownerId: user.id, record, messages: [] });
+  state.tickets.push({
+    ownerId: user.id,
+    record,
+    messages: [staffMessage(state, SUPPORT_ACKNOWLEDGEMENT, now)],
+  });
   return { status: 201, body: record };
 }
 

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { AppServices } from '@/app/providers/app_services';
 import { ACCESS_TOKEN_KEY } from '@/core/api/token_storage';
-import { OnboardingStep4Screen, parseYear } from '@/features/auth/screens/onboarding_step4_screen';
+import { OnboardingStep4Screen } from '@/features/auth/screens/onboarding_step4_screen';
 import { startFakeBackend, type FakeBackend } from '@test/fake_backend/server';
 import type { FakeUser } from '@test/fake_backend/types';
 import type { TestPlatform } from '@test/platform/test_platform';
@@ -51,20 +51,6 @@ function fillVehicle(year: string) {
   type('registration', ' WX19 ABC ');
   type('year', year);
 }
-
-describe('parseYear', () => {
-  it.each([
-    ['2019', 2019],
-    ['  2019 ', 2019],
-    ['+2019', 2019],
-    ['', null],
-    ['20l9', null],
-    ['2019.5', null],
-    ['9'.repeat(20), null],
-  ])('reads %j as %j', (text, year) => {
-    expect(parseYear(text)).toBe(year);
-  });
-});
 
 describe('OnboardingStep4Screen', () => {
   it('starts with the current year and empty vehicle fields', async () => {

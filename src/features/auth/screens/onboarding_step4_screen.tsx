@@ -13,20 +13,11 @@ import { FormErrorText } from '@/features/auth/widgets/form_error_text';
 import { useFormKeys } from '@/features/auth/widgets/form_keys';
 import { FormTextField } from '@/features/auth/widgets/form_text_field';
 import { OnboardingProgress } from '@/features/auth/widgets/onboarding_progress';
+import { parseYear } from '@/shared/utils/parse_year';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import { AppTextButton } from '@/shared/widgets/app_text_button';
 
 const FAILED = 'Something went wrong. Please try again.';
-const WHOLE_NUMBER = /^[+-]?\d+$/;
-
-/** The whole number a year text spells, or null when it spells none. */
-export function parseYear(text: string): number | null {
-  const trimmed = text.trim();
-  if (!WHOLE_NUMBER.test(trimmed)) return null;
-  const year = Number(trimmed);
-  return Number.isSafeInteger(year) ? year : null;
-}
-
 /**
  * Sign-up step 4: the vehicle of a driver, or a skip. The reply's fresh tokens sign in again; the
  * reloaded, now active account makes the router leave the sign-up pages, so this screen never

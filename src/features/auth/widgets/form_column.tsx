@@ -14,17 +14,24 @@ export const SIGN_UP_WIDTH = 480;
 export function FormColumn({
   maxWidth,
   centred = false,
+  padding,
   children,
 }: {
   maxWidth?: number;
   centred?: boolean;
+  /** Around the column; 24 when absent. */
+  padding?: number;
   children: ReactNode;
 }) {
   const { pageBackground } = useAppTheme().app;
   return (
     <ScrollView
       style={{ backgroundColor: pageBackground }}
-      contentContainerStyle={[styles.content, centred && styles.centred]}
+      contentContainerStyle={[
+        styles.content,
+        centred && styles.centred,
+        padding !== undefined && { padding },
+      ]}
       keyboardShouldPersistTaps="handled"
     >
       <View style={[styles.column, maxWidth !== undefined && { maxWidth }]}>{children}</View>

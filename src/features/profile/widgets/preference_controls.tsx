@@ -1,0 +1,213 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { List, Text, TextInput } from 'react-native-paper';
+import { useStore } from 'zustand';
+
+import { useServices } from '@/app/providers/services_context';
+import { useAppColors } from '@/app/theme/app_colors';
+import type { LatLngPoint } from '@/core/api/models/lat_lng_point';
+import type { WireEnumMember } from '@/core/api/models/wire_enum';
+import {
+  textValue,
+  type SwitchControl,
+  type TextControl,
+} from '@/features/profile/preferences/preference_controls';
+import type { PreferenceSaver } from '@/features/profile/preferences/preference_saver';
+import { useIsMounted } from '@/shared/utils/use_is_mounted';
+import { showAppSheet } from '@/shared/widgets/app_sheet';
+import { LocationPickerField } from '@/shared/widgets/location_picker_field';
+import { SwitchRow } from '@/shared/widgets/switch_row';
+
+/** A switch that always shows the account's current value and saves a change at once. */
+export function PreferenceSwitch({
+  control,
+  saver,
+  color,
+}: {
+  control: SwitchControl;
+  saver: PreferenceSaver;
+  /** The thumb's colour while on; the skin's primary colour when absent. */
+  color?: string;
+}) {
+  const { authProvider } = useServices();
+  const colors = useAppColors();
+  const value = useStore(authProvider, (state) => state.user?.[control.field] ?? false);
+  return (
+    <SwitchRow
+      title={control.label}
+      subtitle={control.subtitle}
+      value={value}
+      onValueChange={(next) => void saver.changeAtOnce(control, next)}
+      color={color ?? colors.tealPrimary}
+      testID={control.testID}
+    />
+  );
+}
+
+/**
+ * A free-text preference, saved exactly as typed when the keyboard's action key is pressed. It
+ * keeps what the user typed; after a failed save it shows the account's value again.
+ */
+export function PreferenceTextField({
+  control,
+  saver,
+}: {
+  control: TextControl;
+  saver: PreferenceSaver;
+}) {
+  const { authProvider } = useServices();
+  const isMounted = useIsMounted();
+  // A new revision rebuilds the field from the record.
+  const [revision, setRevision] = useState(0);
+  const submit = async (text: string) => {
+    const saved = await saver.changeAtOnce(control, text);
+    if (!saved && isMounted()) setRevision((current) => current + 1);
+  };
+  const user = authProvider.getState().user;
+  return (
+    <SubmittingTextField
+      key={revision}
+      control={control}
+      initialText={user === null ? '' : textValue(user, control.field)}
+      onSubmit={(text) => void submit(text)}
+    />
+  );
+}
+
+function SubmittingTextField({
+  control,
+  initialText,
+  onSubmit,
+}: {
+  control: TextControl;
+  initialText: string;
+  onSubmit: (text: string) => void;
+}) {
+  const [text, setText] = useState(initialText);
+  return (
+    <TextInput
+      mode="outlined"
+      label={control.label}
+      placeholder={control.hint}
+      value={text}
+      onChangeText={setText}
+      returnKeyType="done"
+      onSubmitEditing={() => onSubmit(text)}
+      accessibilityLabel={control.label}
+      testID={control.testID}
+      style={styles.field}
+    />
+  );
+}
+
+type Labelled = WireEnumMember & { readonly label: string };
+
+/**
+ * A list of choices shown as a field; a tap opens the entries. The chosen entry stays shown while
+ * it is saved; `onChosen` answers whether it was, and on false the field shows `accountValue`.
+ */
+export function ChoiceField<M extends Labelled>({
+  label,
+  values,
+  initial,
+  onChosen,
+  accountValue,
+  testID,
+}: {
+  label: string;
+  values: readonly M[];
+  initial: M;
+  onChosen: (member: M) => Promise<boolean>;
+  accountValue: () => M;
+  testID: string;
+}) {
+  const isMounted = useIsMounted();
+  const [shown, setShown] = useState(initial);
+
+  const open = async () => {
+    const chosen = await showAppSheet<M>((sheet) => (
+      <ScrollView>
+        <Text variant="titleMedium" style={styles.sheetTitle} accessibilityRole="header">
+          {label}
+        </Text>
+        {values.map((member) => (
+          <List.Item
+            key={member.apiValue}
+            title={member.label}
+            onPress={() => sheet.close(member)}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: member === shown }}
+            right={(props) => (member === shown ? <List.Icon {...props} icon="check" /> : null)}
+            testID={`${testID}.option.${member.apiValue}`}
+          />
+        ))}
+      </ScrollView>
+    ));
+    if (chosen === undefined || chosen === shown || !isMounted()) return;
+    setShown(chosen);
+    const saved = await onChosen(chosen);
+    if (!saved && isMounted()) setShown(accountValue());
+  };
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${label}: ${shown.label}`}
+      onPress={() => void open()}
+      testID={testID}
+    >
+      <View pointerEvents="none">
+        <TextInput
+          mode="outlined"
+          label={label}
+          value={shown.label}
+          editable={false}
+          right={<TextInput.Icon icon="menu-down" />}
+          style={styles.field}
+          importantForAccessibility="no-hide-descendants"
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+/**
+ * A saved place through the place picker: each pick is saved as its label and point; after a
+ * failed save the field shows the account's address again.
+ */
+export function SavedPlaceField({
+  label,
+  address,
+  onPicked,
+  testID,
+}: {
+  label: string;
+  /** The account's address now; empty when none is saved. */
+  address: () => string;
+  onPicked: (label: string, point: LatLngPoint) => Promise<boolean>;
+  testID: string;
+}) {
+  const isMounted = useIsMounted();
+  const [revision, setRevision] = useState(0);
+  const pick = async (placeLabel: string, point: LatLngPoint) => {
+    const saved = await onPicked(placeLabel, point);
+    if (!saved && isMounted()) setRevision((current) => current + 1);
+  };
+  const current = address();
+  return (
+    <View style={styles.field}>
+      <LocationPickerField
+        key={revision}
+        label={label}
+        initialText={current === '' ? undefined : current}
+        onSelected={(placeLabel, point) => void pick(placeLabel, point)}
+        testID={testID}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginVertical: 4 },
+  sheetTitle: { fontWeight: 'bold', marginBottom: 8 },
+});

@@ -1,0 +1,106 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { HelperText, Menu, TextInput } from 'react-native-paper';
+
+import { useAppTheme } from '@/app/theme/app_theme';
+import { DECORATION } from '@/shared/widgets/decoration';
+
+export interface DropdownOption<T> {
+  readonly value: T;
+  readonly label: string;
+}
+
+interface DropdownFieldProps<T> {
+  readonly label: string;
+  readonly options: readonly DropdownOption<T>[];
+  /** The chosen option's value; null shows the field empty. */
+  readonly value: T | null;
+  readonly onChange: (value: T) => void;
+  /** A note under the field. */
+  readonly note?: string;
+  readonly testID: string;
+}
+
+/**
+ * An outlined field showing the chosen option's label; a tap opens the options in a menu under
+ * it, and choosing one reports it. The field is one button for screen readers, named by its
+ * label, whose value is the chosen label.
+ */
+export function DropdownField<T>({
+  label,
+  options,
+  value,
+  onChange,
+  note,
+  testID,
+}: DropdownFieldProps<T>) {
+  const { input } = useAppTheme().app;
+  const [open, setOpen] = useState(false);
+  const [width, setWidth] = useState<number | undefined>(undefined);
+  const chosen = options.find((option) => option.value === value)?.label ?? '';
+
+  const anchor = (
+    <Pressable
+      onPress={() => setOpen(true)}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityValue={{ text: chosen }}
+      accessibilityState={{ expanded: open }}
+      testID={testID}
+    >
+      {/* Drawn only: the pressable is the control. */}
+      <View pointerEvents="none" {...DECORATION}>
+        <TextInput
+          mode="outlined"
+          label={label}
+          value={chosen}
+          editable={false}
+          right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} />}
+          style={{ backgroundColor: input.fill }}
+          outlineStyle={{ borderRadius: input.radius }}
+          testID={`${testID}.value`}
+        />
+      </View>
+    </Pressable>
+  );
+
+  return (
+    <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+      {/* Mounted only while open: a menu closed at mount runs a hiding animation that, when it
+          ends after a quick first opening, hides the menu that was just opened. */}
+      {open ? (
+        <Menu
+          visible
+          onDismiss={() => setOpen(false)}
+          anchorPosition="bottom"
+          contentStyle={{ width }}
+          anchor={anchor}
+        >
+          {options.map((option, index) => (
+            <Menu.Item
+              key={option.label}
+              title={option.label}
+              onPress={() => {
+                setOpen(false);
+                onChange(option.value);
+              }}
+              accessibilityState={{ selected: option.value === value }}
+              testID={`${testID}.option.${index}`}
+            />
+          ))}
+        </Menu>
+      ) : (
+        anchor
+      )}
+      {note === undefined ? null : (
+        <HelperText type="info" style={styles.note}>
+          {note}
+        </HelperText>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  note: { paddingHorizontal: 12 },
+});
