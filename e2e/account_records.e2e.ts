@@ -20,7 +20,7 @@ test('the driver changes the vehicle from the profile form', async ({ page, back
   const colour = page.getByRole('textbox', { name: 'Colour' });
   await expect(colour).toHaveValue('Moon White');
   await colour.fill('Racing Green');
-  await button(page, 'Fuel type').click();
+  await page.getByRole('combobox', { name: 'Fuel type' }).click();
   await page.getByRole('menuitem', { name: 'Electric' }).click();
   await expect(page.getByTestId('vehicle.fuel_type.value')).toHaveValue('Electric');
   await button(page, 'Save changes').click();
@@ -65,7 +65,7 @@ test('a new member deletes the account with the texted code', async ({ page, bac
 
   await code.fill(DEMO_DELETION_CODE);
   await button(page, 'Permanently delete my account').click();
-  await button(page, 'Reason').click();
+  await page.getByRole('combobox', { name: 'Reason' }).click();
   await page.getByRole('menuitem', { name: 'I no longer need it' }).click();
   await expect(page.getByTestId('delete_account.dialog.reason.value')).toHaveValue(
     'I no longer need it',

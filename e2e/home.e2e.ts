@@ -10,6 +10,12 @@ import { signIn } from './sign_in';
 const NEXT_OFFER = '612';
 const TAB_LABELS = ['Home', 'Find a ride', 'Offer a ride', 'Satnav', 'Profile'];
 
+// The trip dashboard that the card opens shares the driver's position.
+test.use({
+  geolocation: { latitude: 51.4545, longitude: -2.5879 },
+  permissions: ['geolocation'],
+});
+
 test('the passenger lands on the dashboard inside the shell, sees the unread count, and signs out', async ({
   page,
   isMobile,
@@ -65,8 +71,9 @@ test('the driver starts and finishes the next ride from the card and rates the p
     backend.requestsTo(`/bookings/ride-offers/${NEXT_OFFER}/trip-dashboard/`, 'POST'),
   ).toHaveLength(1);
 
-  // The live trip screen is not built yet either.
-  await page.getByRole('button', { name: 'Go to home' }).click();
+  // The trip dashboard starts the ride under way by itself; finishing is left to the card.
+  await expect(page.getByRole('heading', { name: 'Satnav - live' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Finish ride' }).click();
   await expect(page.getByText('Finish this trip?')).toBeVisible();
   await page.getByRole('button', { name: 'Finish', exact: true }).click();

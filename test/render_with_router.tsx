@@ -11,6 +11,8 @@ import {
   createRouterProvider,
   type RouterProvider,
 } from '@/app/router/router_provider';
+import { parseLocation } from '@/app/router/location';
+import { matchRoute } from '@/app/router/route_entry';
 import { appRoutes, shellFrame } from '@/app/router/routes';
 
 import type { FakeBackend } from './fake_backend/server';
@@ -76,7 +78,21 @@ export async function renderSignedInAt(
   location: string,
 ): Promise<AppRender> {
   const { services } = await createSignedInServices(backend, { signedInAs: email });
+  await loadScreenCode(location);
   return renderAppAt(services, location);
+}
+
+/**
+ * Loads the code of the screen at `location` (and the shell frame) before the render: with a cold
+ * transform cache the first load of a screen's modules can outlast a test's wait for its first
+ * element.
+ */
+async function loadScreenCode(location: string): Promise<void> {
+  const match = matchRoute(appRoutes, parseLocation(location).path);
+  await Promise.all([
+    match?.route.kind === 'screen' ? match.route.screen.load() : undefined,
+    shellFrame?.load(),
+  ]);
 }
 
 /**

@@ -39,7 +39,7 @@ export async function settleQueries(queryClient: QueryClient): Promise<void> {
 
 /** Types into a place picker of `form` and takes the suggestion with `place`'s label. */
 export async function choosePlace(
-  picker: 'pickup' | 'dropoff',
+  picker: string,
   place: { query: string; label: string },
   form = 'request_ride',
 ): Promise<void> {

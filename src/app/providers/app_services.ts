@@ -119,6 +119,8 @@ export class AppServices {
       tokenStorage: this.tokenStorage,
       config: this.runtimeConfigStore,
       openSocket: this.platform.openSocket,
+      // Handshakes refused once the access token has expired get the REST client's refresh.
+      renewAccessToken: () => this.apiClient.refreshAccessToken(),
     };
   }
 

@@ -186,12 +186,13 @@ describe('biometric lock', () => {
     expect(platform.localAuth.calls).not.toContain('authenticate');
 
     act(() => platform.appLifecycle.emit('foreground'));
-    await waitFor(() => expect(platform.localAuth.calls).toEqual(['authenticate']));
+    const prompts = () => platform.localAuth.calls.filter((call) => call === 'authenticate');
+    await waitFor(() => expect(prompts()).toHaveLength(1));
     // Refused: the lock stays, with its button, and does not ask again by itself.
     act(() => platform.appLifecycle.emit('background'));
     act(() => platform.appLifecycle.emit('foreground'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(platform.localAuth.calls).toEqual(['authenticate']);
+    expect(prompts()).toHaveLength(1);
     expect(screen.getByTestId('lock.unlock_button')).toBeTruthy();
   });
 
@@ -217,6 +218,61 @@ describe('biometric lock', () => {
     expect(
       screen.getByTestId('support.scroll', { includeHiddenElements: false }),
     ).toBeOnTheScreen();
+  });
+
+  it('stays down while the device cannot authenticate at all, and is back once it can', async () => {
+    const { platform } = await startApp({
+      signedInAs: PASSENGER_EMAIL,
+      lockEnabled: true,
+      platform: { localAuth: new FakeLocalAuth({ deviceSupported: false, authenticates: false }) },
+    });
+    act(() => platform.appLifecycle.emit('background'));
+    act(() => platform.appLifecycle.emit('foreground'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByText('Corvane is locked')).toBeNull();
+    expect(platform.localAuth.calls).not.toContain('authenticate');
+
+    // A screen lock set up again: the stored switch holds once more.
+    platform.localAuth.deviceSupported = true;
+    act(() => platform.appLifecycle.emit('background'));
+    expect(await screen.findByText('Corvane is locked')).toBeTruthy();
+  });
+
+  it('lets the user in when the device loses its screen lock while the app is locked', async () => {
+    const { platform } = await startApp({ signedInAs: PASSENGER_EMAIL });
+    await platform.secureStorage.setItem(BIOMETRIC_LOCK_KEY, 'true');
+    platform.localAuth.authenticates = false;
+    act(() => platform.appLifecycle.emit('background'));
+    await screen.findByText('Corvane is locked');
+    act(() => platform.appLifecycle.emit('foreground'));
+    await waitFor(() => expect(platform.localAuth.calls).toContain('authenticate'));
+    expect(screen.getByText('Corvane is locked')).toBeTruthy();
+
+    // Removed in the system settings: no prompt could ever pass now.
+    platform.localAuth.deviceSupported = false;
+    fireEvent.press(screen.getByTestId('lock.unlock_button'));
+    await waitFor(() => expect(screen.queryByText('Corvane is locked')).toBeNull());
+    expect(platform.localAuth.calls.filter((call) => call === 'authenticate')).toHaveLength(1);
+    expect(platform.secureStorage.values.get(BIOMETRIC_LOCK_KEY)).toBe('true');
+  });
+
+  it('keeps the lock when the device cannot say whether it can authenticate', async () => {
+    const { platform } = await startApp({ signedInAs: PASSENGER_EMAIL });
+    await platform.secureStorage.setItem(BIOMETRIC_LOCK_KEY, 'true');
+    platform.localAuth.authenticates = false;
+    platform.localAuth.failNext('isDeviceSupported');
+    act(() => platform.appLifecycle.emit('background'));
+    expect(await screen.findByText('Corvane is locked')).toBeTruthy();
+    act(() => platform.appLifecycle.emit('foreground'));
+    platform.localAuth.failNext('isDeviceSupported');
+    fireEvent.press(screen.getByTestId('lock.unlock_button'));
+    await waitFor(() =>
+      expect(platform.localAuth.calls.filter((call) => call === 'authenticate')).not.toHaveLength(
+        0,
+      ),
+    );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByText('Corvane is locked')).toBeTruthy();
   });
 
   it.each([

@@ -60,13 +60,13 @@ export function useRootController(routerProvider: RouterProvider): RootControlle
 
   const maybeLock = useCallback(async () => {
     if (services.authProvider.getState().status !== 'authenticated') return;
-    let enabled: boolean;
+    let locks: boolean;
     try {
-      enabled = await services.biometricService.isEnabled();
+      locks = await services.biometricService.locksApp();
     } catch {
       return;
     }
-    if (enabled && mounted.current) setLock(true);
+    if (locks && mounted.current) setLock(true);
   }, [services, setLock]);
 
   const unlock = useCallback(() => {
@@ -76,9 +76,13 @@ export function useRootController(routerProvider: RouterProvider): RootControlle
       unlockOnReturn.current = true;
       return;
     }
-    void services.biometricService.authenticate().then((ok) => {
+    const biometrics = services.biometricService;
+    void (async () => {
+      // A device that can no longer authenticate at all (its screen lock and biometrics removed
+      // while the app was locked) would keep the user out for good: the lock goes down.
+      const ok = (await biometrics.cannotAuthenticate()) || (await biometrics.authenticate());
       if (ok && mounted.current) setLock(false);
-    });
+    })();
   }, [services, setLock]);
 
   useEffect(() => {

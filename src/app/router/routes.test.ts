@@ -12,10 +12,10 @@ import { DashboardScreen } from '@/features/home/screens/dashboard_screen';
 import { BookingDetailScreen } from '@/features/my_rides/screens/booking_detail_screen';
 import { MyRidesScreen } from '@/features/my_rides/screens/my_rides_screen';
 import { OfferDetailScreen } from '@/features/my_rides/screens/offer_detail_screen';
-import { TripDashboardScreen } from '@/features/trip/screens/trip_dashboard_screen';
 import { DeleteAccountScreen } from '@/features/profile/screens/delete_account_screen';
 import { EditProfileScreen } from '@/features/profile/screens/edit_profile_screen';
 import { VehicleScreen } from '@/features/profile/screens/vehicle_screen';
+import { TripDashboardScreen } from '@/features/trip/screens/trip_dashboard_screen';
 import { RateRideScreen } from '@/features/ratings/screens/rate_ride_screen';
 import { LiveTrackingScreen } from '@/features/tracking/screens/live_tracking_screen';
 import { EditRideRequestScreen } from '@/features/find_ride/screens/edit_ride_request_screen';
@@ -23,8 +23,13 @@ import { fixtureJson } from '@test/fixtures/read_fixture';
 import { EditRideOfferScreen } from '@/features/offer_ride/screens/edit_ride_offer_screen';
 import { OfferRideScreen } from '@/features/offer_ride/screens/offer_ride_screen';
 import { RideRequestFulfilScreen } from '@/features/offer_ride/screens/ride_request_fulfil_screen';
+import { SatnavScreen } from '@/features/trip/screens/satnav_screen';
 import { SupportTicketDetailScreen } from '@/features/support/screens/support_ticket_detail_screen';
 import { SupportTicketScreen } from '@/features/support/screens/support_ticket_screen';
+import { NotificationsScreen } from '@/features/notifications/screens/notifications_screen';
+import { AboutScreen } from '@/features/settings/screens/about_screen';
+import { RecommendFriendScreen } from '@/features/settings/screens/recommend_friend_screen';
+import { SettingsScreen } from '@/features/settings/screens/settings_screen';
 import { rideOfferFixture } from '@test/ride_offer_fixture';
 
 import { AppRouter, buildPage } from './app_router';
@@ -150,10 +155,13 @@ describe('the ride routes of the table', () => {
     }
   });
 
-  it('shows the offer-ride screen as a tab page', async () => {
-    const { page, element } = await open('/offer-ride');
+  it.each([
+    ['/offer-ride', OfferRideScreen],
+    ['/satnav', SatnavScreen],
+  ])('shows %s as a tab page', async (location, screen) => {
+    const { page, element } = await open(location);
     expect(page.route?.tab).toBe(true);
-    expect(element?.type).toBe(OfferRideScreen);
+    expect(element?.type).toBe(screen);
   });
 
   it.each([
@@ -241,5 +249,25 @@ describe('the account routes of the table', () => {
     expect(page.route?.tab).toBe(false);
     expect(element?.type).toBe(screen);
     expect(element?.props).toEqual({});
+  });
+});
+
+describe('the inbox and settings routes of the table', () => {
+  it.each([
+    ['/notifications', NotificationsScreen],
+    ['/settings', SettingsScreen],
+    ['/about', AboutScreen],
+    ['/recommend-friend', RecommendFriendScreen],
+  ])('opens %s on the root stack, without arguments', async (location, screen) => {
+    const { page, element } = await open(location);
+    expect(page.location).toBe(location);
+    expect(page.route?.tab).toBe(false);
+    expect(element?.type).toBe(screen);
+    expect(element?.props).toEqual({});
+  });
+
+  it('sends "/settings/debug" home instead of showing the debug settings', async () => {
+    const { page } = await open('/settings/debug');
+    expect(page.location).toBe('/');
   });
 });

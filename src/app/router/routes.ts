@@ -183,6 +183,11 @@ export const appRoutes: readonly RouteEntry[] = [
     () => import('@/features/offer_ride/screens/offer_ride_screen'),
     ({ OfferRideScreen }) => createElement(OfferRideScreen),
   ),
+  tabRoute(
+    '/satnav',
+    () => import('@/features/trip/screens/satnav_screen'),
+    ({ SatnavScreen }) => createElement(SatnavScreen),
+  ),
   route(
     '/offers/:offerId/edit',
     () => import('@/features/offer_ride/screens/edit_ride_offer_screen'),
@@ -296,8 +301,28 @@ export const appRoutes: readonly RouteEntry[] = [
     ({ UserProfileScreen }, { params }) =>
       createElement(UserProfileScreen, { userId: params.userId }),
   ),
+  route(
+    '/notifications',
+    () => import('@/features/notifications/screens/notifications_screen'),
+    ({ NotificationsScreen }) => createElement(NotificationsScreen),
+  ),
+  route(
+    '/settings',
+    () => import('@/features/settings/screens/settings_screen'),
+    ({ SettingsScreen }) => createElement(SettingsScreen),
+  ),
   // Kept so that its location lands on the dashboard: the debug screen itself is never shown.
   redirectRoute('/settings/debug', '/'),
+  route(
+    '/about',
+    () => import('@/features/settings/screens/about_screen'),
+    ({ AboutScreen }) => createElement(AboutScreen),
+  ),
+  route(
+    '/recommend-friend',
+    () => import('@/features/settings/screens/recommend_friend_screen'),
+    ({ RecommendFriendScreen }) => createElement(RecommendFriendScreen),
+  ),
   route(
     '/support',
     () => import('@/features/support/screens/support_ticket_screen'),

@@ -9,5 +9,6 @@ export const MaterialColors = {
   green900: '#1B5E20',
   grey: '#9E9E9E',
   grey300: '#E0E0E0',
+  grey700: '#616161',
   white: '#FFFFFF',
 } as const;

@@ -214,6 +214,18 @@ export class ApiClient {
     return request;
   }
 
+  /**
+   * Trades the stored refresh token for a new access token, sharing a refresh already under way,
+   * for holders of the token outside this client (the sockets, whose handshakes it cannot see).
+   * True when a new token is stored. A refusal is left to the next request, which meets it too
+   * and ends the session by the usual rule: a socket that cannot reach the backend must not sign
+   * the user out.
+   */
+  async refreshAccessToken(): Promise<boolean> {
+    const outcome = await this._tryRefresh(this.session.current);
+    return outcome.kind === 'refreshed';
+  }
+
   /** A 401 gets one shared refresh and one repeat; without a new token the session ends. */
   private async _onError(error: unknown): Promise<AxiosResponse> {
     if (!isAxiosError(error) || error.config === undefined) throw error;

@@ -7,6 +7,11 @@ export const BACKEND_HOST = 'api.corvane.example';
 /** The product's public web site (privacy policy, terms), opened in the in-app browser. */
 export const WEB_SITE_BASE_URL = 'https://www.corvane.example';
 
+/** The maker's web site, credited on the about screen. */
+export const MAKER_WEB_SITE_URL = 'https://www.veltrona.example';
+/** The maker's address as the credit shows it. */
+export const MAKER_WEB_SITE_TEXT = 'www.veltrona.example';
+
 const API_PATH = '/api';
 
 /**

@@ -104,3 +104,48 @@ describe('BiometricService.authenticate', () => {
     expect(await setUp(undefined, auth).service.authenticate()).toBe(false);
   });
 });
+
+describe('BiometricService.locksApp', () => {
+  // Whether the device can still authenticate: yes, no, or the question fails.
+  it.each<[string | undefined, boolean | 'fails', boolean]>([
+    ['true', true, true],
+    ['true', false, false],
+    ['true', 'fails', true],
+    ['false', true, false],
+    [undefined, true, false],
+    ['false', false, false],
+  ])('stored %p, device can authenticate %p: locks %p', async (stored, supported, locks) => {
+    const auth = new FakeLocalAuth({ deviceSupported: supported === true });
+    if (supported === 'fails') auth.failNext('isDeviceSupported');
+    const { service, storage } = setUp(stored, auth);
+    expect(await service.locksApp()).toBe(locks);
+    // Kept: the lock is back once the device can authenticate again.
+    expect(storage.values.get(BIOMETRIC_LOCK_KEY)).toBe(stored);
+  });
+
+  it('comes back once the device can authenticate again', async () => {
+    const auth = new FakeLocalAuth({ deviceSupported: false });
+    const { service } = setUp('true', auth);
+    expect(await service.locksApp()).toBe(false);
+    auth.deviceSupported = true;
+    expect(await service.locksApp()).toBe(true);
+  });
+
+  it('lets a storage failure reach the caller', async () => {
+    const { service, storage } = setUp('true');
+    storage.failNext('getItem');
+    await expect(service.locksApp()).rejects.toThrow('getItem failed');
+  });
+});
+
+describe('BiometricService.cannotAuthenticate', () => {
+  it.each<[boolean | 'fails', boolean]>([
+    [true, false],
+    [false, true],
+    ['fails', false],
+  ])('device supported %p gives %p', async (supported, cannot) => {
+    const auth = new FakeLocalAuth({ deviceSupported: supported === true });
+    if (supported === 'fails') auth.failNext('isDeviceSupported');
+    expect(await setUp(undefined, auth).service.cannotAuthenticate()).toBe(cannot);
+  });
+});

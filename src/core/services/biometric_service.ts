@@ -33,6 +33,29 @@ export class BiometricService {
     return this._storage.setItem(BIOMETRIC_LOCK_KEY, enabled ? 'true' : 'false');
   }
 
+  /**
+   * Whether the app locks now: the lock is on, unless the device says it can no longer
+   * authenticate its user at all. Such a device (its screen lock and biometrics removed since the
+   * lock was turned on) could never pass the prompt; the flag stays stored, so the lock is back
+   * once the device can authenticate again. A storage failure reaches the caller.
+   */
+  async locksApp(): Promise<boolean> {
+    return (await this.isEnabled()) && !(await this.cannotAuthenticate());
+  }
+
+  /**
+   * True only when the device answers that it has neither a screen lock nor biometrics; a failed
+   * question is no such answer.
+   */
+  async cannotAuthenticate(): Promise<boolean> {
+    try {
+      return !(await this._auth.isDeviceSupported());
+    } catch (error) {
+      debugLog(TAG, 'authentication support check failed: ', error);
+      return false;
+    }
+  }
+
   /** Whether the lock can be offered: the device authenticates and has biometric hardware. */
   async isDeviceCapable(): Promise<boolean> {
     try {

@@ -162,6 +162,7 @@ describe('UpdateService.checkForUpdate', () => {
   ])('installed %p, minimum %p, latest %p: %p', async (installed, min, latest, urgency) => {
     setVersionPolicy(harness().backend, { min_version: min, latest_version: latest });
     const result = await setUp({ currentVersion: () => installed }).service.checkForUpdate();
+    expect(result.failed).toBe(false);
     expect(result.urgency).toBe(urgency);
     expect(result.info).toMatchObject({ minVersion: min, latestVersion: latest });
   });
@@ -176,12 +177,12 @@ describe('UpdateService.checkForUpdate', () => {
   it.each([
     ['the request fails', { latest_version: '2.0.0' }, 503],
     ['a part is too large', { min_version: '1.99999999999999999999.0' }, 200],
-  ])('says none without info when %s, after one debug line', async (_, policy, status) => {
+  ])('reports a failed check when %s, after one debug line', async (_, policy, status) => {
     const backend = harness().backend;
     setVersionPolicy(backend, policy);
     if (status !== 200) backend.fail('GET', '/version/', { status, body: { detail: 'Down' } });
     const result = await setUp().service.checkForUpdate();
-    expect(result).toEqual({ urgency: 'none', info: null });
+    expect(result).toEqual({ failed: true, urgency: 'none', info: null });
     expect(debugLines()).toHaveLength(1);
     expect(debugLines()[0]).toMatch(/^\[update_service\] version check failed: /);
   });

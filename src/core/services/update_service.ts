@@ -12,11 +12,10 @@ import { httpsAddress, parseUrl } from '@/shared/utils/url';
 
 export type UpdateUrgency = 'none' | 'optional' | 'forced';
 
-export interface UpdateCheckResult {
-  readonly urgency: UpdateUrgency;
-  /** Absent only when the check failed. */
-  readonly info: VersionInfo | null;
-}
+/** What a version check found; a check that could not be made says so, and offers nothing. */
+export type UpdateCheckResult =
+  | { readonly failed: false; readonly urgency: UpdateUrgency; readonly info: VersionInfo }
+  | { readonly failed: true; readonly urgency: 'none'; readonly info: null };
 
 /** A failed update, with the sentence the user reads; its text form is that sentence. */
 export class UpdateException extends Error {
@@ -150,19 +149,23 @@ export class UpdateService {
     this._sizeLimitBytes = options.downloadSizeLimitBytes ?? DOWNLOAD_SIZE_LIMIT_BYTES;
   }
 
-  /** Never fails: a failed check says no update, without version info. */
+  /** Never fails: a failed check says so, with no update and no version info. */
   async checkForUpdate(): Promise<UpdateCheckResult> {
     try {
       const info = await this._versionApi.getVersion();
-      const installed = this._currentVersion();
-      if (installed === VERSION_NOT_READ) return { urgency: 'none', info };
-      if (compareVersions(installed, info.minVersion) < 0) return { urgency: 'forced', info };
-      if (compareVersions(installed, info.latestVersion) < 0) return { urgency: 'optional', info };
-      return { urgency: 'none', info };
+      return { failed: false, urgency: this._urgencyOf(info), info };
     } catch (error: unknown) {
       debugLog('update_service', 'version check failed: ', error);
-      return { urgency: 'none', info: null };
+      return { failed: true, urgency: 'none', info: null };
     }
+  }
+
+  private _urgencyOf(info: VersionInfo): UpdateUrgency {
+    const installed = this._currentVersion();
+    if (installed === VERSION_NOT_READ) return 'none';
+    if (compareVersions(installed, info.minVersion) < 0) return 'forced';
+    if (compareVersions(installed, info.latestVersion) < 0) return 'optional';
+    return 'none';
   }
 
   /**

@@ -74,11 +74,11 @@ async function setUp(email: string | null = DRIVER_EMAIL) {
   return { service, stream, wakeLock, wire };
 }
 
-/** Every connection of the service has completed its handshake. */
+/** At least `count` of the sockets made have completed their handshake, as the app sees it. */
 async function handshakes(count: number): Promise<void> {
   await eventually(
-    () => backend.peers().filter((peer) => peer.path.startsWith('/ws/tracking/')).length >= count,
-    `${count} tracking connections`,
+    () => made.filter((socket) => socket.state === 'open').length >= count,
+    `${count} open tracking sockets`,
   );
 }
 
@@ -219,10 +219,8 @@ describe('TripBroadcastService over the fake backend', () => {
     expect(stream.watches).toEqual([]);
 
     await service.start(['b1', 'b2'], 'o9');
-    await eventually(
-      () => backend.peers().filter((peer) => peer.path.startsWith('/ws/tracking/')).length === 3,
-      'only the retry connected',
-    );
+    await handshakes(3);
+    expect(backend.peers().filter((peer) => peer.path.startsWith('/ws/tracking/'))).toHaveLength(3);
     stream.emit(HERE);
     expect(wire.sent.filter((frame) => frame.channel === '/ws/tracking/b1/')).toHaveLength(1);
   });

@@ -1,7 +1,9 @@
+import { ApiClient } from '@/core/api/api_client';
 import type { JsonObject } from '@/core/api/models/json_object';
 import type { SocketConnection, WebSocketFactory } from '@/platform/websocket/types';
 import { DRIVER_EMAIL, PASSENGER_EMAIL } from '@test/fake_backend/seed';
 import { startFakeBackend, type FakeBackend } from '@test/fake_backend/server';
+import { buildNodeFormData } from '@test/platform/form_data';
 import { openNodeWebSocket } from '@test/platform/websocket';
 
 import { ReconnectingSocket, type SocketDeps } from './reconnecting_socket';
@@ -172,6 +174,90 @@ describe('reconnecting', () => {
     socket.send({ body: 'after the drops' });
     await eventually(() => received.length === 1, 'the relayed message');
     expect(received[0]).toMatchObject({ event: 'chat_message', body: 'after the drops' });
+  });
+});
+
+describe('an access token that expires while connected', () => {
+  /** Deps whose renewal is the REST client's refresh over the same stored tokens, counted. */
+  async function renewingDeps(scheduler: ManualScheduler) {
+    const deps = await socketDepsFor(backend, PASSENGER_EMAIL, { scheduler });
+    const client = new ApiClient({
+      tokenStorage: deps.tokenStorage,
+      config: deps.config,
+      onUnauthorized: () => undefined,
+      buildFormData: buildNodeFormData,
+    });
+    const renewals = { count: 0 };
+    const withRenewal: SocketDeps = {
+      ...deps,
+      renewAccessToken: () => {
+        renewals.count += 1;
+        return client.refreshAccessToken();
+      },
+    };
+    return { deps: withRenewal, renewals };
+  }
+
+  it('gets a new token after a refused handshake and opens the channel again with it', async () => {
+    const scheduler = new ManualScheduler();
+    const { deps, renewals } = await renewingDeps(scheduler);
+    const { socket } = socketWith(deps);
+    await socket.connect();
+    await eventually(() => socket.state === 'open', 'the first handshake');
+    const firstToken = await deps.tokenStorage.readAccessToken();
+
+    backend.tokens.expireAccessTokens();
+    for (const peer of peers()) peer.drop();
+    await eventually(() => scheduler.pending.length === 1, 'the reconnect after the drop');
+    scheduler.fireAll();
+    // The old token is refused at the handshake.
+    await eventually(() => socket.state === 'waiting' && attempts() === 2, 'the refusal');
+    expect(renewals.count).toBe(0);
+    scheduler.fireAll();
+    await eventually(() => socket.state === 'open', 'the handshake with the new token');
+    expect(renewals.count).toBe(1);
+    expect(await deps.tokenStorage.readAccessToken()).not.toBe(firstToken);
+    expect(backend.requestsTo('/token/refresh/', 'POST')).toHaveLength(1);
+  });
+
+  it('asks once for a channel that stays refused, until one opens again', async () => {
+    const scheduler = new ManualScheduler();
+    const { deps, renewals } = await renewingDeps(scheduler);
+    backend.fail('WS', PATH, { status: 404, times: 4 });
+    const { socket } = socketWith(deps);
+    await socket.connect();
+    for (let attempt = 2; attempt <= 5; attempt += 1) {
+      await eventually(() => scheduler.pending.length === 1, `reconnect ${attempt}`);
+      scheduler.fireAll();
+      await eventually(() => attempts() === attempt, `attempt ${attempt}`);
+    }
+    await eventually(() => socket.state === 'open', 'the handshake once the channel exists');
+    expect(renewals.count).toBe(1);
+
+    // Opened again, a later refusal may be an expired token once more.
+    backend.fail('WS', PATH, { status: 401, times: 1 });
+    for (const peer of peers()) peer.drop();
+    for (let attempt = 6; attempt <= 7; attempt += 1) {
+      await eventually(() => scheduler.pending.length === 1, `reconnect ${attempt}`);
+      scheduler.fireAll();
+      await eventually(() => attempts() === attempt, `attempt ${attempt}`);
+    }
+    await eventually(() => socket.state === 'open', 'the handshake after the second refusal');
+    expect(renewals.count).toBe(2);
+  });
+
+  it('skips the refresh when the stored token changed since the refusal', async () => {
+    const scheduler = new ManualScheduler();
+    const { deps, renewals } = await renewingDeps(scheduler);
+    backend.fail('WS', PATH, { status: 401, times: 1 });
+    const { socket } = socketWith(deps);
+    await socket.connect();
+    await eventually(() => scheduler.pending.length === 1, 'the reconnect');
+    const pair = backend.signIn(PASSENGER_EMAIL);
+    await deps.tokenStorage.saveTokens(pair.access, pair.refresh);
+    scheduler.fireAll();
+    await eventually(() => socket.state === 'open', 'the handshake with the stored token');
+    expect(renewals.count).toBe(0);
   });
 });
 

@@ -26,6 +26,12 @@ export interface SocketDeps {
   openSocket: WebSocketFactory;
   /** Runs the reconnect timers; the system timers when absent. */
   scheduler?: Scheduler;
+  /**
+   * Gets a new access token stored (the API client's shared refresh). Asked once after the
+   * channel was refused with the stored token, before the next attempt; absent, the socket only
+   * ever reads the stored token.
+   */
+  renewAccessToken?: () => Promise<unknown>;
 }
 
 /** How one kind of socket turns incoming objects into what it publishes. */
@@ -38,10 +44,16 @@ export interface MessageHandler<T> {
 
 class Channel {
   connection: SocketConnection | null = null;
+  /** The handshake succeeded. */
+  opened = false;
   readonly closed: Promise<void>;
   markClosed: () => void = () => {};
 
-  constructor(readonly generation: number) {
+  constructor(
+    readonly generation: number,
+    /** The access token the channel was opened with. */
+    readonly token: string,
+  ) {
     this.closed = new Promise((resolve) => {
       this.markClosed = resolve;
     });
@@ -63,6 +75,13 @@ export class ReconnectingSocket<T> {
   private _cancelReconnect: (() => void) | null = null;
   /** Bumped by stop and dispose: attempts and channels of an older generation are ignored. */
   private _generation = 0;
+  /**
+   * The token a channel was refused with, while a renewal is due before the next attempt. Once
+   * asked, no renewal is asked again until a channel has opened: a channel that stays refused
+   * for another reason (an unknown booking) does not refresh the token every two seconds.
+   */
+  private _refusedToken: string | null = null;
+  private _renewalAsked = false;
 
   constructor(
     private readonly _path: string,
@@ -124,6 +143,8 @@ export class ReconnectingSocket<T> {
     try {
       const { config, tokenStorage } = this._deps;
       const base = config.wsBaseUrlFor(await config.readApiBaseUrl());
+      await this._renewRefusedToken();
+      if (generation !== this._generation) return;
       const token = await tokenStorage.readAccessToken();
       if (generation !== this._generation) return;
       if (token === null || token === '') {
@@ -136,8 +157,19 @@ export class ReconnectingSocket<T> {
     }
   }
 
+  /** Asks for a new token when the last channel was refused with the one still stored. */
+  private async _renewRefusedToken(): Promise<void> {
+    const refused = this._refusedToken;
+    const renew = this._deps.renewAccessToken;
+    this._refusedToken = null;
+    if (refused === null || renew === undefined) return;
+    // Refreshed meanwhile by someone else: the next attempt tries the new token first.
+    if ((await this._deps.tokenStorage.readAccessToken()) !== refused) return;
+    await renew().catch(() => undefined);
+  }
+
   private _open(url: string, token: string, generation: number): void {
-    const channel = new Channel(generation);
+    const channel = new Channel(generation, token);
     const previous = this._channel;
     // Current before the factory runs, in case an adapter reports events synchronously.
     this._channel = channel;
@@ -161,7 +193,10 @@ export class ReconnectingSocket<T> {
       this._state !== 'disposed';
     return {
       onOpen: () => {
-        if (isCurrent()) this._state = 'open';
+        if (!isCurrent()) return;
+        channel.opened = true;
+        this._renewalAsked = false;
+        this._state = 'open';
       },
       onMessage: (text) => {
         if (isCurrent()) this._receive(text);
@@ -171,7 +206,13 @@ export class ReconnectingSocket<T> {
       },
       onClose: () => {
         channel.markClosed();
-        if (isCurrent()) this._scheduleReconnect();
+        if (!isCurrent()) return;
+        if (!channel.opened && !this._renewalAsked) {
+          // Refused (or unreachable): perhaps the token has expired since the last handshake.
+          this._renewalAsked = true;
+          this._refusedToken = channel.token;
+        }
+        this._scheduleReconnect();
       },
     };
   }

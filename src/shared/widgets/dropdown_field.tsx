@@ -12,6 +12,7 @@ export interface DropdownOption<T> {
 
 interface DropdownFieldProps<T> {
   readonly label: string;
+  /** The choices in the order offered. */
   readonly options: readonly DropdownOption<T>[];
   /** The chosen option's value; null shows the field empty. */
   readonly value: T | null;
@@ -23,8 +24,8 @@ interface DropdownFieldProps<T> {
 
 /**
  * An outlined field showing the chosen option's label; a tap opens the options in a menu under
- * it, and choosing one reports it. The field is one button for screen readers, named by its
- * label, whose value is the chosen label.
+ * it, and choosing one reports it. Announced as a combo box named by its label, with the chosen
+ * label as its value.
  */
 export function DropdownField<T>({
   label,
@@ -42,20 +43,22 @@ export function DropdownField<T>({
   const anchor = (
     <Pressable
       onPress={() => setOpen(true)}
-      accessibilityRole="button"
+      accessibilityRole="combobox"
       accessibilityLabel={label}
       accessibilityValue={{ text: chosen }}
       accessibilityState={{ expanded: open }}
       testID={testID}
     >
-      {/* Drawn only: the pressable is the control. */}
       <View pointerEvents="none" {...DECORATION}>
         <TextInput
           mode="outlined"
           label={label}
           value={chosen}
           editable={false}
-          right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} />}
+          // Drawn only: the pressable above is the control that takes focus and presses.
+          focusable={false}
+          tabIndex={-1}
+          right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} {...DECORATION} />}
           style={{ backgroundColor: input.fill }}
           outlineStyle={{ borderRadius: input.radius }}
           testID={`${testID}.value`}
@@ -73,18 +76,20 @@ export function DropdownField<T>({
           visible
           onDismiss={() => setOpen(false)}
           anchorPosition="bottom"
-          contentStyle={{ width }}
+          contentStyle={width === undefined ? undefined : { width }}
+          style={styles.menu}
           anchor={anchor}
         >
           {options.map((option, index) => (
             <Menu.Item
-              key={option.label}
+              key={index}
               title={option.label}
               onPress={() => {
                 setOpen(false);
                 onChange(option.value);
               }}
               accessibilityState={{ selected: option.value === value }}
+              style={styles.item}
               testID={`${testID}.option.${index}`}
             />
           ))}
@@ -102,5 +107,7 @@ export function DropdownField<T>({
 }
 
 const styles = StyleSheet.create({
+  menu: { marginTop: 4 },
+  item: { maxWidth: undefined },
   note: { paddingHorizontal: 12 },
 });

@@ -1,18 +1,17 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Image, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { useServices } from '@/app/providers/services_context';
 import { useRouterProvider } from '@/app/router/router_provider';
 import { useAppColors } from '@/app/theme/app_colors';
-import { useAppTheme } from '@/app/theme/app_theme';
 import { co2LeaderboardProvider } from '@/features/home/providers/co2_leaderboard_provider';
 import { Co2LeaderboardSection } from '@/features/home/widgets/co2_leaderboard_section';
 import { NextRideCard } from '@/features/home/widgets/next_ride_card';
 import { TileButton } from '@/features/home/widgets/tile_button';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { AdBannerSlot } from '@/shared/widgets/ad_banner_slot';
+import { BrandTagline } from '@/shared/widgets/brand_tagline';
 import { Co2MilestoneCard } from '@/shared/widgets/co2_milestone_card';
 import { ScreenHeading } from '@/shared/widgets/screen_heading';
 
@@ -45,7 +44,6 @@ function DashboardContent() {
   const queryClient = useQueryClient();
   const texts = useAppLocalizations();
   const colors = useAppColors();
-  const theme = useAppTheme();
   const goTo = useGoTo();
   const user = useStore(services.authProvider, (state) => state.user);
   const leaderboard = useQuery(co2LeaderboardProvider(services));
@@ -79,11 +77,7 @@ function DashboardContent() {
         variant="headlineSmall"
         style={styles.greeting}
       />
-      <Text variant="titleMedium" style={[styles.tagline, { color: theme.colors.onSurface }]}>
-        {'Going the '}
-        <Text style={[styles.brand, { color: colors.tealSecondary }]}>Cor</Text>
-        <Text style={[styles.brand, { color: colors.orangeAccent }]}>vane</Text>?
-      </Text>
+      <BrandTagline variant="titleMedium" />
       <NextRideCard />
       {user !== null ? (
         <Co2MilestoneCard
@@ -141,8 +135,6 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingVertical: 16, gap: 12 },
   logo: { height: 168, width: '100%', alignSelf: 'center' },
   greeting: { textAlign: 'center', paddingHorizontal: 16 },
-  tagline: { textAlign: 'center' },
-  brand: { fontWeight: 'bold' },
   quickActions: { flexDirection: 'row', gap: 12, paddingHorizontal: 16 },
   quickAction: { flex: 1 },
   simplified: { flex: 1, padding: 16, gap: 16 },

@@ -103,7 +103,7 @@ describe('DeleteAccountScreen', () => {
     await screen.findByText(WRONG_LENGTH);
 
     let dialog = await confirmWith('482913');
-    fireEvent.press(within(dialog).getByRole('button', { name: 'Reason' }));
+    fireEvent.press(within(dialog).getByRole('combobox', { name: 'Reason' }));
     fireEvent.press(await screen.findByText('Too many adverts'));
     expect(reasonShown()).toBe('Too many adverts');
     fireEvent.changeText(within(dialog).getByTestId('delete_account.dialog.comment_field'), 'x');
@@ -155,7 +155,7 @@ describe('DeleteAccountScreen', () => {
       await sendCode();
       const dialog = await confirmWith(DEMO_DELETION_CODE);
       if (reasonLabel !== null) {
-        fireEvent.press(within(dialog).getByRole('button', { name: 'Reason' }));
+        fireEvent.press(within(dialog).getByRole('combobox', { name: 'Reason' }));
         fireEvent.press(await screen.findByText(reasonLabel));
       }
       if (comment !== '') {

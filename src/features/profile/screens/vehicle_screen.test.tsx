@@ -27,11 +27,12 @@ const sent = (method: 'POST' | 'PATCH') =>
   backend
     .requestsTo(VEHICLE, method)
     .map((request) => JSON.parse(request.body) as Record<string, unknown>);
+const combobox = (name: string) => screen.getByRole('combobox', { name });
 const shown = (testID: string): unknown =>
   screen.getByTestId(`${testID}.value`, { includeHiddenElements: true }).props.value;
 
 async function choose(dropdown: string, label: string) {
-  fireEvent.press(button(dropdown));
+  fireEvent.press(combobox(dropdown));
   fireEvent.press(await screen.findByText(label, {}, { timeout: 2000 }));
 }
 
@@ -207,7 +208,7 @@ describe('VehicleScreen: saving', () => {
   ])('offers the %s labels in order and sends each as its wire value', async (label, key, rows) => {
     await openVehicle();
     await screen.findByDisplayValue('Skoda');
-    fireEvent.press(button(label));
+    fireEvent.press(combobox(label));
     expect(
       rows.map((_row, index) => screen.getByTestId(`vehicle.${key}.option.${index}`)),
     ).toHaveLength(rows.length);

@@ -37,7 +37,7 @@ const ticketIds = () =>
 
 async function chooseSubject(label: string) {
   fireEvent.press(subjectField());
-  const options = await screen.findAllByTestId(/^support\.subject_field\.option_\d$/);
+  const options = await screen.findAllByTestId(/^support\.subject_field\.option\.\d$/);
   const option = options.find((candidate) => within(candidate).queryByText(label) !== null);
   if (option === undefined) throw new Error(`no option ${label}`);
   fireEvent.press(option);
@@ -97,7 +97,7 @@ describe('SupportTicketScreen', () => {
   it('offers the five subjects in order and sends the chosen one by its wire value', async () => {
     await openSupport();
     fireEvent.press(subjectField());
-    const options = await screen.findAllByTestId(/^support\.subject_field\.option_\d$/);
+    const options = await screen.findAllByTestId(/^support\.subject_field\.option\.\d$/);
     expect(options.map((option) => within(option).getByText(/.+/).props.children)).toEqual([
       'Report a problem',
       'Appeal a suspension',

@@ -14,13 +14,13 @@ import type { SupportTicketExtra } from '@/features/support/support_ticket_extra
 import type { PickTicketImages } from '@/features/support/ticket_image_picker';
 import { AttachedImagesStrip } from '@/features/support/widgets/attached_images_strip';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
-import { DropDownField, type DropDownOption } from '@/shared/widgets/drop_down_field';
+import { DropdownField, type DropdownOption } from '@/shared/widgets/dropdown_field';
 import { showMessage } from '@/shared/widgets/message_host';
 
 /** The most images one ticket carries. */
 export const MAX_TICKET_IMAGES = 8;
 
-const SUBJECT_OPTIONS: readonly DropDownOption<SupportSubject>[] = SupportSubject.values.map(
+const SUBJECT_OPTIONS: readonly DropdownOption<SupportSubject>[] = SupportSubject.values.map(
   (subject) => ({ value: subject, label: subject.label }),
 );
 
@@ -86,11 +86,11 @@ export function NewTicketForm({ subject: givenSubject, body, pickImages }: NewTi
 
   return (
     <>
-      <DropDownField
+      <DropdownField
         label="What's this about?"
         value={subject}
         options={SUBJECT_OPTIONS}
-        onSelect={setSubject}
+        onChange={setSubject}
         testID="support.subject_field"
       />
       <FormTextField

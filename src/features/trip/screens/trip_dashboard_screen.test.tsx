@@ -4,7 +4,7 @@ import type { RideOffer } from '@/core/api/models/ride_offer';
 import { LOCATION_DISCLOSURE_SEEN_KEY } from '@/core/location/ensure_location_permission';
 import { socketDepsFor } from '@/core/websocket/socket_test_support';
 import { TrackingSocket } from '@/core/websocket/tracking_socket';
-import type { WebSocketFactory } from '@/platform/websocket/types';
+import type { SocketConnection, WebSocketFactory } from '@/platform/websocket/types';
 import { DRIVER_EMAIL, PASSENGER_EMAIL } from '@test/fake_backend/seed';
 import { positionAt } from '@test/platform/location';
 import { openNodeWebSocket } from '@test/platform/websocket';
@@ -31,16 +31,21 @@ const DETAIL = `/my-rides/offer/${OFFER_ID}`;
 const HERE = { ...positionAt(51.4545, -2.5879), heading: 45 };
 
 const tripPosts = () => backend.requestsTo(TRIP, 'POST').map((request) => request.body);
-/** The tracking channels the app opened, in the order it opened them. */
-let opened: string[] = [];
+/** The connections the app opened, in the order it opened them. */
+let opened: { path: string; connection: SocketConnection }[] = [];
 beforeEach(() => {
   opened = [];
 });
 const recordingSockets: WebSocketFactory = (url, headers, events) => {
-  opened.push(new URL(url).pathname);
-  return openNodeWebSocket(url, headers, events);
+  const connection = openNodeWebSocket(url, headers, events);
+  opened.push({ path: new URL(url).pathname, connection });
+  return connection;
 };
-const trackingOpens = () => opened.filter((path) => path.startsWith('/ws/tracking/'));
+const trackingOpens = () =>
+  opened.map(({ path }) => path).filter((path) => path.startsWith('/ws/tracking/'));
+/** The app's connections on a channel whose handshake has completed, as the app sees it. */
+const openOn = (path: string) =>
+  opened.filter((entry) => entry.path === path && entry.connection.isOpen()).length;
 const peersOn = (path: string) => backend.peers().filter((peer) => peer.path === path).length;
 
 /** A dashboard as the backend would send it, for the cases the seed does not hold. */
@@ -243,6 +248,15 @@ describe('TripDashboardScreen: passengers', () => {
     expect(backend.requestsTo('/bookings/', 'GET').length).toBeGreaterThanOrEqual(bookingReads);
   });
 
+  it('opens the chat with a passenger, titled with their first name', async () => {
+    const view = await renderDashboard();
+    const card = within(await screen.findByTestId(`trip_dashboard.passenger.${SEATED}`));
+    fireEvent.press(card.getByRole('button', { name: 'Chat' }));
+    const top = view.firstRouter.stack.at(-1);
+    expect(top?.location).toBe(`/booking/${SEATED}/chat`);
+    expect(top?.extra).toBe('Maren');
+  });
+
   it('shows the backend\u2019s refusal of a leg', async () => {
     // Not under way: the backend refuses the pickup.
     backend.fail('GET', TRIP, dashboardReply('active', [passengerJson(SEATED, 'Maren')]));
@@ -266,6 +280,8 @@ describe('TripDashboardScreen: starting', () => {
     expect(view.platform.screenWakeLock.on).toBe(true);
     // The passenger, the broadcast and this screen on the booking's channel.
     await waitFor(() => expect(peersOn(`/ws/tracking/${SEATED}/`)).toBe(3));
+    // The broadcast's and the screen's sockets, open on the app's side too.
+    await waitFor(() => expect(openOn(`/ws/tracking/${SEATED}/`)).toBe(2));
 
     act(() => view.platform.positionStream.emit(HERE));
     await waitFor(() => expect(passenger.positions).toHaveLength(2));
@@ -320,6 +336,8 @@ describe('TripDashboardScreen: starting', () => {
 
     await startFromButton();
     await waitFor(() => expect(peersOn(`/ws/tracking/${SEATED}/`)).toBe(3));
+    // The broadcast's and the screen's sockets, open on the app's side too.
+    await waitFor(() => expect(openOn(`/ws/tracking/${SEATED}/`)).toBe(2));
     act(() => view.platform.positionStream.emit(HERE));
     await waitFor(() => expect(passenger.positions).toHaveLength(2));
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
@@ -421,6 +439,22 @@ describe('TripDashboardScreen: leaving', () => {
     await waitFor(() => expect(peersOn(`/ws/tracking/${SEATED}/`)).toBe(1));
     expect(view.services.tripBroadcast.isBroadcastingFor(OFFER_ID)).toBe(true);
   });
+
+  it('keeps every channel through a trip longer than the access token lasts', async () => {
+    await startTrip(backend, OFFER_ID, DRIVER_EMAIL);
+    const view = await renderDashboard();
+    await screen.findByTestId('trip_dashboard.finish_button');
+    const channels = [`/ws/tracking/${SEATED}/`, `/ws/tracking/offer/${OFFER_ID}/`];
+    await waitFor(() => expect(channels.map(peersOn)).toEqual([2, 1]));
+
+    // The token expires and the connections drop: each reconnect is refused until refreshed.
+    backend.tokens.expireAccessTokens();
+    for (const peer of backend.peers()) peer.drop();
+    await waitFor(() => expect(channels.map(peersOn)).toEqual([0, 0]));
+    await waitFor(() => expect(channels.map(peersOn)).toEqual([2, 1]), { timeout: 15_000 });
+    expect(backend.requestsTo('/token/refresh/', 'POST').length).toBeGreaterThanOrEqual(1);
+    expect(view.services.authProvider.getState().status).toBe('authenticated');
+  }, 30_000);
 
   it('signing out stops the broadcast and closes the screen\u2019s sockets', async () => {
     await startTrip(backend, OFFER_ID, DRIVER_EMAIL);

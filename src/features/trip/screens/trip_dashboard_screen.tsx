@@ -8,6 +8,9 @@ import { useAppRouter } from '@/app/router/router_provider';
 import type { RideOffer } from '@/core/api/models/ride_offer';
 import type { TripDashboard } from '@/core/api/models/trip_dashboard';
 import { EmergencyButton } from '@/features/safety/widgets/emergency_button';
+import { GuidanceOverlays, guidanceRoute } from '@/features/trip/guidance/guidance_overlays';
+import { useTripGuidance, type TripGuidanceView } from '@/features/trip/guidance/use_trip_guidance';
+import { useLiveRideRequests } from '@/features/trip/live_requests/use_live_ride_requests';
 import { tripDashboardProvider } from '@/features/trip/providers/trip_dashboard_providers';
 import { emergencyBookingId, passengerOrder, tripTitle } from '@/features/trip/trip_rules';
 import { useTripControl, type TripControl } from '@/features/trip/use_trip_control';
@@ -29,7 +32,13 @@ export function TripDashboardScreen({ offer }: { offer: RideOffer }) {
   const services = useServices();
   const holder = tripDashboardProvider(services, offer.id);
   const dashboard = useQuery(holder);
-  const control = useTripControl({ offer });
+  const guidance = useTripGuidance(offer);
+  const control = useTripControl({
+    offer,
+    onFix: guidance.onPosition,
+    onStarted: guidance.start,
+  });
+  useLiveRideRequests(offer.id, control.tracking);
 
   return (
     <View style={styles.screen}>
@@ -50,7 +59,12 @@ export function TripDashboardScreen({ offer }: { offer: RideOffer }) {
       <AdBannerSlot />
       <View style={styles.area}>
         {dashboard.status === 'success' ? (
-          <DashboardView offer={offer} dashboard={dashboard.data} control={control} />
+          <DashboardView
+            offer={offer}
+            dashboard={dashboard.data}
+            control={control}
+            guidance={guidance}
+          />
         ) : dashboard.status === 'error' ? (
           <View style={styles.centred}>
             <Text>Could not load the trip dashboard.</Text>
@@ -76,9 +90,10 @@ interface DashboardViewProps {
   readonly offer: RideOffer;
   readonly dashboard: TripDashboard;
   readonly control: TripControl;
+  readonly guidance: TripGuidanceView;
 }
 
-function DashboardView({ offer, dashboard, control }: DashboardViewProps) {
+function DashboardView({ offer, dashboard, control, guidance }: DashboardViewProps) {
   const router = useAppRouter();
   const passengers = useMemo(() => passengerOrder(dashboard.passengers), [dashboard]);
   const { scheduleAutoStart } = control;
@@ -90,7 +105,18 @@ function DashboardView({ offer, dashboard, control }: DashboardViewProps) {
   const { position } = control;
   return (
     <View style={styles.area}>
-      <TripMapArea offer={offer} position={position} onMapCreated={control.setMapController} />
+      <TripMapArea
+        offer={offer}
+        position={position}
+        route={guidanceRoute(guidance.state)}
+        onMapCreated={control.setMapController}
+      >
+        <GuidanceOverlays
+          tracking={control.tracking}
+          guidance={guidance.state}
+          position={position}
+        />
+      </TripMapArea>
       {passengers.length > 0 ? (
         <ScrollView horizontal style={styles.strip} contentContainerStyle={styles.stripContent}>
           {passengers.map((passenger, index) => (

@@ -46,13 +46,13 @@ export function PassengerCard({
           </Text>
           <IconButton
             icon="chat-outline"
-            accessibilityLabel={`Chat with ${name}`}
+            accessibilityLabel="Chat"
             onPress={onChat}
             style={styles.icon}
           />
           <IconButton
             icon="image-filter-center-focus"
-            accessibilityLabel={`Show ${name} on map`}
+            accessibilityLabel="Show on map"
             onPress={onShowOnMap}
             style={styles.icon}
           />
