@@ -22,27 +22,6 @@ async function asDriver(
 ): Promise<void> {
   const context = await browser.newContext({ baseURL: backend.origin, ...options });
   try {
-    // Headless Chromium refuses every screen wake lock, and the trip starts only once the screen
-    // is kept on: the driver's browser gets a wake lock that a phone's screen would grant.
-    await context.addInitScript(() => {
-      const sentinel = () => {
-        const lock = new EventTarget() as WakeLockSentinel;
-        let released = false;
-        Object.defineProperties(lock, {
-          released: { get: () => released },
-          type: { value: 'screen' },
-          release: {
-            value: async () => {
-              released = true;
-            },
-          },
-        });
-        return lock;
-      };
-      Object.defineProperty(navigator, 'wakeLock', {
-        value: { request: async () => sentinel() },
-      });
-    });
     const driver = await context.newPage();
     const errors: string[] = [];
     driver.on('pageerror', (error) => errors.push(String(error)));
