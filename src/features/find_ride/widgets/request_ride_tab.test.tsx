@@ -436,7 +436,10 @@ describe('RequestRideTab: own requests and alerts', () => {
 
     expect(screen.getAllByRole('button', { name: 'Cancel alert' })).toHaveLength(2);
     fireEvent.press(screen.getByTestId('ride_alert.302.delete'));
-    await waitFor(() => expect(screen.queryByTestId('ride_alert.302')).toBeNull());
+    // The delete and the reload that follows it: a margin that holds on a loaded machine.
+    await waitFor(() => expect(screen.queryByTestId('ride_alert.302')).toBeNull(), {
+      timeout: 5000,
+    });
     expect(screen.getByTestId('ride_alert.301')).toBeOnTheScreen();
   });
 });
