@@ -12,20 +12,26 @@ const ICON_SIZE = 24;
  */
 export function CardRow({
   icon,
+  left,
   title,
   titleLines = 2,
   subtitle,
   right,
+  testID,
 }: {
   icon?: { name: CommunityIconName; color: string };
+  /** What stands in front in place of an icon. */
+  left?: ReactNode;
   title: string;
   /** Lines the title may take before it is cut with an ellipsis. */
   titleLines?: number;
-  subtitle: string;
+  subtitle?: string;
   right?: ReactNode;
+  testID?: string;
 }) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID={testID}>
+      {left}
       {icon === undefined ? null : (
         <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
           <Icon source={icon.name} size={ICON_SIZE} color={icon.color} />
@@ -35,9 +41,11 @@ export function CardRow({
         <Text variant="bodyLarge" numberOfLines={titleLines} ellipsizeMode="tail">
           {title}
         </Text>
-        <Text variant="bodyMedium" style={styles.subtitle}>
-          {subtitle}
-        </Text>
+        {subtitle === undefined ? null : (
+          <Text variant="bodyMedium" style={styles.subtitle}>
+            {subtitle}
+          </Text>
+        )}
       </View>
       {right}
     </View>

@@ -140,7 +140,7 @@ describe('ProfileScreen: text fields', () => {
 });
 
 describe('ProfileScreen: choice lists', () => {
-  const choice = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}: `) });
+  const choice = (label: string) => screen.getByRole('combobox', { name: label });
 
   async function choose(label: string, option: string) {
     fireEvent.press(choice(label));
@@ -155,7 +155,7 @@ describe('ProfileScreen: choice lists', () => {
     ['Language', { preferred_language: 'bn' }, 'বাংলা'],
   ])('"%s" for %j shows %s', async (label, account, shown) => {
     await openProfile(account);
-    expect(choice(label)).toHaveAccessibleName(`${label}: ${shown}`);
+    expect(choice(label)).toHaveAccessibilityValue({ text: shown });
   });
 
   it('saves a choice after it is made, then follows the answer', async () => {
@@ -174,7 +174,7 @@ describe('ProfileScreen: choice lists', () => {
     const release = holdNextAnswer(backend, 'PATCH', ME);
     await choose('Language', '中文');
     await waitFor(() => expect(patches()).toEqual([{ preferred_language: 'zh' }]));
-    expect(choice('Language')).toHaveAccessibleName('Language: 中文');
+    expect(choice('Language')).toHaveAccessibilityValue({ text: '中文' });
     expect(shownMessageText()).toBeNull();
     await act(async () => release());
     await waitFor(() =>
@@ -187,9 +187,7 @@ describe('ProfileScreen: choice lists', () => {
     backend.fail('PATCH', ME, { status: 503, body: { detail: 'Try later.' }, times: 1 });
     await choose('I usually travel as', 'Driver only');
     await waitFor(() => expect(shownMessageText()).toBe('Try later.'));
-    expect(choice('I usually travel as')).toHaveAccessibleName(
-      'I usually travel as: Passenger only',
-    );
+    expect(choice('I usually travel as')).toHaveAccessibilityValue({ text: 'Passenger only' });
   });
 });
 

@@ -1,6 +1,6 @@
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { List, Text, TextInput } from 'react-native-paper';
+import { useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { useServices } from '@/app/providers/services_context';
@@ -14,7 +14,7 @@ import {
 } from '@/features/profile/preferences/preference_controls';
 import type { PreferenceSaver } from '@/features/profile/preferences/preference_saver';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
-import { showAppSheet } from '@/shared/widgets/app_sheet';
+import { DropdownField } from '@/shared/widgets/dropdown_field';
 import { LocationPickerField } from '@/shared/widgets/location_picker_field';
 import { SwitchRow } from '@/shared/widgets/switch_row';
 
@@ -103,8 +103,8 @@ function SubmittingTextField({
 type Labelled = WireEnumMember & { readonly label: string };
 
 /**
- * A list of choices shown as a field; a tap opens the entries. The chosen entry stays shown while
- * it is saved; `onChosen` answers whether it was, and on false the field shows `accountValue`.
+ * A list of choices. The chosen entry stays shown while it is saved; `onChosen` answers whether
+ * it was, and on false the field shows `accountValue` again.
  */
 export function ChoiceField<M extends Labelled>({
   label,
@@ -123,51 +123,28 @@ export function ChoiceField<M extends Labelled>({
 }) {
   const isMounted = useIsMounted();
   const [shown, setShown] = useState(initial);
+  const options = useMemo(
+    () => values.map((member) => ({ value: member, label: member.label })),
+    [values],
+  );
 
-  const open = async () => {
-    const chosen = await showAppSheet<M>((sheet) => (
-      <ScrollView>
-        <Text variant="titleMedium" style={styles.sheetTitle} accessibilityRole="header">
-          {label}
-        </Text>
-        {values.map((member) => (
-          <List.Item
-            key={member.apiValue}
-            title={member.label}
-            onPress={() => sheet.close(member)}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: member === shown }}
-            right={(props) => (member === shown ? <List.Icon {...props} icon="check" /> : null)}
-            testID={`${testID}.option.${member.apiValue}`}
-          />
-        ))}
-      </ScrollView>
-    ));
-    if (chosen === undefined || chosen === shown || !isMounted()) return;
+  const choose = async (chosen: M) => {
+    if (chosen === shown) return;
     setShown(chosen);
     const saved = await onChosen(chosen);
     if (!saved && isMounted()) setShown(accountValue());
   };
 
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${label}: ${shown.label}`}
-      onPress={() => void open()}
-      testID={testID}
-    >
-      <View pointerEvents="none">
-        <TextInput
-          mode="outlined"
-          label={label}
-          value={shown.label}
-          editable={false}
-          right={<TextInput.Icon icon="menu-down" />}
-          style={styles.field}
-          importantForAccessibility="no-hide-descendants"
-        />
-      </View>
-    </Pressable>
+    <View style={styles.field}>
+      <DropdownField
+        label={label}
+        value={shown}
+        options={options}
+        onChange={(chosen) => void choose(chosen)}
+        testID={testID}
+      />
+    </View>
   );
 }
 
@@ -209,5 +186,4 @@ export function SavedPlaceField({
 
 const styles = StyleSheet.create({
   field: { marginVertical: 4 },
-  sheetTitle: { fontWeight: 'bold', marginBottom: 8 },
 });

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, List, ProgressBar, Text } from 'react-native-paper';
+import { IconButton, ProgressBar, Text } from 'react-native-paper';
 
 import { useServices } from '@/app/providers/services_context';
 import { useAppRouter } from '@/app/router/router_provider';
@@ -14,6 +14,7 @@ import {
   myRatingsProvider,
 } from '@/features/profile/providers/profile_providers';
 import { AppTextButton } from '@/shared/widgets/app_text_button';
+import { CardRow } from '@/shared/widgets/card_row';
 
 const STARS = 5;
 
@@ -73,11 +74,11 @@ function RatingRow({ rating, index }: { rating: Rating; index: number }) {
   const colors = useAppColors();
   const filled = Math.max(0, Math.min(STARS, rating.score));
   return (
-    <List.Item
+    <CardRow
       testID={`profile.rating.${index}`}
       title={rating.comment ?? 'No comment'}
-      description={`from ${rating.ratedByName}`}
-      left={() => (
+      subtitle={`from ${rating.ratedByName}`}
+      left={
         <View
           style={styles.stars}
           accessible
@@ -92,8 +93,8 @@ function RatingRow({ rating, index }: { rating: Rating; index: number }) {
             />
           ))}
         </View>
-      )}
-      right={() => (
+      }
+      right={
         <IconButton
           icon="flag-outline"
           size={18}
@@ -101,8 +102,7 @@ function RatingRow({ rating, index }: { rating: Rating; index: number }) {
           testID={`profile.rating.${index}.challenge`}
           onPress={() => router.push('/support', challengeTicket(rating))}
         />
-      )}
-      style={styles.row}
+      }
     />
   );
 }
@@ -111,5 +111,4 @@ const styles = StyleSheet.create({
   failure: { flexDirection: 'row', alignItems: 'center' },
   failureText: { flex: 1 },
   stars: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center' },
-  row: { paddingHorizontal: 0 },
 });

@@ -1,14 +1,6 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import {
-  Avatar,
-  Button,
-  Dialog,
-  HelperText,
-  IconButton,
-  List,
-  TextInput,
-} from 'react-native-paper';
+import { Avatar, Button, Dialog, HelperText, IconButton, TextInput } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { useServices } from '@/app/providers/services_context';
@@ -23,6 +15,7 @@ import {
 } from '@/features/profile/trusted_contacts';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import { showAppDialog } from '@/shared/widgets/app_dialog';
+import { CardRow } from '@/shared/widgets/card_row';
 import { showMessage } from '@/shared/widgets/message_host';
 
 export const CONTACT_NOT_SAVED = 'Could not save this contact. Please try again.';
@@ -137,12 +130,12 @@ export function TrustedContactsEditor() {
       {slotsFor(user).map((contact, index) => {
         const title = contact?.name ?? `Empty slot ${index + 1}`;
         return (
-          <List.Item
+          <CardRow
             key={index}
             testID={`trusted_contacts.slot_${index + 1}`}
             title={title}
-            description={contact === null ? undefined : contactSubtitle(contact)}
-            left={() => (
+            subtitle={contact === null ? undefined : contactSubtitle(contact)}
+            left={
               <Avatar.Icon
                 size={40}
                 icon="account"
@@ -152,8 +145,8 @@ export function TrustedContactsEditor() {
                 }}
                 accessible={false}
               />
-            )}
-            right={() =>
+            }
+            right={
               saving ? (
                 <View style={styles.spinner}>
                   <ActivityIndicator
@@ -172,7 +165,6 @@ export function TrustedContactsEditor() {
                 />
               )
             }
-            style={styles.row}
           />
         );
       })}
@@ -182,6 +174,5 @@ export function TrustedContactsEditor() {
 
 const styles = StyleSheet.create({
   dialogFields: { gap: 8 },
-  row: { paddingHorizontal: 0 },
   spinner: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });
