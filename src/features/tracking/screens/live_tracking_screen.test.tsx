@@ -1,7 +1,16 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  configure,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 
 import { LatLngPoint } from '@/core/api/models/lat_lng_point';
 import type { AppServices } from '@/app/providers/app_services';
+import type { TrackingSocket } from '@/core/websocket/tracking_socket';
 import { encodePolyline } from '@/shared/utils/polyline_codec';
 import { bookingJson } from '@test/booking_fixture';
 import { TRACKING_BOOKING_PATTERN } from '@test/fake_backend/routes/socket_routes';
@@ -37,6 +46,8 @@ const { mockAnimateCamera } = jest.requireMock<{ mockAnimateCamera: jest.Mock }>
 );
 
 const backend = setUpScreenBackend();
+// Replies travel over real sockets: waits get a margin that holds on a loaded machine.
+configure({ asyncUtilTimeout: 5000 });
 
 const BOOKING = '801';
 const OFFER = '611';
@@ -50,10 +61,19 @@ afterEach(async () => {
 async function driverOnTrip(): Promise<TestServices> {
   const driver = await createSignedInServices(backend, { signedInAs: DRIVER_EMAIL });
   drivers.push(driver);
+  const made: TrackingSocket[] = [];
+  const { trackingSockets } = driver.services;
+  const forBooking = trackingSockets.forBooking.bind(trackingSockets);
+  jest.spyOn(trackingSockets, 'forBooking').mockImplementation((bookingId) => {
+    const socket = forBooking(bookingId);
+    made.push(socket);
+    return socket;
+  });
   await driver.services.tripBroadcast.start([BOOKING], OFFER);
-  await eventually(
-    () => trackingPeers().some((peer) => peer.user.email === DRIVER_EMAIL),
-    'the driver on the channel',
+  // A position given before the driver's side of the handshake is done would be dropped.
+  await untilReal(
+    () => made.length === 1 && made.every((socket) => socket.state === 'open'),
+    'the driver’s channel to open',
   );
   return driver;
 }
