@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 
@@ -23,10 +24,22 @@ export function SwitchRow({
   accessibilityLabel = title,
   testID,
 }: SwitchRowProps) {
+  // In a browser a click on the switch is both the input's change and, bubbling up, the row's
+  // press: the second report of the same change within one turn is dropped.
+  const reporting = useRef<boolean | null>(null);
+  const report = (next: boolean) => {
+    if (reporting.current === next) return;
+    reporting.current = next;
+    setTimeout(() => {
+      reporting.current = null;
+    }, 0);
+    onValueChange(next);
+  };
+
   return (
     <Pressable
       accessible={false}
-      onPress={() => onValueChange(!value)}
+      onPress={() => report(!value)}
       style={styles.row}
       testID={`${testID}.row`}
     >
@@ -41,7 +54,7 @@ export function SwitchRow({
         accessibilityLabel={accessibilityLabel}
         accessibilityState={{ checked: value }}
         value={value}
-        onValueChange={onValueChange}
+        onValueChange={report}
         color={color}
       />
     </Pressable>
