@@ -83,7 +83,9 @@ export class FakeBackend implements BackendContext {
         res.end(JSON.stringify({ detail: `fake backend failure: ${String(error)}` }));
       });
     });
-    this._server.on('upgrade', (req, socket, head) => this._upgrade(req, socket, head));
+    this._server.on('upgrade', (req, socket, head) => {
+      this._upgrade(req, socket, head).catch(() => socket.destroy());
+    });
   }
 
   /** "http://127.0.0.1:PORT" */
@@ -262,7 +264,7 @@ export class FakeBackend implements BackendContext {
       : { status: 404, body: { detail: 'Not found.' } };
   }
 
-  private _upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+  private async _upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): Promise<void> {
     const url = new URL(req.url ?? '/', this._origin);
     const path = url.pathname;
     this.requests.push({
@@ -278,6 +280,10 @@ export class FakeBackend implements BackendContext {
       );
     };
     const fault = this._takeFault('WS', path);
+    // A held handshake: the client sees its socket connecting until the fault lets go.
+    if (fault?.delayMs !== undefined) await sleep(fault.delayMs);
+    if (fault?.until !== undefined) await fault.until.catch(() => undefined);
+    if (socket.destroyed) return;
     if (fault !== null && (fault.close === true || fault.status !== undefined)) {
       refuse(fault.status ?? 503);
       return;

@@ -1,5 +1,6 @@
 import type { SocketDeps } from '@/core/websocket/reconnecting_socket';
-import { eventually, socketDepsFor } from '@/core/websocket/socket_test_support';
+import type { Scheduler } from '@/core/websocket/scheduler';
+import { eventually, ManualScheduler, socketDepsFor } from '@/core/websocket/socket_test_support';
 import { TrackingSocket } from '@/core/websocket/tracking_socket';
 import type { WebSocketFactory } from '@/platform/websocket/types';
 import { DRIVER_EMAIL, PASSENGER_EMAIL } from '@test/fake_backend/seed';
@@ -52,10 +53,11 @@ afterEach(async () => {
 });
 
 /** The service over the fake backend, signed in as the driver unless told otherwise. */
-async function setUp(email: string | null = DRIVER_EMAIL) {
+async function setUp(email: string | null = DRIVER_EMAIL, scheduler?: Scheduler) {
   const wire: Wire = { opened: [], sent: [] };
   const deps: SocketDeps = await socketDepsFor(backend, email, {
     openSocket: recordingSockets(wire),
+    scheduler,
   });
   const stream = new ScriptedPositionStream();
   const wakeLock = new RecordingScreenWakeLock();
@@ -80,6 +82,26 @@ async function handshakes(count: number): Promise<void> {
     () => made.filter((socket) => socket.state === 'open').length >= count,
     `${count} open tracking sockets`,
   );
+}
+
+/** The passenger's own socket of a booking, open, with what it has received. */
+async function passengerOn(bookingId: string) {
+  const socket = new TrackingSocket(bookingId, await socketDepsFor(backend, PASSENGER_EMAIL));
+  made.push(socket);
+  const positions: number[] = [];
+  const routes: string[] = [];
+  socket.updates.subscribe((update) => positions.push(update.lat));
+  socket.routeUpdates.subscribe((polyline) => routes.push(polyline));
+  await socket.connect();
+  await eventually(() => socket.state === 'open', "the passenger's channel");
+  return { socket, positions, routes };
+}
+
+/** The route frames the driver's sockets sent, as channel and polyline. */
+function sentRoutes(wire: Wire): [string, unknown][] {
+  return wire.sent
+    .filter(({ message }) => message.type === 'route_update')
+    .map(({ channel, message }) => [channel, message.polyline]);
 }
 
 const HERE = { ...positionAt(51.4545, -2.5879), heading: 90 };
@@ -158,6 +180,75 @@ describe('TripBroadcastService over the fake backend', () => {
     await silent.start(['b1'], 'o9');
     silent.broadcastRoute('abc');
     expect(quiet).toEqual({ opened: [], sent: [] });
+  });
+
+  it('sends the last route on a booking channel once its handshake completes', async () => {
+    const passenger = await passengerOn('b1');
+    const { service, stream, wire } = await setUp();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    backend.fail('WS', '/ws/tracking/b1/', { until: held, times: 1 });
+    await service.start(['b1', 'b2'], 'o9');
+    // The passenger, b2 and the offer are open; the broadcast's b1 is still connecting.
+    await handshakes(3);
+    service.broadcastRoute('older');
+    service.broadcastRoute('_p~iF~ps|U');
+    release();
+    await handshakes(4);
+    stream.emit(HERE);
+
+    // The position follows the route on the same channel, so once it is in the route is too.
+    await eventually(() => passenger.positions.length === 1, 'the relayed position');
+    expect(passenger.routes).toEqual(['_p~iF~ps|U']);
+    expect(sentRoutes(wire)).toEqual([
+      ['/ws/tracking/b2/', 'older'],
+      ['/ws/tracking/b2/', '_p~iF~ps|U'],
+      ['/ws/tracking/b1/', '_p~iF~ps|U'],
+    ]);
+  });
+
+  it('sends the last route again on a booking channel that reconnects', async () => {
+    const passenger = await passengerOn('b1');
+    const scheduler = new ManualScheduler();
+    const { service, stream, wire } = await setUp(DRIVER_EMAIL, scheduler);
+    await service.start(['b1'], 'o9');
+    await handshakes(3);
+    service.broadcastRoute('abc');
+    service.broadcastRoute('def');
+    await eventually(() => passenger.routes.length === 2, 'the first routes');
+
+    const [driverEnd] = backend
+      .peers('/ws/tracking/b1/')
+      .filter((peer) => peer.user.email === DRIVER_EMAIL);
+    driverEnd?.drop();
+    await eventually(() => made[1]?.state === 'waiting', 'the dropped channel');
+    scheduler.fireAll();
+    await handshakes(3);
+    stream.emit(HERE);
+
+    await eventually(() => passenger.positions.length === 1, 'the relayed position');
+    expect(passenger.routes).toEqual(['abc', 'def', 'def']);
+    // The offer's channel never carries a route.
+    expect(sentRoutes(wire).map(([channel]) => channel)).toEqual([
+      '/ws/tracking/b1/',
+      '/ws/tracking/b1/',
+      '/ws/tracking/b1/',
+    ]);
+  });
+
+  it('keeps no route while stopped and forgets the kept one at stop', async () => {
+    const { service, stream, wire } = await setUp();
+    service.broadcastRoute('before');
+    await service.start(['b1'], 'o9');
+    await handshakes(2);
+    service.broadcastRoute('abc');
+    await service.stop();
+
+    await service.start(['b1'], 'o9');
+    await handshakes(2);
+    stream.emit(HERE);
+    await eventually(() => wire.sent.length === 3, 'the fix on both channels');
+    expect(sentRoutes(wire)).toEqual([['/ws/tracking/b1/', 'abc']]);
   });
 
   it('with no bookings, sends each fix on the offer channel alone', async () => {

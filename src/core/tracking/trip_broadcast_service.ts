@@ -54,6 +54,8 @@ export class TripBroadcastService {
   private _restartTimer: ReturnType<typeof setTimeout> | null = null;
   private _offerId: string | null = null;
   private _lastPosition: DevicePosition | null = null;
+  /** The last route broadcast for the trip, sent again on each booking channel that (re)opens. */
+  private _route: string | null = null;
   private readonly _positions = new Broadcast<DevicePosition>();
   private readonly _running = new Broadcast<boolean>();
   // Moves on at every start and stop: a start overtaken while it waited closes what it opened.
@@ -97,6 +99,11 @@ export class TripBroadcastService {
       for (const bookingId of bookingIds) {
         const socket = this._deps.sockets.forBooking(bookingId);
         opened.push(socket);
+        // Sends are dropped while the channel connects or is down: each opening gets the trip's
+        // current route, or the passenger would see the booking's route until the next reroute.
+        socket.opens.subscribe(() => {
+          if (!overtaken() && this._route !== null) socket.sendRoute(this._route);
+        });
         await socket.connect();
         if (overtaken()) throw new TripStartOvertakenError();
         this._sockets.push(socket);
@@ -114,6 +121,7 @@ export class TripBroadcastService {
         this._sockets = [];
         this._offerSocket = null;
         this._offerId = null;
+        this._route = null;
       } else if (this._offerId === null) {
         // The stop may have turned the screen off before this start turned it on.
         await this._deps.screenWakeLock.disable().catch(() => undefined);
@@ -130,8 +138,12 @@ export class TripBroadcastService {
     await this._release();
   }
 
-  /** Sends the driver's new route to the passengers (the offer's channel gets none). */
+  /**
+   * Sends the driver's new route to the passengers (the offer's channel gets none). While a
+   * trip runs or starts it is also kept, for the booking channels that open later.
+   */
   broadcastRoute(polyline: string): void {
+    if (this._offerId !== null) this._route = polyline;
     for (const socket of this._sockets) socket.sendRoute(polyline);
   }
 
@@ -145,6 +157,7 @@ export class TripBroadcastService {
     this._offerSocket = null;
     this._offerId = null;
     this._lastPosition = null;
+    this._route = null;
     if (subscription !== null) this._running.publish(false);
     await subscription?.cancel().catch(() => undefined);
     for (const socket of sockets) void socket.disconnect();

@@ -7,7 +7,7 @@ import { buildNodeFormData } from '@test/platform/form_data';
 import { openNodeWebSocket } from '@test/platform/websocket';
 
 import { ReconnectingSocket, type SocketDeps } from './reconnecting_socket';
-import { eventually, ManualScheduler, socketDepsFor } from './socket_test_support';
+import { collect, eventually, ManualScheduler, socketDepsFor } from './socket_test_support';
 
 // The chat channel relays every message to both ends, so a socket hears its own sends.
 const PATH = '/ws/chat/b1/';
@@ -138,6 +138,7 @@ describe('reconnecting', () => {
     const scheduler = new ManualScheduler();
     backend.fail('WS', PATH, { status: 401 });
     const { socket } = socketWith(await socketDepsFor(backend, PASSENGER_EMAIL, { scheduler }));
+    const opens = collect(socket.opens);
     await socket.connect();
     for (let round = 1; round <= 3; round++) {
       // The refusal is reported as an error and then an end: two schedules, one timer.
@@ -148,14 +149,17 @@ describe('reconnecting', () => {
     backend.clearFaults();
     await eventually(() => socket.state === 'open', 'the accepted handshake');
     expect(attempts()).toBe(4);
+    // Only the accepted handshake counts as an opening.
+    expect(opens).toHaveLength(1);
   });
 
-  it('grows the delay only before a channel opens, and waits 2 s after a drop', async () => {
+  it('grows the delay only before a channel opens, waits 2 s after a drop, and tells each opening', async () => {
     const scheduler = new ManualScheduler();
     const openSocket = failingFirst(2);
     const { socket, received } = socketWith(
       await socketDepsFor(backend, PASSENGER_EMAIL, { scheduler, openSocket }),
     );
+    const opens = collect(socket.opens);
     await socket.connect();
     expect(scheduler.pending).toEqual([2000]);
     scheduler.fireAll();
@@ -171,6 +175,7 @@ describe('reconnecting', () => {
       scheduler.fireAll();
       await eventually(() => socket.state === 'open', `reopening ${drop}`);
     }
+    expect(opens).toHaveLength(3);
     socket.send({ body: 'after the drops' });
     await eventually(() => received.length === 1, 'the relayed message');
     expect(received[0]).toMatchObject({ event: 'chat_message', body: 'after the drops' });

@@ -3,6 +3,7 @@ import type { TokenStorage } from '@/core/api/token_storage';
 import type { RuntimeConfigStore } from '@/core/config/runtime_config_store';
 import type { SocketConnection, SocketEvents, WebSocketFactory } from '@/platform/websocket/types';
 
+import { Broadcast, type EventStream } from './event_stream';
 import { decodeObjectFrame } from './object_frame';
 import { systemScheduler, type Scheduler } from './scheduler';
 
@@ -82,6 +83,10 @@ export class ReconnectingSocket<T> {
    */
   private _refusedToken: string | null = null;
   private _renewalAsked = false;
+  private readonly _opens = new Broadcast<void>();
+
+  /** Tells each time a channel's handshake has succeeded, the first one and every reconnect. */
+  readonly opens: EventStream<void> = this._opens;
 
   constructor(
     private readonly _path: string,
@@ -197,6 +202,7 @@ export class ReconnectingSocket<T> {
         channel.opened = true;
         this._renewalAsked = false;
         this._state = 'open';
+        this._opens.publish();
       },
       onMessage: (text) => {
         if (isCurrent()) this._receive(text);

@@ -40,6 +40,11 @@ export class TrackingSocket {
     return this._socket.state;
   }
 
+  /** Each time a channel has opened (first connect and every reconnect): sends now go out. */
+  get opens(): EventStream<void> {
+    return this._socket.opens;
+  }
+
   /** Owners call this once; afterwards the socket reconnects by itself. */
   connect(): Promise<void> {
     return this._socket.connect();

@@ -193,9 +193,8 @@ export const supportRoutes: RouteDef[] = [
         return detail(400, 'Only open tickets can be edited.');
       }
       const body = asRecord(request.body).body;
-      if (typeof body !== 'string' || body.trim() === '') {
-        return fieldError('body', 'This field may not be blank.');
-      }
+      // An edit may empty the description; a new ticket still needs one.
+      if (typeof body !== 'string') return fieldError('body', 'Not a valid string.');
       ticket.record.body = body;
       touch(ticket, new Date().toISOString());
       return { status: 200, body: ticket.record };

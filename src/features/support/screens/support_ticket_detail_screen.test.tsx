@@ -223,8 +223,26 @@ describe('editing the description', () => {
     expect(backend.requestsTo(`/support/${ticketId}/`, 'GET')).toHaveLength(2);
   });
 
-  it('sends an empty description as it is and shows the refusal under the field', async () => {
+  it('saves an emptied description as an empty text', async () => {
     const { ticketId } = await openNewTicket();
+    fireEvent.press(screen.getByText('Edit description'));
+    fireEvent.changeText(field(), '   ');
+    await save();
+    await waitFor(() => expect(shownMessageText()).toBe('Ticket updated.'));
+    expect(backend.requestsTo(`/support/${ticketId}/`, 'PATCH').map((r) => r.body)).toEqual([
+      '{"body":""}',
+    ]);
+    await waitFor(() => expect(editButton()).toBeOnTheScreen());
+    expect(screen.queryByTestId('support_ticket.description_field')).toBeNull();
+  });
+
+  it('shows a refused save under the field and keeps the typed text', async () => {
+    const { ticketId } = await openNewTicket();
+    backend.fail('PATCH', `/support/${ticketId}/`, {
+      status: 400,
+      body: { body: ['This field may not be blank.'] },
+      times: 1,
+    });
     fireEvent.press(screen.getByText('Edit description'));
     fireEvent.changeText(field(), '   ');
     await save();

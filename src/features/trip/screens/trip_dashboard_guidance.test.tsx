@@ -110,17 +110,9 @@ describe('TripDashboardScreen: guidance', () => {
     await passenger.connect();
     await eventually(() => passenger.state === 'open', "the passenger's channel");
     try {
-      // The route loads once the broadcast's channel is open: a route sent before is dropped.
-      let release = () => {};
-      const held = new Promise<void>((resolve) => (release = resolve));
-      backend.fail('POST', DIRECTIONS, { until: held, times: 1 });
+      // The route reaches the passenger whether it loads before or after the broadcast's
+      // channel has opened.
       const view = await startDashboard();
-      const channel = `/ws/tracking/${SEATED}/`;
-      await eventually(
-        () => backend.peers().filter((peer) => peer.path === channel).length === 3,
-        'the broadcast and the screen on the channel',
-      );
-      release();
       await screen.findByTestId('navigation_banner');
       await waitFor(() => expect(routes).toHaveLength(1));
       const planned = drawnRoute();
