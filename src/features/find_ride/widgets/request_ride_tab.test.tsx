@@ -436,10 +436,7 @@ describe('RequestRideTab: own requests and alerts', () => {
 
     expect(screen.getAllByRole('button', { name: 'Cancel alert' })).toHaveLength(2);
     fireEvent.press(screen.getByTestId('ride_alert.302.delete'));
-    // The delete and the reload that follows it: a margin that holds on a loaded machine.
-    await waitFor(() => expect(screen.queryByTestId('ride_alert.302')).toBeNull(), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(screen.queryByTestId('ride_alert.302')).toBeNull());
     expect(screen.getByTestId('ride_alert.301')).toBeOnTheScreen();
   });
 });
