@@ -1,5 +1,6 @@
 import { configure } from '@testing-library/react-native';
 
 // Screen tests wait on real HTTP to the local fake backend; on a loaded machine (a full parallel
-// run) the default one second of findBy/waitFor is too tight.
-configure({ asyncUtilTimeout: 5_000 });
+// run on a fresh clone, whose first test of a file also transforms what it renders first) the
+// default one second of findBy/waitFor is far too tight, and five seconds were seen to run out.
+configure({ asyncUtilTimeout: 15_000 });

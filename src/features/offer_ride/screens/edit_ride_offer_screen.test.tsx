@@ -61,9 +61,7 @@ const locations = (view: SignedInRender) => view.firstRouter.stack.map((page) =>
 
 async function chooseDestination(search: string) {
   fireEvent.changeText(screen.getByTestId('offer_form.destination.input'), search);
-  fireEvent.press(
-    await screen.findByTestId('offer_form.destination.suggestion.0', {}, { timeout: 3000 }),
-  );
+  fireEvent.press(await screen.findByTestId('offer_form.destination.suggestion.0'));
 }
 
 /** Saves, and waits until the save has run its course on screen. */

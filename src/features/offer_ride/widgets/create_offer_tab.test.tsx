@@ -37,9 +37,7 @@ async function renderTab(as = DRIVER_EMAIL): Promise<SignedInRender> {
 async function choosePlaces(destination = 'Temple Meads') {
   fireEvent.press(screen.getByTestId('create_offer.origin.home'));
   fireEvent.changeText(screen.getByTestId('create_offer.destination.input'), destination);
-  fireEvent.press(
-    await screen.findByTestId('create_offer.destination.suggestion.0', {}, { timeout: 3000 }),
-  );
+  fireEvent.press(await screen.findByTestId('create_offer.destination.suggestion.0'));
   await screen.findByTestId('create_offer.route_summary');
 }
 
@@ -199,9 +197,7 @@ describe('CreateOfferTab', () => {
     tapMap(stop);
     fireEvent.press(screen.getByTestId('create_offer.origin.home'));
     fireEvent.changeText(screen.getByTestId('create_offer.destination.input'), 'Temple Meads');
-    fireEvent.press(
-      await screen.findByTestId('create_offer.destination.suggestion.0', {}, { timeout: 3000 }),
-    );
+    fireEvent.press(await screen.findByTestId('create_offer.destination.suggestion.0'));
     await waitFor(() => expect(backend.requestsTo(DIRECTIONS, 'POST').length).toBeGreaterThan(0));
     await waitFor(() => expect(screen.queryByText('Working out the route…')).not.toBeOnTheScreen());
     expect(screen.queryByTestId('create_offer.route_summary')).not.toBeOnTheScreen();
@@ -218,9 +214,7 @@ describe('CreateOfferTab', () => {
     fireEvent.press(screen.getByTestId('create_offer.origin.home'));
     backend.fail('POST', DIRECTIONS, { until: first, times: 1 });
     fireEvent.changeText(screen.getByTestId('create_offer.destination.input'), 'Temple Meads');
-    fireEvent.press(
-      await screen.findByTestId('create_offer.destination.suggestion.0', {}, { timeout: 3000 }),
-    );
+    fireEvent.press(await screen.findByTestId('create_offer.destination.suggestion.0'));
     await waitFor(() => expect(backend.requestsTo(DIRECTIONS, 'POST')).toHaveLength(1));
     tapMap({ lat: 51.41, lng: -2.49 });
     const newest = await screen.findByTestId('create_offer.route_summary');
@@ -249,9 +243,7 @@ describe('CreateOfferTab', () => {
     await renderTab('passenger@corvane.test');
     fireEvent.press(screen.getByTestId('create_offer.origin.home'));
     fireEvent.changeText(screen.getByTestId('create_offer.destination.input'), 'Temple Meads');
-    fireEvent.press(
-      await screen.findByTestId('create_offer.destination.suggestion.0', {}, { timeout: 3000 }),
-    );
+    fireEvent.press(await screen.findByTestId('create_offer.destination.suggestion.0'));
     await screen.findByTestId('create_offer.route_summary');
     fireEvent.press(screen.getByTestId('create_offer.publish'));
     expect(await screen.findByText(NO_VEHICLE_MESSAGE)).toBeOnTheScreen();

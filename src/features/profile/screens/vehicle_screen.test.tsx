@@ -33,7 +33,7 @@ const shown = (testID: string): unknown =>
 
 async function choose(dropdown: string, label: string) {
   fireEvent.press(combobox(dropdown));
-  fireEvent.press(await screen.findByText(label, {}, { timeout: 2000 }));
+  fireEvent.press(await screen.findByText(label));
 }
 
 function fillNewCar() {
