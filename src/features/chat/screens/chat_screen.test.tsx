@@ -1,4 +1,4 @@
-import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ChatSocket } from '@/core/websocket/chat_socket';
 import { socketDepsFor } from '@/core/websocket/socket_test_support';
@@ -15,8 +15,6 @@ import {
 import { ChatScreen, HISTORY_ERROR, NO_MESSAGES, NOT_SENT } from './chat_screen';
 
 const backend = setUpScreenBackend();
-// Replies travel over real sockets: waits get a margin that holds on a loaded machine.
-configure({ asyncUtilTimeout: 5000 });
 
 const BOOKING = '801';
 const HISTORY = `/bookings/${BOOKING}/messages/`;

@@ -1,4 +1,4 @@
-import { configure, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { bookingJson } from '@test/booking_fixture';
 import { DRIVER_EMAIL } from '@test/fake_backend/seed';
@@ -14,8 +14,6 @@ import {
 import { MessagesScreen, NO_CONVERSATIONS } from './messages_screen';
 
 const backend = setUpScreenBackend();
-// Replies travel over real sockets: waits get a margin that holds on a loaded machine.
-configure({ asyncUtilTimeout: 5000 });
 
 async function renderMessages(as?: string): Promise<SignedInRender> {
   const view = await renderSignedIn(backend, <MessagesScreen />, { as, location: '/' });

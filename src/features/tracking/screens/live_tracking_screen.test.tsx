@@ -1,12 +1,4 @@
-import {
-  act,
-  configure,
-  fireEvent,
-  render,
-  screen,
-  waitFor,
-  within,
-} from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { LatLngPoint } from '@/core/api/models/lat_lng_point';
 import type { AppServices } from '@/app/providers/app_services';
@@ -46,8 +38,6 @@ const { mockAnimateCamera } = jest.requireMock<{ mockAnimateCamera: jest.Mock }>
 );
 
 const backend = setUpScreenBackend();
-// Replies travel over real sockets: waits get a margin that holds on a loaded machine.
-configure({ asyncUtilTimeout: 5000 });
 
 const BOOKING = '801';
 const OFFER = '611';
