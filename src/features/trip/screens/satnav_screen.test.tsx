@@ -43,11 +43,7 @@ async function renderSatnav() {
   // The disclosure was accepted on an earlier day: permission questions go to the platform.
   view.platform.secureStorage.values.set(LOCATION_DISCLOSURE_SEEN_KEY, 'true');
   view.platform.location.current = HERE;
-  // The first load of the file's first test also loads the screen's code: a margin that holds
-  // on a loaded machine.
-  await waitFor(() => expect(screen.queryByTestId('satnav.resume.spinner')).toBeNull(), {
-    timeout: 5000,
-  });
+  await waitFor(() => expect(screen.queryByTestId('satnav.resume.spinner')).toBeNull());
   return view;
 }
 
