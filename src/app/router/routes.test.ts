@@ -3,6 +3,8 @@ import { LocalDate } from '@/core/api/models/local_date';
 import { RideRequest } from '@/core/api/models/ride_request';
 import { SupportSubject } from '@/core/api/models/support_ticket';
 import { BookingRequestScreen } from '@/features/booking/screens/booking_request_screen';
+import { ChatScreen } from '@/features/chat/screens/chat_screen';
+import { MessagesScreen } from '@/features/chat/screens/messages_screen';
 import { NameCardScreen } from '@/features/booking/screens/name_card_screen';
 import { DriverAcceptScreen } from '@/features/booking/screens/driver_accept_screen';
 import { FindRideScreen } from '@/features/find_ride/screens/find_ride_screen';
@@ -15,6 +17,7 @@ import { EditProfileScreen } from '@/features/profile/screens/edit_profile_scree
 import { VehicleScreen } from '@/features/profile/screens/vehicle_screen';
 import { TripDashboardScreen } from '@/features/trip/screens/trip_dashboard_screen';
 import { RateRideScreen } from '@/features/ratings/screens/rate_ride_screen';
+import { LiveTrackingScreen } from '@/features/tracking/screens/live_tracking_screen';
 import { EditRideRequestScreen } from '@/features/find_ride/screens/edit_ride_request_screen';
 import { fixtureJson } from '@test/fixtures/read_fixture';
 import { EditRideOfferScreen } from '@/features/offer_ride/screens/edit_ride_offer_screen';
@@ -109,10 +112,24 @@ describe('the ride routes of the table', () => {
     ['/my-rides/booking/801', BookingDetailScreen, { bookingId: '801' }],
     ['/my-rides/booking/a%2Fb', BookingDetailScreen, { bookingId: 'a/b' }],
     ['/booking/802/accept', DriverAcceptScreen, { bookingId: '802' }],
+    ['/tracking/801', LiveTrackingScreen, { bookingId: '801' }],
+    ['/tracking/a%2Fb', LiveTrackingScreen, { bookingId: 'a/b' }],
+    ['/messages', MessagesScreen, {}],
   ])('opens %s as a page of its own', async (location, screen, props) => {
     const { page, element } = await open(location, offer);
     expect(page.route?.tab).toBe(false);
     expect(element?.type).toBe(screen);
+    expect(element?.props).toEqual(props);
+  });
+
+  it.each([
+    ['a name passed', 'Tomas', { bookingId: '801', title: 'Tomas' }],
+    ['nothing passed', undefined, { bookingId: '801', title: undefined }],
+    ['something other than text passed', offer, { bookingId: '801', title: undefined }],
+  ])('opens the chat with %s', async (_case, extra, props) => {
+    const { page, element } = await open('/booking/801/chat', extra);
+    expect(page.route?.tab).toBe(false);
+    expect(element?.type).toBe(ChatScreen);
     expect(element?.props).toEqual(props);
   });
 

@@ -161,6 +161,23 @@ export const appRoutes: readonly RouteEntry[] = [
     () => import('@/features/booking/screens/name_card_screen'),
     ({ NameCardScreen }) => createElement(NameCardScreen),
   ),
+  route(
+    '/tracking/:bookingId',
+    () => import('@/features/tracking/screens/live_tracking_screen'),
+    ({ LiveTrackingScreen }, { params }) =>
+      createElement(LiveTrackingScreen, { bookingId: params.bookingId }),
+  ),
+  route(
+    '/messages',
+    () => import('@/features/chat/screens/messages_screen'),
+    ({ MessagesScreen }) => createElement(MessagesScreen),
+  ),
+  route(
+    '/booking/:bookingId/chat',
+    () => import('@/features/chat/screens/chat_screen'),
+    ({ ChatScreen }, { params, extra }) =>
+      createElement(ChatScreen, { bookingId: params.bookingId, title: extraIf(extra, isText) }),
+  ),
   tabRoute(
     '/offer-ride',
     () => import('@/features/offer_ride/screens/offer_ride_screen'),

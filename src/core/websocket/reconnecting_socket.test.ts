@@ -285,14 +285,21 @@ describe('receiving and sending', () => {
     expect(peers()).toEqual([peer]);
   });
 
-  it('drops sends before a channel exists and while it is opening, without throwing', async () => {
-    const { socket, received } = socketWith(await socketDepsFor(backend, PASSENGER_EMAIL));
-    socket.send({ body: 'before' });
+  it('drops sends before a channel exists, while it is opening and after it ended, and says so', async () => {
+    const scheduler = new ManualScheduler();
+    const { socket, received } = socketWith(
+      await socketDepsFor(backend, PASSENGER_EMAIL, { scheduler }),
+    );
+    const sent = [socket.send({ body: 'before' })];
     await socket.connect();
-    socket.send({ body: 'while opening' });
+    sent.push(socket.send({ body: 'while opening' }));
     await eventually(() => socket.state === 'open', 'the handshake');
-    socket.send({ body: 'open' });
+    sent.push(socket.send({ body: 'open' }));
     await eventually(() => received.length === 1, 'the relayed message');
+    peers()[0]!.drop();
+    await eventually(() => socket.state === 'waiting', 'the drop');
+    sent.push(socket.send({ body: 'after the drop' }));
+    expect(sent).toEqual([false, false, true, false]);
     expect(received.map((message) => message.body)).toEqual(['open']);
   });
 });

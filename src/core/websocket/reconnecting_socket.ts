@@ -111,9 +111,12 @@ export class ReconnectingSocket<T> {
     await this._attempt();
   }
 
-  /** Sends one JSON message on the latest channel; dropped when none was opened or it is not open. */
-  send(message: JsonObject): void {
-    this._channel?.connection?.send(JSON.stringify(message));
+  /**
+   * Sends one JSON message on the latest channel; dropped when none was opened or it is not open.
+   * True when it went out.
+   */
+  send(message: JsonObject): boolean {
+    return this._channel?.connection?.send(JSON.stringify(message)) ?? false;
   }
 
   /** Closes the connection and stops retrying; a later `connect` starts afresh. */

@@ -16,11 +16,11 @@ export interface Confirmation {
 
 /**
  * Asks a yes/no question. True only for the confirming label: the other label, a tap outside and
- * back all answer no. `destructive` draws the confirming label in red.
+ * back all answer no. `destructive` draws the confirming label in red, `raised` as a filled button.
  */
 export async function confirmAction(
   { title, text, keepLabel, confirmLabel, testID }: Confirmation,
-  { destructive = false }: { destructive?: boolean } = {},
+  { destructive = false, raised = false }: { destructive?: boolean; raised?: boolean } = {},
 ): Promise<boolean> {
   const answer = await showAppDialog<boolean>(
     (close) => (
@@ -35,6 +35,7 @@ export async function confirmAction(
           </Button>
           <Button
             testID={`${testID}.confirm`}
+            mode={raised ? 'contained' : 'text'}
             textColor={destructive ? MaterialColors.red : undefined}
             onPress={() => close(true)}
           >

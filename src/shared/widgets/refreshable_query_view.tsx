@@ -11,6 +11,8 @@ export interface RefreshableQueryViewProps<T> {
   readonly onRefresh: () => void;
   /** What "Retry" refreshes, where that is less than a pull-down does. */
   readonly onRetry?: () => void;
+  /** The failure face's button; "Retry" when absent. */
+  readonly retryLabel?: string;
   /** Prefix of the faces' test ids. */
   readonly testID: string;
   /** The loaded face's content. */
@@ -28,6 +30,7 @@ export function RefreshableQueryView<T>({
   errorText,
   onRefresh,
   onRetry = onRefresh,
+  retryLabel = 'Retry',
   testID,
   children,
 }: RefreshableQueryViewProps<T>) {
@@ -50,7 +53,7 @@ export function RefreshableQueryView<T>({
             {errorText}
           </Text>
           <Button testID={`${testID}.retry_button`} onPress={onRetry}>
-            Retry
+            {retryLabel}
           </Button>
         </View>
       ) : (

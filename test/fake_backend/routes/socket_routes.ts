@@ -92,6 +92,7 @@ function relayChat(peer: SocketPeer, message: unknown, backend: BackendContext):
   for (const receiver of backend.peers(peer.path)) {
     receiver.send({ event: 'chat_message', ...record });
   }
+  backend.note(`Chat on booking ${bookingId}, ${record.sender_first_name}: ${body}`);
 }
 
 /**

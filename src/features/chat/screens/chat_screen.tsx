@@ -1,0 +1,206 @@
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  KeyboardAvoidingView,
+  StyleSheet,
+  View,
+  type TextInputKeyPressEvent,
+} from 'react-native';
+import { IconButton, Text, TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
+
+import { useServices } from '@/app/providers/services_context';
+import { MaterialColors } from '@/app/theme/material_colors';
+import type { ChatMessage } from '@/core/api/models/chat_message';
+import { ChatSocket } from '@/core/websocket/chat_socket';
+import { mergeChatMessages } from '@/features/chat/chat_messages';
+import { ChatBubble } from '@/features/chat/widgets/chat_bubble';
+import { showMessage } from '@/shared/widgets/message_host';
+import { OfflineBanner } from '@/shared/widgets/offline_banner';
+import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
+
+export const HISTORY_ERROR = 'Could not load message history.';
+export const NO_MESSAGES = 'No messages yet - say hello!';
+export const NOT_SENT = "Message not sent: you're not connected. Try again in a moment.";
+const SCROLL_DELAY_MS = 0;
+
+/**
+ * One booking's conversation: the stored history, then every message the channel relays, the
+ * user's own included (nothing is shown before the server relays it back).
+ */
+export function ChatScreen({ bookingId, title }: { bookingId: string; title?: string }) {
+  const services = useServices();
+  const myId = useStore(services.authProvider, (state) => state.user?.id ?? null);
+  const insets = useSafeAreaInsets();
+  const [messages, setMessages] = useState<readonly ChatMessage[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [text, setText] = useState('');
+  const typed = useRef('');
+  const socket = useRef<ChatSocket | null>(null);
+  const list = useRef<FlatList<ChatMessage>>(null);
+
+  const scrollToBottom = useCallback(() => {
+    setTimeout(() => list.current?.scrollToEnd({ animated: true }), SCROLL_DELAY_MS);
+  }, []);
+
+  useEffect(() => {
+    let shown = true;
+    const chat = new ChatSocket(bookingId, services.socketDeps);
+    socket.current = chat;
+    const stopListening = chat.messages.subscribe((message) => {
+      if (!shown) return;
+      setMessages((current) => mergeChatMessages(current, [message]));
+      scrollToBottom();
+    });
+    services.bookingsApi.getChatHistory(bookingId).then(
+      (history) => {
+        if (!shown) return;
+        setMessages((current) => mergeChatMessages(current, history));
+        setLoading(false);
+        scrollToBottom();
+      },
+      () => {
+        if (!shown) return;
+        setError(HISTORY_ERROR);
+        setLoading(false);
+      },
+    );
+    void chat.connect();
+    return () => {
+      shown = false;
+      stopListening();
+      chat.dispose();
+      socket.current = null;
+    };
+  }, [services, bookingId, scrollToBottom]);
+
+  const changeText = (next: string) => {
+    typed.current = next;
+    setText(next);
+  };
+
+  const send = () => {
+    const body = typed.current.trim();
+    if (body === '') return;
+    // Sent only on an open channel; otherwise the text stays to be sent again.
+    if (socket.current?.sendMessage(body) !== true) {
+      showMessage(NOT_SENT);
+      return;
+    }
+    changeText('');
+  };
+
+  // Enter sends on a hardware keyboard (Shift+Enter makes a new line); the soft keyboard's
+  // action key submits.
+  const onKeyPress = (event: TextInputKeyPressEvent) => {
+    const { key, shiftKey } = event.nativeEvent as { key: string; shiftKey?: boolean };
+    if (key !== 'Enter' || shiftKey === true) return;
+    event.preventDefault();
+    send();
+  };
+
+  return (
+    // The composer rises with the keyboard: drawn edge to edge, the window is not resized for it.
+    <KeyboardAvoidingView behavior="padding" style={styles.screen}>
+      <ScreenAppBar title={title ?? 'Chat'} />
+      <OfflineBanner />
+      <View style={styles.area}>
+        <MessageArea
+          loading={loading}
+          error={error}
+          messages={messages}
+          myId={myId}
+          listRef={list}
+        />
+      </View>
+      <View style={[styles.composer, { paddingBottom: 8 + insets.bottom }]}>
+        <TextInput
+          mode="outlined"
+          placeholder="Message..."
+          accessibilityLabel="Message"
+          value={text}
+          onChangeText={changeText}
+          multiline
+          style={styles.field}
+          returnKeyType="send"
+          submitBehavior="submit"
+          onSubmitEditing={send}
+          onKeyPress={onKeyPress}
+          testID="chat.field"
+        />
+        <IconButton
+          icon="send"
+          accessibilityLabel="Send"
+          onPress={send}
+          size={24}
+          style={styles.send}
+          testID="chat.send_button"
+        />
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+function MessageArea({
+  loading,
+  error,
+  messages,
+  myId,
+  listRef,
+}: {
+  loading: boolean;
+  error: string | null;
+  messages: readonly ChatMessage[];
+  myId: string | null;
+  listRef: RefObject<FlatList<ChatMessage> | null>;
+}) {
+  if (loading) {
+    return (
+      <View style={styles.centred}>
+        <ActivityIndicator accessibilityLabel="Loading" testID="chat.spinner" />
+      </View>
+    );
+  }
+  if (messages.length === 0) {
+    return (
+      <View style={styles.centred}>
+        <Text style={error === null ? styles.grey : undefined} testID="chat.empty">
+          {error ?? NO_MESSAGES}
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      ref={listRef}
+      data={messages}
+      keyExtractor={(message) => message.id}
+      contentContainerStyle={styles.list}
+      renderItem={({ item }) => (
+        <ChatBubble message={item} isMine={myId !== null && item.sender === myId} />
+      )}
+      testID="chat.list"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  area: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  grey: { color: MaterialColors.grey, textAlign: 'center' },
+  list: { padding: 12 },
+  composer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 8,
+    paddingTop: 8,
+  },
+  // About four lines of text; the field grows to this and scrolls beyond.
+  field: { flex: 1, maxHeight: 120 },
+  send: { width: 48, height: 48 },
+});
