@@ -8,7 +8,7 @@ import { createTestServices } from '@test/services';
 
 import { GuidanceOverlays, OFF_ROUTE_TEXT } from './guidance_overlays';
 import { INITIAL_REROUTE_STATE, type RerouteState } from './reroute_rules';
-import type { GuidanceState } from './trip_guidance';
+import { type GuidanceState, INITIAL_GUIDANCE_STATE } from './trip_guidance';
 
 const backend = setUpScreenBackend();
 
@@ -19,15 +19,7 @@ const steps = [
 ];
 
 function render(tracking: boolean, state: Partial<GuidanceState>, position: LatLngPoint | null) {
-  const guidance: GuidanceState = {
-    steps: [],
-    stepIndex: 0,
-    plannedRoute: null,
-    displayedRoute: null,
-    passedWaypoints: new Set(),
-    reroute: INITIAL_REROUTE_STATE,
-    ...state,
-  };
+  const guidance: GuidanceState = { ...INITIAL_GUIDANCE_STATE, ...state };
   const { services } = createTestServices(backend);
   renderWithServices(
     <GuidanceOverlays tracking={tracking} guidance={guidance} position={position} />,

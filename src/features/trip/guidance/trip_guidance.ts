@@ -53,7 +53,8 @@ export interface TripGuidanceDeps {
   readonly now?: () => number;
 }
 
-const INITIAL_STATE: GuidanceState = {
+/** Guidance before the trip's directions have loaded. */
+export const INITIAL_GUIDANCE_STATE: GuidanceState = {
   steps: [],
   stepIndex: 0,
   plannedRoute: null,
@@ -68,7 +69,9 @@ const INITIAL_STATE: GuidanceState = {
  * for the car leaving the planned route, asking for a new one from where the car is.
  */
 export class TripGuidance {
-  readonly store: StoreApi<GuidanceState> = createStore<GuidanceState>(() => INITIAL_STATE);
+  readonly store: StoreApi<GuidanceState> = createStore<GuidanceState>(
+    () => INITIAL_GUIDANCE_STATE,
+  );
   /** The offer's waypoints as points; every passed index refers to this list. */
   readonly waypoints: readonly LatLngPoint[];
   private readonly _now: () => number;
