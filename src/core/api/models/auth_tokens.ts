@@ -1,15 +1,8 @@
 import { asJsonObject, readRequiredText } from './json_reading';
+import { record } from './record';
 
 /** The token pair of a sign-in reply; a reply without both tokens is a failed sign-in. */
-export class AuthTokens {
-  readonly access: string;
-  readonly refresh: string;
-
-  constructor(props: { readonly access: string; readonly refresh: string }) {
-    this.access = props.access;
-    this.refresh = props.refresh;
-  }
-
+export class AuthTokens extends record<{ readonly access: string; readonly refresh: string }>() {
   static fromJson(json: unknown): AuthTokens {
     const object = asJsonObject(json);
     return new AuthTokens({

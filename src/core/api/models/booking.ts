@@ -13,6 +13,7 @@ import {
 import { writeEnumeration, writePoint } from './json_writing';
 import type { LatLngPoint } from './lat_lng_point';
 import { PartyComposition } from './party_composition';
+import { record } from './record';
 import { RideOffer, RideOfferDriver, RideOfferVehicle } from './ride_offer';
 import { PassengerPickupMode, SharingPreference } from './ride_request';
 import { apiValueLookup, EnumMember, WireEnumMember } from './wire_enum';
@@ -84,39 +85,13 @@ export interface BookingProps {
   readonly proposedPickupPoint: LatLngPoint;
   readonly proposedDropoffPoint: LatLngPoint;
   readonly allergyOrOtherNote: string;
+  /** Metres. */
   readonly estimatedDetourMetres: number | null;
   readonly passengerNoteToDriver: string;
 }
 
 /** A passenger's claim on seats of one ride offer. */
-export class Booking implements BookingProps {
-  readonly id: string;
-  readonly rideOffer: RideOffer;
-  readonly passenger: RideOfferDriver | null;
-  readonly driver: RideOfferDriver | null;
-  readonly status: BookingStatus;
-  readonly party: PartyComposition;
-  readonly proposedPickupPoint: LatLngPoint;
-  readonly proposedDropoffPoint: LatLngPoint;
-  readonly allergyOrOtherNote: string;
-  /** Metres. */
-  readonly estimatedDetourMetres: number | null;
-  readonly passengerNoteToDriver: string;
-
-  constructor(props: BookingProps) {
-    this.id = props.id;
-    this.rideOffer = props.rideOffer;
-    this.passenger = props.passenger;
-    this.driver = props.driver;
-    this.status = props.status;
-    this.party = props.party;
-    this.proposedPickupPoint = props.proposedPickupPoint;
-    this.proposedDropoffPoint = props.proposedDropoffPoint;
-    this.allergyOrOtherNote = props.allergyOrOtherNote;
-    this.estimatedDetourMetres = props.estimatedDetourMetres;
-    this.passengerNoteToDriver = props.passengerNoteToDriver;
-  }
-
+export class Booking extends record<BookingProps>() {
   static fromJson(json: unknown): Booking {
     const o = asJsonObject(json);
     const booking = new Booking({
@@ -161,6 +136,7 @@ export class Booking implements BookingProps {
 }
 
 export interface CreateBookingRequestProps {
+  /** The offer's id. */
   readonly rideOffer: string;
   readonly proposedPickupPoint: LatLngPoint;
   readonly proposedDropoffPoint: LatLngPoint;
@@ -172,28 +148,7 @@ export interface CreateBookingRequestProps {
 }
 
 /** The body with which a passenger asks for seats on an offer. */
-export class CreateBookingRequest implements CreateBookingRequestProps {
-  /** The offer's id. */
-  readonly rideOffer: string;
-  readonly proposedPickupPoint: LatLngPoint;
-  readonly proposedDropoffPoint: LatLngPoint;
-  readonly party: PartyComposition;
-  readonly allergyOrOtherNote: string;
-  readonly sharingPreference: SharingPreference;
-  readonly passengerPickupMode: PassengerPickupMode;
-  readonly passengerNoteToDriver: string;
-
-  constructor(props: CreateBookingRequestProps) {
-    this.rideOffer = props.rideOffer;
-    this.proposedPickupPoint = props.proposedPickupPoint;
-    this.proposedDropoffPoint = props.proposedDropoffPoint;
-    this.party = props.party;
-    this.allergyOrOtherNote = props.allergyOrOtherNote;
-    this.sharingPreference = props.sharingPreference;
-    this.passengerPickupMode = props.passengerPickupMode;
-    this.passengerNoteToDriver = props.passengerNoteToDriver;
-  }
-
+export class CreateBookingRequest extends record<CreateBookingRequestProps>() {
   toJson(): Record<string, unknown> {
     const { party } = this;
     return {

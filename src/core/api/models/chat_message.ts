@@ -1,7 +1,9 @@
 import { asJsonObject, readDateTimeOrNow, readIdText, readTextOr } from './json_reading';
+import { record } from './record';
 
 export interface ChatMessageProps {
   readonly id: string;
+  /** The sender's user id: the message is the signed-in user's own when it equals their id. */
   readonly sender: string;
   readonly senderFirstName: string;
   readonly body: string;
@@ -9,22 +11,7 @@ export interface ChatMessageProps {
 }
 
 /** One message of a booking's chat, from the history endpoint or the live channel. */
-export class ChatMessage implements ChatMessageProps {
-  readonly id: string;
-  /** The sender's user id: the message is the signed-in user's own when it equals their id. */
-  readonly sender: string;
-  readonly senderFirstName: string;
-  readonly body: string;
-  readonly createdAt: Date;
-
-  constructor(props: ChatMessageProps) {
-    this.id = props.id;
-    this.sender = props.sender;
-    this.senderFirstName = props.senderFirstName;
-    this.body = props.body;
-    this.createdAt = props.createdAt;
-  }
-
+export class ChatMessage extends record<ChatMessageProps>() {
   static fromJson(json: unknown): ChatMessage {
     const o = asJsonObject(json);
     const message = new ChatMessage({

@@ -15,6 +15,7 @@ import {
 import { writeEnumeration, writeLocalDateAsDateTime, writePoint } from './json_writing';
 import type { LatLngPoint } from './lat_lng_point';
 import type { LocalDate } from './local_date';
+import { record } from './record';
 
 export interface CorvaneUserProps {
   readonly id: string;
@@ -86,105 +87,7 @@ export interface CorvaneUserChanges {
 /**
  * The signed-in user's own account. Replaced whole on every change: nothing edits it in place.
  */
-export class CorvaneUser implements CorvaneUserProps {
-  readonly id: string;
-  readonly email: string;
-  readonly firstName: string;
-  readonly lastName: string;
-  readonly phoneNumber: string | null;
-  readonly dateOfBirth: LocalDate | null;
-  readonly addressLine1: string | null;
-  readonly addressLine2: string | null;
-  readonly city: string | null;
-  readonly postcode: string | null;
-  readonly profilePhoto: string | null;
-  readonly hasVehicle: boolean;
-  readonly isActive: boolean;
-  readonly onboardingStep: number;
-  readonly averageRating: number | null;
-  readonly ratingCount: number;
-  readonly lifetimeCo2SavedKg: number;
-  readonly co2VisibilityPublic: boolean;
-  readonly simplifiedMode: boolean;
-  readonly mobilityRequirements: string | null;
-  readonly notificationBookingUpdates: boolean;
-  readonly notificationRideReminders: boolean;
-  readonly notificationNewRequests: boolean;
-  readonly requiresWheelchairAccess: boolean;
-  readonly prefersSharedRides: boolean;
-  readonly phoneLoginOnly: boolean;
-  readonly autoNotifyTrustedContacts: boolean;
-  readonly communityAffiliation: string;
-  readonly driverNotes: string;
-  readonly socialProvider: SocialProvider;
-  readonly trustedContact1Name: string;
-  readonly trustedContact1Phone: string;
-  readonly trustedContact1Email: string;
-  readonly trustedContact2Name: string;
-  readonly trustedContact2Phone: string;
-  readonly trustedContact2Email: string;
-  readonly trustedContact3Name: string;
-  readonly trustedContact3Phone: string;
-  readonly trustedContact3Email: string;
-  readonly preferredRole: PreferredRole;
-  readonly defaultLandingScreen: DefaultLandingScreen;
-  readonly preferredLanguage: AppLanguage;
-  readonly homePoint: LatLngPoint | null;
-  readonly homeAddress: string;
-  readonly workPoint: LatLngPoint | null;
-  readonly workAddress: string;
-  readonly ridesCompletedCount: number;
-
-  constructor(props: CorvaneUserProps) {
-    this.id = props.id;
-    this.email = props.email;
-    this.firstName = props.firstName;
-    this.lastName = props.lastName;
-    this.phoneNumber = props.phoneNumber;
-    this.dateOfBirth = props.dateOfBirth;
-    this.addressLine1 = props.addressLine1;
-    this.addressLine2 = props.addressLine2;
-    this.city = props.city;
-    this.postcode = props.postcode;
-    this.profilePhoto = props.profilePhoto;
-    this.hasVehicle = props.hasVehicle;
-    this.isActive = props.isActive;
-    this.onboardingStep = props.onboardingStep;
-    this.averageRating = props.averageRating;
-    this.ratingCount = props.ratingCount;
-    this.lifetimeCo2SavedKg = props.lifetimeCo2SavedKg;
-    this.co2VisibilityPublic = props.co2VisibilityPublic;
-    this.simplifiedMode = props.simplifiedMode;
-    this.mobilityRequirements = props.mobilityRequirements;
-    this.notificationBookingUpdates = props.notificationBookingUpdates;
-    this.notificationRideReminders = props.notificationRideReminders;
-    this.notificationNewRequests = props.notificationNewRequests;
-    this.requiresWheelchairAccess = props.requiresWheelchairAccess;
-    this.prefersSharedRides = props.prefersSharedRides;
-    this.phoneLoginOnly = props.phoneLoginOnly;
-    this.autoNotifyTrustedContacts = props.autoNotifyTrustedContacts;
-    this.communityAffiliation = props.communityAffiliation;
-    this.driverNotes = props.driverNotes;
-    this.socialProvider = props.socialProvider;
-    this.trustedContact1Name = props.trustedContact1Name;
-    this.trustedContact1Phone = props.trustedContact1Phone;
-    this.trustedContact1Email = props.trustedContact1Email;
-    this.trustedContact2Name = props.trustedContact2Name;
-    this.trustedContact2Phone = props.trustedContact2Phone;
-    this.trustedContact2Email = props.trustedContact2Email;
-    this.trustedContact3Name = props.trustedContact3Name;
-    this.trustedContact3Phone = props.trustedContact3Phone;
-    this.trustedContact3Email = props.trustedContact3Email;
-    this.preferredRole = props.preferredRole;
-    this.defaultLandingScreen = props.defaultLandingScreen;
-    this.preferredLanguage = props.preferredLanguage;
-    this.homePoint = props.homePoint;
-    this.homeAddress = props.homeAddress;
-    this.workPoint = props.workPoint;
-    this.workAddress = props.workAddress;
-    this.ridesCompletedCount = props.ridesCompletedCount;
-  }
-
+export class CorvaneUser extends record<CorvaneUserProps>() {
   static fromJson(json: unknown): CorvaneUser {
     const o = asJsonObject(json);
     return new CorvaneUser({

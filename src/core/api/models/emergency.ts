@@ -1,19 +1,17 @@
-export interface EmergencyActivationRequestProps {
-  readonly bookingId?: string | null;
-  readonly lat?: number | null;
-  readonly lng?: number | null;
-}
+import { record } from './record';
 
-/** The request that raises a safety alert, with the position when one is known. */
-export class EmergencyActivationRequest {
+interface EmergencyActivationRequestFields {
   readonly bookingId: string | null;
   readonly lat: number | null;
   readonly lng: number | null;
+}
 
+export type EmergencyActivationRequestProps = Partial<EmergencyActivationRequestFields>;
+
+/** The request that raises a safety alert, with the position when one is known. */
+export class EmergencyActivationRequest extends record<EmergencyActivationRequestFields>() {
   constructor(props: EmergencyActivationRequestProps) {
-    this.bookingId = props.bookingId ?? null;
-    this.lat = props.lat ?? null;
-    this.lng = props.lng ?? null;
+    super({ bookingId: props.bookingId ?? null, lat: props.lat ?? null, lng: props.lng ?? null });
   }
 
   /** Only the keys that have a value: an alert without a booking or a position is `{}`. */

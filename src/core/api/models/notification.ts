@@ -7,6 +7,7 @@ import {
   readOptionalText,
   readTextOr,
 } from './json_reading';
+import { record } from './record';
 import { EnumMember } from './wire_enum';
 
 /** The kind of a notification, derived from its raw type; it is never sent. */
@@ -68,19 +69,6 @@ const DEFAULT_TITLE = 'Corvane';
 const COPIED_IDS = ['booking_id', 'ride_request_id', 'ride_offer_id'] as const;
 
 interface NotificationFields {
-  id: string;
-  type: NotificationEventType;
-  rawType: string;
-  title: string;
-  body: string;
-  timestamp: Date;
-  isRead: boolean;
-  bookingId: string | null;
-  data: Readonly<Record<string, unknown>>;
-}
-
-/** One in-app notification, pushed live or read from the history. */
-export class CorvaneNotification {
   readonly id: string;
   readonly type: NotificationEventType;
   /** "type", else "event_type", else empty. */
@@ -92,17 +80,13 @@ export class CorvaneNotification {
   readonly bookingId: string | null;
   /** What a tap is routed by: "data" with the top-level ids over it, and always "event_type". */
   readonly data: Readonly<Record<string, unknown>>;
+}
 
+/** One in-app notification, pushed live or read from the history. */
+export class CorvaneNotification extends record<NotificationFields>() {
+  // Made only by the readers below.
   private constructor(fields: NotificationFields) {
-    this.id = fields.id;
-    this.type = fields.type;
-    this.rawType = fields.rawType;
-    this.title = fields.title;
-    this.body = fields.body;
-    this.timestamp = fields.timestamp;
-    this.isRead = fields.isRead;
-    this.bookingId = fields.bookingId;
-    this.data = fields.data;
+    super(fields);
   }
 
   /**

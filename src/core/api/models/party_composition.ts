@@ -6,6 +6,7 @@ import {
   readWholeNumberOr,
 } from './json_reading';
 import { JsonTypeError } from './json_type_error';
+import { record } from './record';
 import { apiValueLookup, WireEnumMember } from './wire_enum';
 
 /** Who provides a child's seat. */
@@ -59,28 +60,16 @@ const SEAT_HEIGHT_LIMIT_CM = 135;
 
 export interface ChildSeatDeclarationProps {
   readonly ageYears: number;
-  readonly heightCm: number;
-  readonly bringsOwnSeat: boolean;
-  readonly seatRequired: boolean | null;
-}
-
-/** One child of a travelling party and whether it needs a child seat. */
-export class ChildSeatDeclaration implements ChildSeatDeclarationProps {
-  readonly ageYears: number;
   /** Never sent: the backend does not store it. */
   readonly heightCm: number;
   /** The passenger provides the seat. */
   readonly bringsOwnSeat: boolean;
   /** An explicit answer, which overrides the age and height rule. */
   readonly seatRequired: boolean | null;
+}
 
-  constructor(props: ChildSeatDeclarationProps) {
-    this.ageYears = props.ageYears;
-    this.heightCm = props.heightCm;
-    this.bringsOwnSeat = props.bringsOwnSeat;
-    this.seatRequired = props.seatRequired;
-  }
-
+/** One child of a travelling party and whether it needs a child seat. */
+export class ChildSeatDeclaration extends record<ChildSeatDeclarationProps>() {
   /** A child as the party editor adds one. */
   static readonly initial = new ChildSeatDeclaration({
     ageYears: 8,
@@ -120,28 +109,16 @@ export class ChildSeatDeclaration implements ChildSeatDeclarationProps {
 
 export interface PartyCompositionProps {
   readonly adults: number;
-  readonly children: readonly ChildSeatDeclaration[];
-  readonly petsCaged: number;
-  readonly petsUncaged: number;
-}
-
-/** The travelling party of a booking or a booking request. */
-export class PartyComposition implements PartyCompositionProps {
-  readonly adults: number;
   /** In the party's order. */
   readonly children: readonly ChildSeatDeclaration[];
   /** Pets in a carrier. */
   readonly petsCaged: number;
   /** Pets travelling loose. */
   readonly petsUncaged: number;
+}
 
-  constructor(props: PartyCompositionProps) {
-    this.adults = props.adults;
-    this.children = props.children;
-    this.petsCaged = props.petsCaged;
-    this.petsUncaged = props.petsUncaged;
-  }
-
+/** The travelling party of a booking or a booking request. */
+export class PartyComposition extends record<PartyCompositionProps>() {
   /** A new party: one adult, nobody else. */
   static readonly initial = new PartyComposition({
     adults: 1,

@@ -6,17 +6,9 @@ import {
   readWholeNumberOr,
 } from './json_reading';
 import { writeOptional } from './json_writing';
+import { record, type WithOptional } from './record';
 
 export interface RatingProps {
-  readonly booking: string;
-  readonly ratedByName: string;
-  readonly ratedUser: string;
-  readonly score: number;
-  readonly comment: string | null;
-}
-
-/** A rating of one user by another after a booking. */
-export class Rating implements RatingProps {
   /** The booking's id. */
   readonly booking: string;
   readonly ratedByName: string;
@@ -24,15 +16,10 @@ export class Rating implements RatingProps {
   readonly ratedUser: string;
   readonly score: number;
   readonly comment: string | null;
+}
 
-  constructor(props: RatingProps) {
-    this.booking = props.booking;
-    this.ratedByName = props.ratedByName;
-    this.ratedUser = props.ratedUser;
-    this.score = props.score;
-    this.comment = props.comment;
-  }
-
+/** A rating of one user by another after a booking. */
+export class Rating extends record<RatingProps>() {
   static fromJson(json: unknown): Rating {
     const o = asJsonObject(json);
     const rating = new Rating({
@@ -50,27 +37,21 @@ export class Rating implements RatingProps {
   }
 }
 
-export interface CreateRatingRequestProps {
-  readonly booking: string;
-  readonly ratedUser: string;
-  readonly score: number;
-  readonly comment?: string | null;
-}
-
-/** A rating as submitted. */
-export class CreateRatingRequest {
+interface CreateRatingRequestFields {
   /** The booking's id. */
   readonly booking: string;
   /** The rated user's id. */
   readonly ratedUser: string;
   readonly score: number;
   readonly comment: string | null;
+}
 
+export type CreateRatingRequestProps = WithOptional<CreateRatingRequestFields, 'comment'>;
+
+/** A rating as submitted. */
+export class CreateRatingRequest extends record<CreateRatingRequestFields>() {
   constructor(props: CreateRatingRequestProps) {
-    this.booking = props.booking;
-    this.ratedUser = props.ratedUser;
-    this.score = props.score;
-    this.comment = props.comment ?? null;
+    super({ ...props, comment: props.comment ?? null });
   }
 
   toJson(): Record<string, unknown> {

@@ -15,6 +15,7 @@ import {
 import type { JsonObject } from './json_reading';
 import { writeEnumeration } from './json_writing';
 import type { LatLngPoint } from './lat_lng_point';
+import { record } from './record';
 import { apiValueLookup, WireEnumMember } from './wire_enum';
 
 /** The user's role on a regular route. */
@@ -82,37 +83,15 @@ export interface RegularRouteProps {
   readonly originPoint: LatLngPoint;
   readonly destinationAddress: string;
   readonly destinationPoint: LatLngPoint;
-  readonly daysOfWeek: readonly number[];
-  readonly typicalDepartureTime: string;
-  readonly buddyMatchCount: number;
-}
-
-/** A journey the member makes regularly, on fixed week days at a fixed time. */
-export class RegularRoute implements RegularRouteProps {
-  readonly id: string;
-  readonly role: RegularRouteRole;
-  readonly originAddress: string;
-  readonly originPoint: LatLngPoint;
-  readonly destinationAddress: string;
-  readonly destinationPoint: LatLngPoint;
   /** 0 = Monday to 6 = Sunday, as sent (unsorted, possibly out of range). */
   readonly daysOfWeek: readonly number[];
   /** The backend's text as sent. */
   readonly typicalDepartureTime: string;
   readonly buddyMatchCount: number;
+}
 
-  constructor(props: RegularRouteProps) {
-    this.id = props.id;
-    this.role = props.role;
-    this.originAddress = props.originAddress;
-    this.originPoint = props.originPoint;
-    this.destinationAddress = props.destinationAddress;
-    this.destinationPoint = props.destinationPoint;
-    this.daysOfWeek = props.daysOfWeek;
-    this.typicalDepartureTime = props.typicalDepartureTime;
-    this.buddyMatchCount = props.buddyMatchCount;
-  }
-
+/** A journey the member makes regularly, on fixed week days at a fixed time. */
+export class RegularRoute extends record<RegularRouteProps>() {
   static fromJson(json: unknown): RegularRoute {
     const o = asJsonObject(json);
     return new RegularRoute({
@@ -145,36 +124,14 @@ export interface CreateRegularRouteRequestProps {
   readonly destinationAddress: string;
   readonly destinationLat: number;
   readonly destinationLng: number;
-  readonly daysOfWeek: readonly number[];
-  readonly typicalDepartureTime: string;
-}
-
-/** The body that creates or changes a regular route. */
-export class CreateRegularRouteRequest implements CreateRegularRouteRequestProps {
-  readonly role: RegularRouteRole;
-  readonly originAddress: string;
-  readonly originLat: number;
-  readonly originLng: number;
-  readonly destinationAddress: string;
-  readonly destinationLat: number;
-  readonly destinationLng: number;
   /** The chosen days, ascending. */
   readonly daysOfWeek: readonly number[];
   /** HH:MM. */
   readonly typicalDepartureTime: string;
+}
 
-  constructor(props: CreateRegularRouteRequestProps) {
-    this.role = props.role;
-    this.originAddress = props.originAddress;
-    this.originLat = props.originLat;
-    this.originLng = props.originLng;
-    this.destinationAddress = props.destinationAddress;
-    this.destinationLat = props.destinationLat;
-    this.destinationLng = props.destinationLng;
-    this.daysOfWeek = props.daysOfWeek;
-    this.typicalDepartureTime = props.typicalDepartureTime;
-  }
-
+/** The body that creates or changes a regular route. */
+export class CreateRegularRouteRequest extends record<CreateRegularRouteRequestProps>() {
   toJson(): Record<string, unknown> {
     return {
       role: writeEnumeration(this.role),
@@ -189,18 +146,6 @@ export class CreateRegularRouteRequest implements CreateRegularRouteRequestProps
 }
 
 export interface BuddyProps {
-  readonly id: string;
-  readonly otherUserId: string;
-  readonly firstName: string;
-  readonly rideCount: number;
-  readonly status: BuddyStatus;
-  readonly profilePhoto: string | null;
-  readonly averageRating: number | null;
-  readonly isIncoming: boolean;
-}
-
-/** A buddy relationship, or a buddy request, with the other member. */
-export class Buddy implements BuddyProps {
   /** The relationship's id. */
   readonly id: string;
   readonly otherUserId: string;
@@ -212,18 +157,10 @@ export class Buddy implements BuddyProps {
   readonly averageRating: number | null;
   /** The other member sent the request to this user. */
   readonly isIncoming: boolean;
+}
 
-  constructor(props: BuddyProps) {
-    this.id = props.id;
-    this.otherUserId = props.otherUserId;
-    this.firstName = props.firstName;
-    this.rideCount = props.rideCount;
-    this.status = props.status;
-    this.profilePhoto = props.profilePhoto;
-    this.averageRating = props.averageRating;
-    this.isIncoming = props.isIncoming;
-  }
-
+/** A buddy relationship, or a buddy request, with the other member. */
+export class Buddy extends record<BuddyProps>() {
   static fromJson(json: unknown): Buddy {
     const o = asJsonObject(json);
     const other = readOtherUser(o.other_user);
@@ -247,20 +184,12 @@ function readOtherUser(value: unknown): JsonObject {
 
 export interface BuddySuggestionProps {
   readonly id: string;
+  /** Null while this user has not answered; true accepted, false declined. */
   readonly myResponse: boolean | null;
 }
 
 /** A buddy pairing proposed by the backend, which each side accepts or declines. */
-export class BuddySuggestion implements BuddySuggestionProps {
-  readonly id: string;
-  /** Null while this user has not answered; true accepted, false declined. */
-  readonly myResponse: boolean | null;
-
-  constructor(props: BuddySuggestionProps) {
-    this.id = props.id;
-    this.myResponse = props.myResponse;
-  }
-
+export class BuddySuggestion extends record<BuddySuggestionProps>() {
   static fromJson(json: unknown): BuddySuggestion {
     const o = asJsonObject(json);
     const suggestion = new BuddySuggestion({

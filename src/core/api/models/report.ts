@@ -1,4 +1,5 @@
 import { writeOptional } from './json_writing';
+import { record, type WithOptional } from './record';
 import { EnumMember } from './wire_enum';
 
 /** Why a member is reported. Only written, by the wire texts of `reportReasonWireText`. */
@@ -34,29 +35,21 @@ export function reportReasonWireText(reason: ReportReason): string {
   return REPORT_REASON_WIRE_TEXTS.get(reason) ?? 'other';
 }
 
-export interface CreateReportRequestProps {
-  readonly bookingId: string;
-  readonly reportedUserId: string;
-  readonly reason: ReportReason;
-  readonly details?: string | null;
-  readonly alsoBlock: boolean;
-}
-
-/** A report about another member, optionally blocking them as well. */
-export class CreateReportRequest {
+interface CreateReportRequestFields {
   readonly bookingId: string;
   readonly reportedUserId: string;
   readonly reason: ReportReason;
   readonly details: string | null;
   /** Block the reported member as well. */
   readonly alsoBlock: boolean;
+}
 
+export type CreateReportRequestProps = WithOptional<CreateReportRequestFields, 'details'>;
+
+/** A report about another member, optionally blocking them as well. */
+export class CreateReportRequest extends record<CreateReportRequestFields>() {
   constructor(props: CreateReportRequestProps) {
-    this.bookingId = props.bookingId;
-    this.reportedUserId = props.reportedUserId;
-    this.reason = props.reason;
-    this.details = props.details ?? null;
-    this.alsoBlock = props.alsoBlock;
+    super({ ...props, details: props.details ?? null });
   }
 
   toJson(): Record<string, unknown> {

@@ -26,6 +26,7 @@ import {
 } from './json_writing';
 import { LatLngPoint } from './lat_lng_point';
 import type { LocalDate } from './local_date';
+import { record, type WithOptional } from './record';
 import { apiValueLookup, WireEnumMember } from './wire_enum';
 
 /** How far the driver is willing to leave the route for a passenger. */
@@ -56,18 +57,7 @@ export class DetourPreference extends WireEnumMember {
   }
 }
 
-export interface RideOfferDriverProps {
-  readonly id: string;
-  readonly firstName: string;
-  readonly profilePhoto: string | null;
-  readonly averageRating: number | null;
-  readonly ratingCount: number;
-  /** False when the record named nobody and `firstName` is the stand-in; true when absent. */
-  readonly hasFirstName?: boolean;
-}
-
-/** A member's public summary: the driver of an offer, or either side of a booking. */
-export class RideOfferDriver implements RideOfferDriverProps {
+interface RideOfferDriverFields {
   /** The member's user id. */
   readonly id: string;
   readonly firstName: string;
@@ -77,14 +67,15 @@ export class RideOfferDriver implements RideOfferDriverProps {
   readonly ratingCount: number;
   /** False when the record carried no first name, so `firstName` is the stand-in "Driver". */
   readonly hasFirstName: boolean;
+}
 
+/** `hasFirstName` is true when left out. */
+export type RideOfferDriverProps = WithOptional<RideOfferDriverFields, 'hasFirstName'>;
+
+/** A member's public summary: the driver of an offer, or either side of a booking. */
+export class RideOfferDriver extends record<RideOfferDriverFields>() {
   constructor(props: RideOfferDriverProps) {
-    this.id = props.id;
-    this.hasFirstName = props.hasFirstName ?? true;
-    this.firstName = props.firstName;
-    this.profilePhoto = props.profilePhoto;
-    this.averageRating = props.averageRating;
-    this.ratingCount = props.ratingCount;
+    super({ ...props, hasFirstName: props.hasFirstName ?? true });
   }
 
   static fromJson(json: unknown): RideOfferDriver {
@@ -105,6 +96,7 @@ export interface RideOfferVehicleProps {
   readonly make: string;
   readonly model: string;
   readonly colour: string;
+  /** The pet policy's wire text, kept as sent. */
   readonly petPolicy: string | null;
   readonly childSeatsAvailable: number;
   readonly wheelchairAccessible: boolean;
@@ -112,26 +104,7 @@ export interface RideOfferVehicleProps {
 }
 
 /** The car of an offer, as much of it as a passenger is shown. */
-export class RideOfferVehicle implements RideOfferVehicleProps {
-  readonly make: string;
-  readonly model: string;
-  readonly colour: string;
-  /** The pet policy's wire text, kept as sent. */
-  readonly petPolicy: string | null;
-  readonly childSeatsAvailable: number;
-  readonly wheelchairAccessible: boolean;
-  readonly vehicleNotes: string | null;
-
-  constructor(props: RideOfferVehicleProps) {
-    this.make = props.make;
-    this.model = props.model;
-    this.colour = props.colour;
-    this.petPolicy = props.petPolicy;
-    this.childSeatsAvailable = props.childSeatsAvailable;
-    this.wheelchairAccessible = props.wheelchairAccessible;
-    this.vehicleNotes = props.vehicleNotes;
-  }
-
+export class RideOfferVehicle extends record<RideOfferVehicleProps>() {
   static fromJson(json: unknown): RideOfferVehicle {
     const o = asJsonObject(json);
     const vehicle = new RideOfferVehicle({
@@ -167,30 +140,6 @@ export interface RideOfferProps {
   readonly destinationAddress: string;
   readonly destinationPoint: LatLngPoint;
   readonly departureDatetime: Date;
-  readonly availableSeats: number;
-  readonly seatsTaken: number;
-  readonly seatsAvailable: number;
-  readonly status: string;
-  readonly notes: string;
-  readonly detourPreference: DetourPreference;
-  readonly maxDetourMetres: number;
-  readonly isRecurring: boolean;
-  readonly recurrencePattern: string;
-  readonly recurrenceEndDate: LocalDate | null;
-  readonly waypoints: readonly unknown[];
-  readonly routePoints: readonly LatLngPoint[];
-}
-
-/** A driver's published journey with free seats. */
-export class RideOffer implements RideOfferProps {
-  readonly id: string;
-  readonly driver: RideOfferDriver;
-  readonly vehicle: RideOfferVehicle | null;
-  readonly originAddress: string;
-  readonly originPoint: LatLngPoint;
-  readonly destinationAddress: string;
-  readonly destinationPoint: LatLngPoint;
-  readonly departureDatetime: Date;
   /** Seats the driver offers. */
   readonly availableSeats: number;
   /** The backend's count of seats booked. */
@@ -209,30 +158,10 @@ export class RideOffer implements RideOfferProps {
   readonly waypoints: readonly unknown[];
   /** The route as a line of points, in order. */
   readonly routePoints: readonly LatLngPoint[];
+}
 
-  constructor(props: RideOfferProps) {
-    this.id = props.id;
-    this.driver = props.driver;
-    this.vehicle = props.vehicle;
-    this.originAddress = props.originAddress;
-    this.originPoint = props.originPoint;
-    this.destinationAddress = props.destinationAddress;
-    this.destinationPoint = props.destinationPoint;
-    this.departureDatetime = props.departureDatetime;
-    this.availableSeats = props.availableSeats;
-    this.seatsTaken = props.seatsTaken;
-    this.seatsAvailable = props.seatsAvailable;
-    this.status = props.status;
-    this.notes = props.notes;
-    this.detourPreference = props.detourPreference;
-    this.maxDetourMetres = props.maxDetourMetres;
-    this.isRecurring = props.isRecurring;
-    this.recurrencePattern = props.recurrencePattern;
-    this.recurrenceEndDate = props.recurrenceEndDate;
-    this.waypoints = props.waypoints;
-    this.routePoints = props.routePoints;
-  }
-
+/** A driver's published journey with free seats. */
+export class RideOffer extends record<RideOfferProps>() {
   static fromJson(json: unknown): RideOffer {
     const o = asJsonObject(json);
     const offer = new RideOffer({
@@ -310,6 +239,7 @@ export interface CreateRideOfferRequestProps {
   readonly originPoint: LatLngPoint;
   readonly destinationAddress: string;
   readonly destinationPoint: LatLngPoint;
+  /** The route as an encoded polyline. */
   readonly routePolyline: string | null;
   readonly departureDatetime: Date;
   readonly availableSeats: number;
@@ -323,40 +253,7 @@ export interface CreateRideOfferRequestProps {
 }
 
 /** The body that creates or changes an offer, or offers a ride for a passenger's request. */
-export class CreateRideOfferRequest implements CreateRideOfferRequestProps {
-  readonly originAddress: string;
-  readonly originPoint: LatLngPoint;
-  readonly destinationAddress: string;
-  readonly destinationPoint: LatLngPoint;
-  /** The route as an encoded polyline. */
-  readonly routePolyline: string | null;
-  readonly departureDatetime: Date;
-  readonly availableSeats: number;
-  readonly notes: string;
-  readonly detourPreference: DetourPreference;
-  readonly maxDetourMetres: number;
-  readonly isRecurring: boolean;
-  readonly recurrencePattern: string;
-  readonly recurrenceEndDate: LocalDate | null;
-  readonly waypoints: readonly OfferStop[];
-
-  constructor(props: CreateRideOfferRequestProps) {
-    this.originAddress = props.originAddress;
-    this.originPoint = props.originPoint;
-    this.destinationAddress = props.destinationAddress;
-    this.destinationPoint = props.destinationPoint;
-    this.routePolyline = props.routePolyline;
-    this.departureDatetime = props.departureDatetime;
-    this.availableSeats = props.availableSeats;
-    this.notes = props.notes;
-    this.detourPreference = props.detourPreference;
-    this.maxDetourMetres = props.maxDetourMetres;
-    this.isRecurring = props.isRecurring;
-    this.recurrencePattern = props.recurrencePattern;
-    this.recurrenceEndDate = props.recurrenceEndDate;
-    this.waypoints = props.waypoints;
-  }
-
+export class CreateRideOfferRequest extends record<CreateRideOfferRequestProps>() {
   /** Every key always present, absent values as null. */
   toJson(): Record<string, unknown> {
     return {

@@ -17,6 +17,7 @@ import {
 import { writeEnumeration, writeInstant, writeLocalDate, writePoint } from './json_writing';
 import { LatLngPoint } from './lat_lng_point';
 import type { LocalDate } from './local_date';
+import { record } from './record';
 import { RideOffer, writeWaypoint } from './ride_offer';
 import { apiValueLookup, WireEnumMember } from './wire_enum';
 
@@ -86,32 +87,6 @@ export interface RideRequestProps {
   readonly pickupPoint: LatLngPoint;
   readonly dropoffAddress: string;
   readonly dropoffPoint: LatLngPoint;
-  readonly passengerPickupMode: PassengerPickupMode;
-  readonly requestedDatetime: Date;
-  readonly flexibilityMinutes: number;
-  readonly partyAdults: number;
-  readonly partyChildren: number;
-  readonly partyPetsCaged: number;
-  readonly partyPetsUncaged: number;
-  readonly allergyOrOtherNote: string;
-  readonly sharingPreference: SharingPreference;
-  readonly status: string;
-  readonly totalPartySize: number;
-  readonly createdAt: Date;
-  readonly isRecurring: boolean;
-  readonly recurrencePattern: string;
-  readonly recurrenceEndDate: LocalDate | null;
-  readonly routePoints: readonly LatLngPoint[];
-  readonly waypoints: readonly LatLngPoint[];
-}
-
-/** A passenger's standing wish to travel, which drivers can fulfil. */
-export class RideRequest implements RideRequestProps {
-  readonly id: string;
-  readonly pickupAddress: string;
-  readonly pickupPoint: LatLngPoint;
-  readonly dropoffAddress: string;
-  readonly dropoffPoint: LatLngPoint;
   /** Not read back: every request the client makes meets on the route. */
   readonly passengerPickupMode: PassengerPickupMode;
   readonly requestedDatetime: Date;
@@ -139,32 +114,10 @@ export class RideRequest implements RideRequestProps {
    * them back: a body without them would delete them.
    */
   readonly waypoints: readonly LatLngPoint[];
+}
 
-  constructor(props: RideRequestProps) {
-    this.id = props.id;
-    this.pickupAddress = props.pickupAddress;
-    this.pickupPoint = props.pickupPoint;
-    this.dropoffAddress = props.dropoffAddress;
-    this.dropoffPoint = props.dropoffPoint;
-    this.passengerPickupMode = props.passengerPickupMode;
-    this.requestedDatetime = props.requestedDatetime;
-    this.flexibilityMinutes = props.flexibilityMinutes;
-    this.partyAdults = props.partyAdults;
-    this.partyChildren = props.partyChildren;
-    this.partyPetsCaged = props.partyPetsCaged;
-    this.partyPetsUncaged = props.partyPetsUncaged;
-    this.allergyOrOtherNote = props.allergyOrOtherNote;
-    this.sharingPreference = props.sharingPreference;
-    this.status = props.status;
-    this.totalPartySize = props.totalPartySize;
-    this.createdAt = props.createdAt;
-    this.isRecurring = props.isRecurring;
-    this.recurrencePattern = props.recurrencePattern;
-    this.recurrenceEndDate = props.recurrenceEndDate;
-    this.routePoints = props.routePoints;
-    this.waypoints = props.waypoints;
-  }
-
+/** A passenger's standing wish to travel, which drivers can fulfil. */
+export class RideRequest extends record<RideRequestProps>() {
   static fromJson(json: unknown): RideRequest {
     const o = asJsonObject(json);
     const requestedDatetime = readDateTimeOrNow(o.requested_datetime);
@@ -203,15 +156,7 @@ export interface RideMatchProps {
 }
 
 /** One published offer that matches a request. */
-export class RideMatch implements RideMatchProps {
-  readonly rideOffer: RideOffer;
-  readonly isLive: boolean;
-
-  constructor(props: RideMatchProps) {
-    this.rideOffer = props.rideOffer;
-    this.isLive = props.isLive;
-  }
-
+export class RideMatch extends record<RideMatchProps>() {
   static fromJson(json: unknown): RideMatch {
     const o = asJsonObject(json);
     const rideOffer = readRecordOrEmpty(o.ride_offer, RideOffer);
@@ -233,28 +178,6 @@ export interface CreateRideRequestRequestProps {
   readonly requestedDatetime: Date;
   readonly flexibilityMinutes: number;
   readonly partyAdults: number;
-  readonly partyChildren: number;
-  readonly partyPetsCaged: number;
-  readonly partyPetsUncaged: number;
-  readonly allergyOrOtherNote: string;
-  readonly sharingPreference: SharingPreference;
-  readonly isRecurring: boolean;
-  readonly recurrencePattern: string;
-  readonly recurrenceEndDate: LocalDate | null;
-  readonly waypoints: readonly LatLngPoint[];
-  readonly routePolyline: string | null;
-}
-
-/** The body that creates or changes a ride request. */
-export class CreateRideRequestRequest implements CreateRideRequestRequestProps {
-  readonly pickupAddress: string;
-  readonly pickupPoint: LatLngPoint;
-  readonly dropoffAddress: string;
-  readonly dropoffPoint: LatLngPoint;
-  readonly passengerPickupMode: PassengerPickupMode;
-  readonly requestedDatetime: Date;
-  readonly flexibilityMinutes: number;
-  readonly partyAdults: number;
   /** The number of children. */
   readonly partyChildren: number;
   readonly partyPetsCaged: number;
@@ -268,28 +191,10 @@ export class CreateRideRequestRequest implements CreateRideRequestRequestProps {
   readonly waypoints: readonly LatLngPoint[];
   /** An encoded polyline. */
   readonly routePolyline: string | null;
+}
 
-  constructor(props: CreateRideRequestRequestProps) {
-    this.pickupAddress = props.pickupAddress;
-    this.pickupPoint = props.pickupPoint;
-    this.dropoffAddress = props.dropoffAddress;
-    this.dropoffPoint = props.dropoffPoint;
-    this.passengerPickupMode = props.passengerPickupMode;
-    this.requestedDatetime = props.requestedDatetime;
-    this.flexibilityMinutes = props.flexibilityMinutes;
-    this.partyAdults = props.partyAdults;
-    this.partyChildren = props.partyChildren;
-    this.partyPetsCaged = props.partyPetsCaged;
-    this.partyPetsUncaged = props.partyPetsUncaged;
-    this.allergyOrOtherNote = props.allergyOrOtherNote;
-    this.sharingPreference = props.sharingPreference;
-    this.isRecurring = props.isRecurring;
-    this.recurrencePattern = props.recurrencePattern;
-    this.recurrenceEndDate = props.recurrenceEndDate;
-    this.waypoints = props.waypoints;
-    this.routePolyline = props.routePolyline;
-  }
-
+/** The body that creates or changes a ride request. */
+export class CreateRideRequestRequest extends record<CreateRideRequestRequestProps>() {
   /** "recurrence_end_date" is always present (null when unset); "route_polyline" only when set. */
   toJson(): Record<string, unknown> {
     const json: Record<string, unknown> = {

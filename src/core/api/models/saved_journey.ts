@@ -9,27 +9,18 @@ import {
 import { JsonTypeError } from './json_type_error';
 import { writePoint, writeTimeOfDay } from './json_writing';
 import type { LatLngPoint } from './lat_lng_point';
+import { record } from './record';
 
 export interface SavedJourneyProps {
-  readonly id: string;
-  readonly preferredTime: string;
-  readonly preferredDays: readonly number[];
-}
-
-/** A ride alert: tell the passenger when a matching ride comes up. */
-export class SavedJourney implements SavedJourneyProps {
   readonly id: string;
   /** Time of day as the backend writes it, HH:MM:SS. */
   readonly preferredTime: string;
   /** Days of the week, 0 = Monday to 6 = Sunday; empty for any day. */
   readonly preferredDays: readonly number[];
+}
 
-  constructor(props: SavedJourneyProps) {
-    this.id = props.id;
-    this.preferredTime = props.preferredTime;
-    this.preferredDays = props.preferredDays;
-  }
-
+/** A ride alert: tell the passenger when a matching ride comes up. */
+export class SavedJourney extends record<SavedJourneyProps>() {
   static fromJson(json: unknown): SavedJourney {
     const o = asJsonObject(json);
     const journey = new SavedJourney({
@@ -59,26 +50,14 @@ function readDayNumber(element: unknown): number {
 export interface CreateSavedJourneyRequestProps {
   readonly originPoint: LatLngPoint;
   readonly destinationPoint: LatLngPoint;
-  readonly preferredTime: Date;
-  readonly preferredDays: readonly number[];
-}
-
-/** The body that creates a ride alert. */
-export class CreateSavedJourneyRequest implements CreateSavedJourneyRequestProps {
-  readonly originPoint: LatLngPoint;
-  readonly destinationPoint: LatLngPoint;
   /** Only the hour and minute on the device's clock are sent. */
   readonly preferredTime: Date;
   /** 0 = Monday to 6 = Sunday; empty when the passenger chose no particular days. */
   readonly preferredDays: readonly number[];
+}
 
-  constructor(props: CreateSavedJourneyRequestProps) {
-    this.originPoint = props.originPoint;
-    this.destinationPoint = props.destinationPoint;
-    this.preferredTime = props.preferredTime;
-    this.preferredDays = props.preferredDays;
-  }
-
+/** The body that creates a ride alert. */
+export class CreateSavedJourneyRequest extends record<CreateSavedJourneyRequestProps>() {
   toJson(): Record<string, unknown> {
     return {
       origin_point: writePoint(this.originPoint),

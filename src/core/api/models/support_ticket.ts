@@ -9,6 +9,7 @@ import {
   readOptionalText,
   readTextOr,
 } from './json_reading';
+import { record } from './record';
 import { apiValueLookup, EnumMember, WireEnumMember } from './wire_enum';
 
 /** What a ticket is about, chosen by the user when raising it. */
@@ -90,18 +91,6 @@ export function supportTicketStatusFromApiValue(value: string | null): SupportTi
 export interface SupportTicketProps {
   readonly id: string;
   readonly subject: SupportSubject;
-  readonly body: string;
-  readonly screenshot: string | null;
-  readonly attachments: readonly string[];
-  readonly status: SupportTicketStatus;
-  readonly createdAt: Date;
-  readonly updatedAt: Date;
-}
-
-/** A user's message to the service's staff. */
-export class SupportTicket implements SupportTicketProps {
-  readonly id: string;
-  readonly subject: SupportSubject;
   /** The description. */
   readonly body: string;
   /** URL of an image. */
@@ -111,18 +100,10 @@ export class SupportTicket implements SupportTicketProps {
   readonly status: SupportTicketStatus;
   readonly createdAt: Date;
   readonly updatedAt: Date;
+}
 
-  constructor(props: SupportTicketProps) {
-    this.id = props.id;
-    this.subject = props.subject;
-    this.body = props.body;
-    this.screenshot = props.screenshot;
-    this.attachments = props.attachments;
-    this.status = props.status;
-    this.createdAt = props.createdAt;
-    this.updatedAt = props.updatedAt;
-  }
-
+/** A user's message to the service's staff. */
+export class SupportTicket extends record<SupportTicketProps>() {
   static fromJson(json: unknown): SupportTicket {
     const o = asJsonObject(json);
     const createdAt = readDateTimeOrNow(o.created_at);
@@ -150,26 +131,14 @@ export class SupportTicket implements SupportTicketProps {
 
 export interface SupportMessageProps {
   readonly authorName: string;
+  /** Written by the service's staff, not by the user. */
   readonly isStaffReply: boolean;
   readonly body: string;
   readonly createdAt: Date;
 }
 
 /** One reply in a ticket's thread. */
-export class SupportMessage implements SupportMessageProps {
-  readonly authorName: string;
-  /** Written by the service's staff, not by the user. */
-  readonly isStaffReply: boolean;
-  readonly body: string;
-  readonly createdAt: Date;
-
-  constructor(props: SupportMessageProps) {
-    this.authorName = props.authorName;
-    this.isStaffReply = props.isStaffReply;
-    this.body = props.body;
-    this.createdAt = props.createdAt;
-  }
-
+export class SupportMessage extends record<SupportMessageProps>() {
   static fromJson(json: unknown): SupportMessage {
     const o = asJsonObject(json);
     const message = new SupportMessage({

@@ -11,6 +11,7 @@ import {
   readTextOr,
   readWholeNumberOr,
 } from './json_reading';
+import { record } from './record';
 import { ProfileBadge } from './user_stats';
 import { apiValueLookup, WireEnumMember } from './wire_enum';
 
@@ -43,25 +44,13 @@ export class BuddyRelationStatus extends WireEnumMember {
 export interface RouteSummaryProps {
   readonly origin: string;
   readonly destination: string;
+  /** Times travelled. */
   readonly count: number;
   readonly asDriver: boolean;
 }
 
 /** One of a member's most travelled routes. */
-export class RouteSummary implements RouteSummaryProps {
-  readonly origin: string;
-  readonly destination: string;
-  /** Times travelled. */
-  readonly count: number;
-  readonly asDriver: boolean;
-
-  constructor(props: RouteSummaryProps) {
-    this.origin = props.origin;
-    this.destination = props.destination;
-    this.count = props.count;
-    this.asDriver = props.asDriver;
-  }
-
+export class RouteSummary extends record<RouteSummaryProps>() {
   static fromJson(json: unknown): RouteSummary {
     const o = asJsonObject(json);
     return new RouteSummary({
@@ -96,41 +85,7 @@ export interface UserProfileProps {
  * Another member's public profile as the signed-in user sees it. It has no id of its own: it is
  * known by the user id it was asked for.
  */
-export class UserProfile implements UserProfileProps {
-  readonly firstName: string;
-  readonly profilePhoto: string | null;
-  readonly averageRating: number | null;
-  readonly ratingCount: number;
-  readonly ridesOfferedCount: number;
-  readonly ridesRequestedCount: number;
-  readonly ridesCompletedCount: number;
-  readonly topRoutes: readonly RouteSummary[];
-  readonly co2SavedKg: number;
-  readonly isSelf: boolean;
-  readonly buddyStatus: BuddyRelationStatus;
-  readonly buddyRequestId: string | null;
-  readonly isBlockedByMe: boolean;
-  readonly highestBadges: readonly ProfileBadge[];
-  readonly currentStreakWeeks: number;
-
-  constructor(props: UserProfileProps) {
-    this.firstName = props.firstName;
-    this.profilePhoto = props.profilePhoto;
-    this.averageRating = props.averageRating;
-    this.ratingCount = props.ratingCount;
-    this.ridesOfferedCount = props.ridesOfferedCount;
-    this.ridesRequestedCount = props.ridesRequestedCount;
-    this.ridesCompletedCount = props.ridesCompletedCount;
-    this.topRoutes = props.topRoutes;
-    this.co2SavedKg = props.co2SavedKg;
-    this.isSelf = props.isSelf;
-    this.buddyStatus = props.buddyStatus;
-    this.buddyRequestId = props.buddyRequestId;
-    this.isBlockedByMe = props.isBlockedByMe;
-    this.highestBadges = props.highestBadges;
-    this.currentStreakWeeks = props.currentStreakWeeks;
-  }
-
+export class UserProfile extends record<UserProfileProps>() {
   static fromJson(json: unknown): UserProfile {
     const o = asJsonObject(json);
     const profile = new UserProfile({

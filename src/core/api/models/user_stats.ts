@@ -16,29 +16,18 @@ import {
   readTextOr,
   readWholeNumberOr,
 } from './json_reading';
+import { record } from './record';
 
 export interface WeeklyTargetProps {
   readonly targetKg: number;
   readonly savedKg: number;
   readonly met: boolean;
+  /** The share of the target reached, as the backend computes it. */
   readonly fraction: number;
 }
 
 /** This week's CO2 saving against the user's target. */
-export class WeeklyTarget implements WeeklyTargetProps {
-  readonly targetKg: number;
-  readonly savedKg: number;
-  readonly met: boolean;
-  /** The share of the target reached, as the backend computes it. */
-  readonly fraction: number;
-
-  constructor(props: WeeklyTargetProps) {
-    this.targetKg = props.targetKg;
-    this.savedKg = props.savedKg;
-    this.met = props.met;
-    this.fraction = props.fraction;
-  }
-
+export class WeeklyTarget extends record<WeeklyTargetProps>() {
   static fromJson(json: unknown): WeeklyTarget {
     const o = asJsonObject(json);
     return new WeeklyTarget({
@@ -54,19 +43,6 @@ export interface BadgeTierInfoProps {
   readonly code: string;
   readonly name: string;
   readonly tier: number;
-  readonly criteria: string;
-  readonly threshold: number;
-  readonly colour: string;
-  readonly icon: string;
-  readonly earned: boolean;
-  readonly earnedAt: Date | null;
-}
-
-/** One tier of a badge family. */
-export class BadgeTierInfo implements BadgeTierInfoProps {
-  readonly code: string;
-  readonly name: string;
-  readonly tier: number;
   /** What earns the tier. */
   readonly criteria: string;
   readonly threshold: number;
@@ -76,19 +52,10 @@ export class BadgeTierInfo implements BadgeTierInfoProps {
   readonly icon: string;
   readonly earned: boolean;
   readonly earnedAt: Date | null;
+}
 
-  constructor(props: BadgeTierInfoProps) {
-    this.code = props.code;
-    this.name = props.name;
-    this.tier = props.tier;
-    this.criteria = props.criteria;
-    this.threshold = props.threshold;
-    this.colour = props.colour;
-    this.icon = props.icon;
-    this.earned = props.earned;
-    this.earnedAt = props.earnedAt;
-  }
-
+/** One tier of a badge family. */
+export class BadgeTierInfo extends record<BadgeTierInfoProps>() {
   static fromJson(json: unknown): BadgeTierInfo {
     const o = asJsonObject(json);
     return new BadgeTierInfo({
@@ -112,6 +79,7 @@ export class BadgeTierInfo implements BadgeTierInfoProps {
 export interface BadgeFamilyInfoProps {
   readonly name: string;
   readonly icon: string;
+  /** The unit of `currentValue`. */
   readonly unit: string;
   readonly currentValue: number;
   readonly tiers: readonly BadgeTierInfo[];
@@ -121,28 +89,7 @@ export interface BadgeFamilyInfoProps {
 }
 
 /** One achievement with its tiers and the user's progress towards the next. */
-export class BadgeFamilyInfo implements BadgeFamilyInfoProps {
-  readonly name: string;
-  readonly icon: string;
-  /** The unit of `currentValue`. */
-  readonly unit: string;
-  readonly currentValue: number;
-  readonly tiers: readonly BadgeTierInfo[];
-  readonly progressToNext: number;
-  readonly nextThreshold: number | null;
-  readonly nextName: string | null;
-
-  constructor(props: BadgeFamilyInfoProps) {
-    this.name = props.name;
-    this.icon = props.icon;
-    this.unit = props.unit;
-    this.currentValue = props.currentValue;
-    this.tiers = props.tiers;
-    this.progressToNext = props.progressToNext;
-    this.nextThreshold = props.nextThreshold;
-    this.nextName = props.nextName;
-  }
-
+export class BadgeFamilyInfo extends record<BadgeFamilyInfoProps>() {
   static fromJson(json: unknown): BadgeFamilyInfo {
     const o = asJsonObject(json);
     const family = new BadgeFamilyInfo({
@@ -177,23 +124,7 @@ export interface UserStatsProps {
 }
 
 /** The signed-in user's statistics, also the answer to setting a new weekly target. */
-export class UserStats implements UserStatsProps {
-  readonly ridesAsDriver: number;
-  readonly ridesAsPassenger: number;
-  readonly lifetimeCo2SavedKg: number;
-  readonly currentStreakWeeks: number;
-  readonly badgeFamilies: readonly BadgeFamilyInfo[];
-  readonly weeklyTarget: WeeklyTarget;
-
-  constructor(props: UserStatsProps) {
-    this.ridesAsDriver = props.ridesAsDriver;
-    this.ridesAsPassenger = props.ridesAsPassenger;
-    this.lifetimeCo2SavedKg = props.lifetimeCo2SavedKg;
-    this.currentStreakWeeks = props.currentStreakWeeks;
-    this.badgeFamilies = props.badgeFamilies;
-    this.weeklyTarget = props.weeklyTarget;
-  }
-
+export class UserStats extends record<UserStatsProps>() {
   static fromJson(json: unknown): UserStats {
     const o = asJsonObject(json);
     const stats = new UserStats({
@@ -226,19 +157,7 @@ export interface ProfileBadgeProps {
 }
 
 /** A badge on another member's public profile. */
-export class ProfileBadge implements ProfileBadgeProps {
-  readonly name: string;
-  readonly criteria: string;
-  readonly colour: string;
-  readonly icon: string;
-
-  constructor(props: ProfileBadgeProps) {
-    this.name = props.name;
-    this.criteria = props.criteria;
-    this.colour = props.colour;
-    this.icon = props.icon;
-  }
-
+export class ProfileBadge extends record<ProfileBadgeProps>() {
   static fromJson(json: unknown): ProfileBadge {
     const o = asJsonObject(json);
     const badge = new ProfileBadge({
@@ -267,32 +186,12 @@ export interface TripHistoryEntryProps {
   readonly co2SavedKg: number;
   readonly distanceKm: number;
   readonly passengerCount: number;
+  /** The other party's name. */
   readonly withName: string;
 }
 
 /** One completed trip. */
-export class TripHistoryEntry implements TripHistoryEntryProps {
-  readonly asDriver: boolean;
-  readonly originAddress: string;
-  readonly destinationAddress: string;
-  readonly completedAt: Date;
-  readonly co2SavedKg: number;
-  readonly distanceKm: number;
-  readonly passengerCount: number;
-  /** The other party's name. */
-  readonly withName: string;
-
-  constructor(props: TripHistoryEntryProps) {
-    this.asDriver = props.asDriver;
-    this.originAddress = props.originAddress;
-    this.destinationAddress = props.destinationAddress;
-    this.completedAt = props.completedAt;
-    this.co2SavedKg = props.co2SavedKg;
-    this.distanceKm = props.distanceKm;
-    this.passengerCount = props.passengerCount;
-    this.withName = props.withName;
-  }
-
+export class TripHistoryEntry extends record<TripHistoryEntryProps>() {
   static fromJson(json: unknown): TripHistoryEntry {
     const o = asJsonObject(json);
     const entry = new TripHistoryEntry({
@@ -313,13 +212,7 @@ export class TripHistoryEntry implements TripHistoryEntryProps {
 }
 
 /** The signed-in user's completed trips. */
-export class TripHistory {
-  readonly trips: readonly TripHistoryEntry[];
-
-  constructor(props: { readonly trips: readonly TripHistoryEntry[] }) {
-    this.trips = props.trips;
-  }
-
+export class TripHistory extends record<{ readonly trips: readonly TripHistoryEntry[] }>() {
   static fromJson(json: unknown): TripHistory {
     const o = asJsonObject(json);
     const history = new TripHistory({ trips: readRecordList(o.trips, TripHistoryEntry) });
@@ -335,26 +228,12 @@ export interface Co2LeaderboardEntryProps {
   readonly firstName: string;
   readonly co2SavedKg: number;
   readonly rank: number;
+  /** The row is the signed-in user's. */
   readonly isYou: boolean;
 }
 
 /** One row of the CO2 leaderboard. */
-export class Co2LeaderboardEntry implements Co2LeaderboardEntryProps {
-  readonly id: string;
-  readonly firstName: string;
-  readonly co2SavedKg: number;
-  readonly rank: number;
-  /** The row is the signed-in user's. */
-  readonly isYou: boolean;
-
-  constructor(props: Co2LeaderboardEntryProps) {
-    this.id = props.id;
-    this.firstName = props.firstName;
-    this.co2SavedKg = props.co2SavedKg;
-    this.rank = props.rank;
-    this.isYou = props.isYou;
-  }
-
+export class Co2LeaderboardEntry extends record<Co2LeaderboardEntryProps>() {
   static fromJson(json: unknown): Co2LeaderboardEntry {
     const o = asJsonObject(json);
     return new Co2LeaderboardEntry({

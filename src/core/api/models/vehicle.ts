@@ -9,6 +9,7 @@ import {
   readWholeNumberOr,
 } from './json_reading';
 import { writeEnumeration, writeEnumerationList } from './json_writing';
+import { record } from './record';
 import { ChildSeatType, FuelType, LuggageCapacity, PetPolicy } from './vehicle_enums';
 
 export interface VehicleProps {
@@ -30,41 +31,7 @@ export interface VehicleProps {
 }
 
 /** The signed-in driver's own car, read from and sent to the vehicle endpoints. */
-export class Vehicle implements VehicleProps {
-  readonly id: string;
-  readonly make: string;
-  readonly model: string;
-  readonly colour: string;
-  readonly year: number;
-  readonly registration: string;
-  readonly fuelType: FuelType;
-  readonly petPolicy: PetPolicy;
-  readonly acceptsChildren: boolean;
-  readonly childSeatsAvailable: number;
-  readonly childSeatTypes: readonly ChildSeatType[];
-  readonly wheelchairAccessible: boolean;
-  readonly canAssistTransfer: boolean;
-  readonly luggageCapacity: LuggageCapacity;
-  readonly vehicleNotes: string;
-
-  constructor(props: VehicleProps) {
-    this.id = props.id;
-    this.make = props.make;
-    this.model = props.model;
-    this.colour = props.colour;
-    this.year = props.year;
-    this.registration = props.registration;
-    this.fuelType = props.fuelType;
-    this.petPolicy = props.petPolicy;
-    this.acceptsChildren = props.acceptsChildren;
-    this.childSeatsAvailable = props.childSeatsAvailable;
-    this.childSeatTypes = props.childSeatTypes;
-    this.wheelchairAccessible = props.wheelchairAccessible;
-    this.canAssistTransfer = props.canAssistTransfer;
-    this.luggageCapacity = props.luggageCapacity;
-    this.vehicleNotes = props.vehicleNotes;
-  }
-
+export class Vehicle extends record<VehicleProps>() {
   static fromJson(json: unknown): Vehicle {
     const o = asJsonObject(json);
     const vehicle = new Vehicle({

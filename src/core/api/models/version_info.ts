@@ -1,14 +1,7 @@
 import { asJsonObject, readOptionalText, readTextOr } from './json_reading';
+import { record } from './record';
 
 export interface VersionInfoProps {
-  readonly minVersion: string;
-  readonly latestVersion: string;
-  readonly releaseNotes: string | null;
-  readonly storeUrl: string | null;
-}
-
-/** The backend's version policy for this app. */
-export class VersionInfo implements VersionInfoProps {
   /** The lowest version still allowed. */
   readonly minVersion: string;
   /** The newest version published. */
@@ -16,14 +9,10 @@ export class VersionInfo implements VersionInfoProps {
   readonly releaseNotes: string | null;
   /** Where the new version is fetched. */
   readonly storeUrl: string | null;
+}
 
-  constructor(props: VersionInfoProps) {
-    this.minVersion = props.minVersion;
-    this.latestVersion = props.latestVersion;
-    this.releaseNotes = props.releaseNotes;
-    this.storeUrl = props.storeUrl;
-  }
-
+/** The backend's version policy for this app. */
+export class VersionInfo extends record<VersionInfoProps>() {
   static fromJson(json: unknown): VersionInfo {
     const o = asJsonObject(json);
     const version = new VersionInfo({
