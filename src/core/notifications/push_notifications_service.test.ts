@@ -161,6 +161,31 @@ describe('PushNotificationsService.init', () => {
     expect(debugLines()).toEqual(['[push] init failed: Error: no channel manager']);
   });
 
+  it.each([null, 'initialize', 'requestPermission'] as const)(
+    'creates both channels at start-up, before any message, with a failing step: %s',
+    async (failing) => {
+      const { push, local, service, onTap } = setUp();
+      push.failAt = failing;
+      await service.init(onTap);
+      expect(local.channels).toEqual([
+        { id: 'corvane_emergency_v2', name: 'Safety alerts' },
+        { id: 'corvane_rides_v2', name: 'Rides and bookings' },
+      ]);
+      expect(local.shown).toEqual([]);
+    },
+  );
+
+  it('carries on with the start-up when the channels cannot be created', async () => {
+    const { push, local, service, onTap } = setUp();
+    local.channelsFailure = new Error('no channel manager');
+    await service.init(onTap);
+    expect(push.calls.at(-1)).toBe('getToken');
+    expect(service.token).toBe('device-token-1');
+    expect(debugLines()).toEqual([
+      '[push] notification channels failed: Error: no channel manager',
+    ]);
+  });
+
   it('subscribes once however often it is started; the newest tap handler gets the taps', async () => {
     const { push, service } = setUp();
     const first: unknown[] = [];
