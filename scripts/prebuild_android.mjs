@@ -1,8 +1,9 @@
 // Generates android/ from app.json with the SDK 56 template (the one bundled with expo is newer),
-// then checks the generated project. CORVANE_RELEASE=1 checks it as a release configuration: no
+// checks the generated project and compiles the JavaScript bundle for Hermes. CORVANE_RELEASE=1 checks it as a release configuration: no
 // sample ad ids, no placeholder google-services.json, an upload key supplied (README, "Android").
+import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
@@ -211,7 +212,22 @@ if (release) {
   );
 }
 
+// The app's JavaScript compiles to Hermes bytecode, as Gradle's release build would embed it.
+const bundleDir = path.join(root, '.build/android_bundle');
+rmSync(bundleDir, { recursive: true, force: true });
+run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', bundleDir]);
+const jsDir = path.join(bundleDir, '_expo/static/js/android');
+const bytecode = existsSync(jsDir)
+  ? readdirSync(jsDir).filter((name) => name.endsWith('.hbc'))
+  : [];
+const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+expect(
+  bytecode.length === 1 &&
+    readFileSync(path.join(jsDir, bytecode[0])).subarray(0, 8).equals(HERMES_MAGIC),
+  'the Android bundle did not compile to Hermes bytecode',
+);
+
 if (failures.length > 0) {
   throw new Error(`the generated Android project is not fit to ship:\n- ${failures.join('\n- ')}`);
 }
-console.log(`android/ generated and checked${release ? ' as a release' : ''}`);
+console.log(`android/ generated and checked${release ? ' as a release' : ''}, Hermes bundle built`);
