@@ -46,8 +46,9 @@ function withReleaseSigningGradle(contents) {
   );
   return replaceOnce(
     gradle,
-    /(\n {8}release \{\n(?: {12}\/\/.*\n)*) {12}signingConfig signingConfigs\.debug\n/,
-    '$1            signingConfig signingConfigs.release\n',
+    // The template's comments there say to make a keystore of one's own: this is it.
+    /\n {8}release \{\n(?: {12}\/\/.*\n)* {12}signingConfig signingConfigs\.debug\n/,
+    '\n        release {\n            signingConfig signingConfigs.release\n',
     "the release build type's signing config",
   );
 }
