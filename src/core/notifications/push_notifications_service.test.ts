@@ -4,6 +4,8 @@ import {
   registerBackgroundMessageHandler,
 } from '@/core/notifications/push_notifications_service';
 import { RecordingLocalNotifications } from '@test/platform/local_notifications';
+
+import firebase from '../../../firebase.json';
 import { pushMessage, ScriptedPush } from '@test/platform/push';
 
 let debug: jest.SpyInstance;
@@ -174,6 +176,14 @@ describe('PushNotificationsService.init', () => {
       expect(local.shown).toEqual([]);
     },
   );
+
+  it('names the rides channel, created at start-up, as the default for background pushes', async () => {
+    const { local, service, onTap } = setUp();
+    await service.init(onTap);
+    const defaultChannel = firebase['react-native'].messaging_android_notification_channel_id;
+    expect(defaultChannel).toBe('corvane_rides_v2');
+    expect(local.channels.map((channel) => channel.id)).toContain(defaultChannel);
+  });
 
   it('carries on with the start-up when the channels cannot be created', async () => {
     const { push, local, service, onTap } = setUp();
