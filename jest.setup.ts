@@ -117,12 +117,16 @@ jest.mock('@react-native-community/netinfo', () =>
 );
 
 // Under jest, Constants.expoConfig is empty, so anything that reads app.json at run time
-// (expo-linking's createURL needs the URI scheme) throws. Feed it the real app.json, as a bare build.
+// (expo-linking's createURL needs the URI scheme) throws. Feed it the real app.json, as a bare build
+// made with a Maps key (app.config.js); a test can replace it (jest.replaceProperty).
 jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');
-  const expoConfig = require('./app.json').expo;
+  const expoConfig = {
+    ...require('./app.json').expo,
+    extra: { androidMapsApiKeyConfigured: true },
+  };
   const Constants = Object.create(actual.default, {
-    expoConfig: { value: expoConfig },
+    expoConfig: { value: expoConfig, writable: true, configurable: true },
     // 'mock' otherwise; expo-linking only honours app.json's scheme in bare/standalone builds.
     executionEnvironment: { value: actual.ExecutionEnvironment.Bare },
   });

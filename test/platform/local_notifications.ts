@@ -1,11 +1,17 @@
 import type {
   LocalNotification,
+  LocalNotificationChannel,
   LocalNotifications,
   LocalNotificationsSetup,
 } from '@/platform/local_notifications/types';
 
-/** Records what the app shows; `tap` plays a tap on a shown notification (or any payload). */
+/**
+ * Records the channels created and what the app shows; `tap` plays a tap on a shown notification
+ * (or any payload).
+ */
 export class RecordingLocalNotifications implements LocalNotifications {
+  readonly channels: LocalNotificationChannel[] = [];
+  channelsFailure: Error | null = null;
   readonly shown: LocalNotification[] = [];
   setup: LocalNotificationsSetup | null = null;
   initializeFailure: Error | null = null;
@@ -14,6 +20,13 @@ export class RecordingLocalNotifications implements LocalNotifications {
   /** The next show attempts reject, one error each. */
   failShows(...errors: Error[]): void {
     this._showFailures = [...this._showFailures, ...errors];
+  }
+
+  async createChannels(channels: readonly LocalNotificationChannel[]): Promise<void> {
+    if (this.channelsFailure !== null) throw this.channelsFailure;
+    for (const channel of channels) {
+      if (!this.channels.some((created) => created.id === channel.id)) this.channels.push(channel);
+    }
   }
 
   async initialize(setup: LocalNotificationsSetup): Promise<void> {

@@ -19,6 +19,7 @@ import {
   DISCLOSURE_SHARING,
   DISCLOSURE_TITLE,
   DISCLOSURE_USE,
+  PRECISE_HINT_TITLE,
   SETTINGS_HINT_TEXT,
   SETTINGS_HINT_TITLE,
 } from './location_disclosure';
@@ -170,6 +171,65 @@ describe('ensureLocationPermission', () => {
       expect(disclosure()).toBeNull();
     },
   );
+
+  describe('with only the approximate position allowed', () => {
+    const trip = { forForegroundService: true };
+
+    it('a trip asks the system for the precise position and goes on when it is given', async () => {
+      const { location, answers } = setUp({ permission: 'approximate', seen: true, options: trip });
+      ask();
+      expect(await answered(answers)).toBe(true);
+      expect(location.calls).toEqual(['checkPermission', 'requestPermission']);
+      expect(screen.queryByText(PRECISE_HINT_TITLE)).toBeNull();
+    });
+
+    it.each<[string, boolean]>([
+      ['Open settings', true],
+      ['Not now', false],
+    ])(
+      'a trip still refused the precise position says so; "%s" (settings opened: %s), false',
+      async (button, opened) => {
+        const { location, answers } = setUp({
+          permission: 'approximate',
+          requestAnswer: 'approximate',
+          seen: true,
+          options: trip,
+        });
+        ask();
+        expect(await screen.findByText(PRECISE_HINT_TITLE)).toBeOnTheScreen();
+        expect(
+          screen.getByText(
+            'Trips and safety alerts need your precise location, but Corvane is only allowed your approximate location. Turn on "Use precise location" for Corvane in Settings.',
+          ),
+        ).toBeOnTheScreen();
+        fireEvent.press(screen.getByText(button));
+        expect(await answered(answers)).toBe(false);
+        expect(location.calls).toEqual(
+          ['checkPermission', 'requestPermission'].concat(opened ? ['openAppSettings'] : []),
+        );
+      },
+    );
+
+    it('a trip refused any position gets no precise hint', async () => {
+      const { answers } = setUp({
+        permission: 'approximate',
+        requestAnswer: 'denied',
+        seen: true,
+        options: trip,
+      });
+      ask();
+      expect(await answered(answers)).toBe(false);
+      expect(screen.queryByText(PRECISE_HINT_TITLE)).toBeNull();
+    });
+
+    it('centring a map takes the approximate position without asking', async () => {
+      const { location, answers } = setUp({ permission: 'approximate' });
+      ask();
+      expect(await answered(answers)).toBe(true);
+      expect(location.calls).toEqual(['checkPermission']);
+      expect(disclosure()).toBeNull();
+    });
+  });
 
   it('the settings hint is dismissible', async () => {
     const { location, answers } = setUp({ permission: 'deniedForever' });

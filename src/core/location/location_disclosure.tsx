@@ -15,6 +15,10 @@ export const SETTINGS_HINT_TITLE = 'Location is turned off for Corvane';
 export const SETTINGS_HINT_TEXT =
   'Location permission has been denied, and Android will not ask again from inside the app. You can turn it back on in Settings.';
 
+export const PRECISE_HINT_TITLE = 'Precise location is off for Corvane';
+export const PRECISE_HINT_TEXT =
+  'Trips and safety alerts need your precise location, but Corvane is only allowed your approximate location. Turn on "Use precise location" for Corvane in Settings.';
+
 /**
  * The prominent disclosure shown before the system's own location prompt. Only "Continue" accepts:
  * a tap outside does nothing, the back action declines. `forForegroundService` adds the paragraph
@@ -53,28 +57,38 @@ export async function showLocationDisclosure(forForegroundService: boolean): Pro
   return accepted === true;
 }
 
-/** Tells a user whose permission is refused for good where to turn it back on; true to go there. */
-export async function showLocationSettingsHint(): Promise<boolean> {
+/** A hint that leads to the app's page in the system settings; true when the user wants to go. */
+async function showSettingsHint(title: string, text: string, testID: string): Promise<boolean> {
   const open = await showAppDialog<boolean>(
     (close) => (
       <>
-        <Dialog.Title>{SETTINGS_HINT_TITLE}</Dialog.Title>
+        <Dialog.Title>{title}</Dialog.Title>
         <Dialog.Content>
-          <Text variant="bodyMedium">{SETTINGS_HINT_TEXT}</Text>
+          <Text variant="bodyMedium">{text}</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button testID="location_settings_hint.not_now" onPress={() => close(false)}>
+          <Button testID={`${testID}.not_now`} onPress={() => close(false)}>
             Not now
           </Button>
-          <Button testID="location_settings_hint.open_settings" onPress={() => close(true)}>
+          <Button testID={`${testID}.open_settings`} onPress={() => close(true)}>
             Open settings
           </Button>
         </Dialog.Actions>
       </>
     ),
-    { testID: 'location_settings_hint' },
+    { testID },
   );
   return open === true;
+}
+
+/** Tells a user whose permission is refused for good where to turn it back on; true to go there. */
+export function showLocationSettingsHint(): Promise<boolean> {
+  return showSettingsHint(SETTINGS_HINT_TITLE, SETTINGS_HINT_TEXT, 'location_settings_hint');
+}
+
+/** Tells a user who allows only the approximate position that trips need more; true to go there. */
+export function showPreciseLocationHint(): Promise<boolean> {
+  return showSettingsHint(PRECISE_HINT_TITLE, PRECISE_HINT_TEXT, 'precise_location_hint');
 }
 
 const styles = StyleSheet.create({

@@ -4,6 +4,8 @@ import {
   registerBackgroundMessageHandler,
 } from '@/core/notifications/push_notifications_service';
 import { RecordingLocalNotifications } from '@test/platform/local_notifications';
+
+import firebase from '../../../firebase.json';
 import { pushMessage, ScriptedPush } from '@test/platform/push';
 
 let debug: jest.SpyInstance;
@@ -159,6 +161,39 @@ describe('PushNotificationsService.init', () => {
     await service.init(onTap);
     expect(push.calls.at(-1)).toBe('setForegroundPresentationOptions');
     expect(debugLines()).toEqual(['[push] init failed: Error: no channel manager']);
+  });
+
+  it.each([null, 'initialize', 'requestPermission'] as const)(
+    'creates both channels at start-up, before any message, with a failing step: %s',
+    async (failing) => {
+      const { push, local, service, onTap } = setUp();
+      push.failAt = failing;
+      await service.init(onTap);
+      expect(local.channels).toEqual([
+        { id: 'corvane_emergency_v2', name: 'Safety alerts' },
+        { id: 'corvane_rides_v2', name: 'Rides and bookings' },
+      ]);
+      expect(local.shown).toEqual([]);
+    },
+  );
+
+  it('names the rides channel, created at start-up, as the default for background pushes', async () => {
+    const { local, service, onTap } = setUp();
+    await service.init(onTap);
+    const defaultChannel = firebase['react-native'].messaging_android_notification_channel_id;
+    expect(defaultChannel).toBe('corvane_rides_v2');
+    expect(local.channels.map((channel) => channel.id)).toContain(defaultChannel);
+  });
+
+  it('carries on with the start-up when the channels cannot be created', async () => {
+    const { push, local, service, onTap } = setUp();
+    local.channelsFailure = new Error('no channel manager');
+    await service.init(onTap);
+    expect(push.calls.at(-1)).toBe('getToken');
+    expect(service.token).toBe('device-token-1');
+    expect(debugLines()).toEqual([
+      '[push] notification channels failed: Error: no channel manager',
+    ]);
   });
 
   it('subscribes once however often it is started; the newest tap handler gets the taps', async () => {

@@ -13,6 +13,13 @@ export const RIDES_CHANNEL_ID = 'corvane_rides_v2';
 const EMERGENCY_CHANNEL_NAME = 'Safety alerts';
 const RIDES_CHANNEL_NAME = 'Rides and bookings';
 
+// Both exist from start-up: a message the system shows while the app is in the background lands
+// only in a channel that exists (firebase.json names the rides channel as its default).
+const APP_CHANNELS: readonly LocalNotificationChannel[] = [
+  { id: EMERGENCY_CHANNEL_ID, name: EMERGENCY_CHANNEL_NAME },
+  { id: RIDES_CHANNEL_ID, name: RIDES_CHANNEL_NAME },
+];
+
 const LAUNCHER_ICON = '@mipmap/ic_launcher';
 const ALERT_BADGE_SOUND = { alert: true, badge: true, sound: true } as const;
 
@@ -94,6 +101,11 @@ export class PushNotificationsService {
   }
 
   private async _start(): Promise<void> {
+    try {
+      await this._local.createChannels(APP_CHANNELS);
+    } catch (error: unknown) {
+      debugLog('push', 'notification channels failed: ', error);
+    }
     try {
       await this._push.initialize();
       this._push.setBackgroundMessageHandler(backgroundMessageHandler(this._push));

@@ -17,13 +17,12 @@ export interface ExpoImageLibraries {
  */
 export function expoPickerBackend(load: () => Promise<ExpoImageLibraries>): PickerBackend {
   return {
+    // The gallery is the system photo picker, which hands over only what the user picks and needs
+    // no permission; the app declares no media-library permission to ask for.
     requestPermission: async (source) => {
+      if (source === 'gallery') return true;
       const { picker } = await load();
-      const response = await whileExternalUi(() =>
-        source === 'camera'
-          ? picker.requestCameraPermissionsAsync()
-          : picker.requestMediaLibraryPermissionsAsync(),
-      );
+      const response = await whileExternalUi(() => picker.requestCameraPermissionsAsync());
       return response.granted;
     },
     launch: async (source, maxCount) => {

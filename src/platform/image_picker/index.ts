@@ -8,7 +8,7 @@ import type { ImagePicker } from './types';
 export type { ImageFit, ImagePicker, ImageSource } from './types';
 export { ImagePermissionError } from './types';
 
-/** The system camera and photo picker with the camera and media permissions. */
+/** The system camera, with its permission, and the system photo picker. */
 export const imagePicker: ImagePicker = createImagePicker(
   expoPickerBackend(async () => ({ picker, manipulator })),
 );

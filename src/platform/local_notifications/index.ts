@@ -8,7 +8,7 @@ import {
   setNotificationHandler,
 } from 'expo-notifications';
 
-import type { LocalNotifications } from './types';
+import type { LocalNotificationChannel, LocalNotifications } from './types';
 
 export type {
   LocalNotification,
@@ -19,11 +19,24 @@ export type {
 
 const PAYLOAD_KEY = 'payload';
 
+async function ensureChannel(channel: LocalNotificationChannel): Promise<void> {
+  if ((await getNotificationChannelAsync(channel.id)) !== null) return;
+  await setNotificationChannelAsync(channel.id, {
+    name: channel.name,
+    importance: AndroidImportance.MAX,
+    enableVibrate: true,
+    showBadge: true,
+  });
+}
+
 /** expo-notifications; the payload travels in the notification's data. */
 export const localNotifications: LocalNotifications = {
+  createChannels: async (channels) => {
+    for (const channel of channels) await ensureChannel(channel);
+  },
   initialize: async ({ onTap }) => {
-    // The status-bar icon is fixed at build time: without an icon of its own configured, the
-    // library draws the app's launcher icon, which is the one wanted.
+    // The status-bar icon is fixed at build time: the notification icon configured in app.json
+    // (a launcher icon would show as a blank square there), so `defaultIcon` is not used.
     //
     // expo-notifications hides its notifications while the app is in the foreground unless a
     // handler says otherwise, and foreground is exactly when the app shows them.
@@ -41,14 +54,7 @@ export const localNotifications: LocalNotifications = {
     });
   },
   show: async ({ id, title, body, channel, payload }) => {
-    if ((await getNotificationChannelAsync(channel.id)) === null) {
-      await setNotificationChannelAsync(channel.id, {
-        name: channel.name,
-        importance: AndroidImportance.MAX,
-        enableVibrate: true,
-        showBadge: true,
-      });
-    }
+    await ensureChannel(channel);
     await scheduleNotificationAsync({
       identifier: String(id),
       content: {

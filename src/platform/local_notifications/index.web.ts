@@ -9,6 +9,7 @@ export type {
 
 // The web build shows no notifications of its own (it never receives a push message to show).
 export const localNotifications: LocalNotifications = {
+  createChannels: async () => {},
   initialize: async () => {},
   show: async () => {},
 };

@@ -22,6 +22,12 @@ export interface LocalNotificationsSetup {
 
 /** Notifications the app shows itself. Failures reject. */
 export interface LocalNotifications {
+  /**
+   * Creates each channel that does not exist yet, with the settings `show` uses; existing ones are
+   * left as the user set them. Push messages shown by the system itself land only in channels
+   * that exist.
+   */
+  createChannels(channels: readonly LocalNotificationChannel[]): Promise<void>;
   initialize(setup: LocalNotificationsSetup): Promise<void>;
   /**
    * Shows at maximum importance and high priority with the platform's default sound, vibration,

@@ -14,14 +14,15 @@ export type {
   LocationAccuracy,
   LocationPermission,
 } from './types';
-export { allowsLocation, PositionTimeoutError } from './types';
+export { allowsApproximateLocation, allowsLocation, PositionTimeoutError } from './types';
 
 // The app asks for the foreground permission only (a trip keeps its position through a foreground
-// service), so a granted answer is "while in use"; "always" is never reported here.
-function permissionOf(response: Location.LocationPermissionResponse): LocationPermission {
+// service), so a granted answer is "while in use"; "always" is never reported here. Android 12 and
+// later let the user grant coarse location alone; asking again then offers precise location.
+export function permissionOf(response: Location.LocationPermissionResponse): LocationPermission {
   switch (response.status) {
     case Location.PermissionStatus.GRANTED:
-      return 'whileInUse';
+      return response.android?.accuracy === 'coarse' ? 'approximate' : 'whileInUse';
     case Location.PermissionStatus.DENIED:
       return response.canAskAgain ? 'denied' : 'deniedForever';
     case Location.PermissionStatus.UNDETERMINED:

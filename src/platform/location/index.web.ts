@@ -9,7 +9,7 @@ export type {
   LocationAccuracy,
   LocationPermission,
 } from './types';
-export { allowsLocation, PositionTimeoutError } from './types';
+export { allowsApproximateLocation, allowsLocation, PositionTimeoutError } from './types';
 
 // GeolocationPositionError.PERMISSION_DENIED
 const PERMISSION_DENIED = 1;

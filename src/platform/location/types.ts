@@ -1,9 +1,10 @@
 /**
  * The app's location permission as the platform reports it. `unableToDetermine` is handled like
- * `denied` by every caller.
+ * `denied` by every caller. `approximate`: allowed while in use, but the user turned precise
+ * location off, so every fix is blurred to a few kilometres; the app can ask again for precise.
  */
 export type LocationPermission =
-  'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'unableToDetermine';
+  'denied' | 'deniedForever' | 'approximate' | 'whileInUse' | 'always' | 'unableToDetermine';
 
 /** How hard the platform tries for one reading; higher costs more battery and time. */
 export type LocationAccuracy = 'low' | 'medium' | 'high';
@@ -36,9 +37,17 @@ export class PositionTimeoutError extends Error {
   }
 }
 
-/** Whether a permission lets the app read the position. */
+/**
+ * Whether a permission lets the app read the precise position, which trips, the satnav and safety
+ * alerts need: an approximate fix cannot follow a car or find a person.
+ */
 export function allowsLocation(permission: LocationPermission): boolean {
   return permission === 'whileInUse' || permission === 'always';
+}
+
+/** Whether a permission lets the app read at least the approximate position (to centre a map). */
+export function allowsApproximateLocation(permission: LocationPermission): boolean {
+  return allowsLocation(permission) || permission === 'approximate';
 }
 
 /** The device's position and the app's permission to read it. Failures reject. */

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import MapView, { Marker, Polyline, PROVIDER_GOOGLE } from 'react-native-maps';
 
+import { MapPlaceholder, mapsApiKeyConfigured } from './map_placeholder';
 import { MarkerGlyph } from './marker_glyph';
 import type { GeoPoint, PlatformMapHandle, PlatformMapProps, PlatformMarker } from './types';
 
@@ -64,8 +65,13 @@ function PinMarker({ marker }: { marker: PlatformMarker }) {
   );
 }
 
-/** The Google map on Android. */
+/** The Google map on Android; a placeholder, and no handle, in a build without a Maps key. */
 export function PlatformMapView(props: PlatformMapProps) {
+  if (!mapsApiKeyConfigured()) return <MapPlaceholder style={props.style} testID={props.testID} />;
+  return <GoogleMapView {...props} />;
+}
+
+function GoogleMapView(props: PlatformMapProps) {
   const { initialCamera, markers, polylines, onPress } = props;
   const map = useRef<MapView>(null);
   return (

@@ -7,7 +7,7 @@ import { useServices } from '@/app/providers/services_context';
 import { LatLngPoint } from '@/core/api/models/lat_lng_point';
 import type { PlacePrediction } from '@/core/api/models/place';
 import { MIN_PLACE_QUERY_LENGTH } from '@/core/api/rides_api';
-import { allowsLocation } from '@/platform/location/types';
+import { allowsApproximateLocation } from '@/platform/location/types';
 import { generateSessionToken } from '@/shared/utils/place_session_token';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import { DECORATION } from '@/shared/widgets/decoration';
@@ -141,7 +141,7 @@ export function LocationPickerField({
       if (mounted()) showMessage(LOCATION_FAILED_MESSAGE);
       return;
     }
-    if (!allowsLocation(permission)) {
+    if (!allowsApproximateLocation(permission)) {
       if (mounted()) showMessage(LOCATION_PERMISSION_MESSAGE);
       return;
     }
