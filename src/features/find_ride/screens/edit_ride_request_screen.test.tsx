@@ -8,6 +8,7 @@ import type { RideRequest } from '@/core/api/models/ride_request';
 import { myRideRequestsProvider } from '@/features/find_ride/providers/find_ride_providers';
 import { newRideRequestBody } from '@/features/find_ride/ride_request_form';
 import { rideState } from '@test/fake_backend/routes/ride_state';
+import { watchInvalidation } from '@test/holder_watch';
 import { setUpScreenBackend } from '@test/render_signed_in';
 import { renderWithRouter } from '@test/render_with_router';
 import {
@@ -76,6 +77,10 @@ async function renderEditor(change: (request: RideRequest) => RideRequest = (r) 
   const request = change(await postedRequest(services));
   backend.requests.length = 0;
   // The list of the tab beneath.
+  const listInvalidated = watchInvalidation(
+    services.queryClient,
+    myRideRequestsProvider(services).queryKey,
+  );
   await services.queryClient.query(myRideRequestsProvider(services));
   const view = renderWithRouter(
     <EditRideRequestScreen request={request} />,
@@ -84,14 +89,12 @@ async function renderEditor(change: (request: RideRequest) => RideRequest = (r) 
   );
   view.firstRouter.push(`/requests/${request.id}/edit`, request);
   await settleQueries(services.queryClient);
-  return { services, platform, request, ...view };
+  return { services, platform, request, listInvalidated, ...view };
 }
 
 const save = () => fireEvent.press(screen.getByTestId('edit_request.save_button'));
 const patches = (request: RideRequest) =>
   sentBodies(backend, `${REQUESTS_PATH}${request.id}/`, 'PATCH');
-const listInvalidated = (services: AppServices) =>
-  services.queryClient.getQueryState(myRideRequestsProvider(services).queryKey)?.isInvalidated;
 
 describe('EditRideRequestScreen', () => {
   it('starts from the request: its places, time, adults and stored route, without a lookup', async () => {
@@ -132,7 +135,7 @@ describe('EditRideRequestScreen', () => {
   });
 
   it('saves a change with every other field as read, both stops included, then closes', async () => {
-    const { request, firstRouter, services } = await renderEditor();
+    const { request, firstRouter, listInvalidated } = await renderEditor();
     fireEvent.press(screen.getByRole('button', { name: 'More adults' }));
     backend.fail('PATCH', `${REQUESTS_PATH}${request.id}/`, { delayMs: 300, times: 1 });
     save();
@@ -166,7 +169,7 @@ describe('EditRideRequestScreen', () => {
     expect(row?.waypoints.map(({ lat, lng }) => ({ lat, lng }))).toEqual(
       STOPS.map((stop) => ({ lat: stop.lat, lng: stop.lng })),
     );
-    expect(listInvalidated(services)).toBe(true);
+    expect(listInvalidated()).toBe(true);
   });
 
   it('sends the new places and picked time, with a route through the kept stops', async () => {
@@ -225,14 +228,14 @@ describe('EditRideRequestScreen', () => {
   });
 
   it('cancels after a yes with its own warning, then closes', async () => {
-    const { request, firstRouter, services } = await renderEditor();
+    const { request, firstRouter, listInvalidated } = await renderEditor();
     fireEvent.press(screen.getByTestId('edit_request.cancel_button'));
     expect(await screen.findByText("This can't be undone.")).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('cancel_request_dialog.confirm'));
     expect(await screen.findByText(REQUEST_CANCELLED_MESSAGE)).toBeOnTheScreen();
     expect(backend.requestsTo(`${REQUESTS_PATH}${request.id}/cancel/`, 'POST')).toHaveLength(1);
     expect(firstRouter.current.location).toBe('/find-ride');
-    expect(listInvalidated(services)).toBe(true);
+    expect(listInvalidated()).toBe(true);
   });
 
   it('stays after a failed cancel and says so', async () => {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { RideOffer } from '@/core/api/models/ride_offer';
 import { encodePolyline } from '@/shared/utils/polyline_codec';
+import { watchInvalidation } from '@test/holder_watch';
 import { DRIVER_EMAIL } from '@test/fake_backend/seed';
 import {
   letDialogsLeave,
@@ -153,12 +154,16 @@ describe('EditRideOfferScreen: the form', () => {
   });
 });
 
+/** The keys of both holders of the driver's own offers, the offer-ride tab's and my rides'. */
+const OWN_OFFER_LISTS = [['offerRideOffers'], ['myRidesOffers']];
+
 describe('EditRideOfferScreen: save', () => {
   it('sends the offer back as it holds it, stops with their addresses, a stop without numbers left out', async () => {
     const broken = { address: 'Somewhere', lat: null, lng: -2.5 };
     const view = await renderEdit(offerOf({ waypoints: [KEYNSHAM, broken] }));
-    const keys = [['offerRideOffers'], ['myRidesOffers']];
-    for (const key of keys) view.services.queryClient.setQueryData(key, []);
+    const invalidated = OWN_OFFER_LISTS.map((key) =>
+      watchInvalidation(view.services.queryClient, key),
+    );
     fireEvent.changeText(screen.getByTestId('offer_form.notes'), '  Quiet car please  ');
     await save();
 
@@ -187,9 +192,7 @@ describe('EditRideOfferScreen: save', () => {
     );
     expect(shownMessageText()).toBe('Offer updated.');
     expect(locations(view)).toEqual(['/offer-ride']);
-    for (const key of keys) {
-      expect(view.services.queryClient.getQueryState(key)?.isInvalidated).toBe(true);
-    }
+    expect(invalidated.map((wasInvalidated) => wasInvalidated())).toEqual([true, true]);
   });
 
   it('saves the straight segments through the stops when directions fail', async () => {
@@ -240,15 +243,14 @@ describe('EditRideOfferScreen: cancel', () => {
 
   it('cancels, refreshes both lists of own offers and closes', async () => {
     const view = await renderEdit();
-    const keys = [['offerRideOffers'], ['myRidesOffers']];
-    for (const key of keys) view.services.queryClient.setQueryData(key, []);
+    const invalidated = OWN_OFFER_LISTS.map((key) =>
+      watchInvalidation(view.services.queryClient, key),
+    );
     await answerCancel('Cancel offer');
     await waitFor(() => expect(shownMessageText()).toBe('Offer cancelled.'));
     expect(backend.requestsTo(CANCEL, 'POST')).toHaveLength(1);
     expect(locations(view)).toEqual(['/offer-ride']);
-    for (const key of keys) {
-      expect(view.services.queryClient.getQueryState(key)?.isInvalidated).toBe(true);
-    }
+    expect(invalidated.map((wasInvalidated) => wasInvalidated())).toEqual([true, true]);
   });
 
   it('says so when the cancel fails, and stays', async () => {

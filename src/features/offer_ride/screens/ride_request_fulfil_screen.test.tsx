@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { departureText } from '@/features/offer_ride/departure';
 import { encodePolyline } from '@/shared/utils/polyline_codec';
+import { watchInvalidation } from '@test/holder_watch';
 import { bookingJson } from '@test/booking_fixture';
 import { fixtureJson } from '@test/fixtures/read_fixture';
 import { accountState } from '@test/fake_backend/routes/account_state';
@@ -150,8 +151,9 @@ describe('RideRequestFulfilScreen: submit', () => {
   it('offers a one-off ride on the direct route and confirms the booking; "Done" goes home', async () => {
     serveRequest();
     const view = await renderFulfil();
-    view.services.queryClient.setQueryData(['myRidesOffers'], []);
-    view.services.queryClient.setQueryData(['offerRideOffers'], []);
+    const client = view.services.queryClient;
+    const myRidesInvalidated = watchInvalidation(client, ['myRidesOffers']);
+    const offerRideInvalidated = watchInvalidation(client, ['offerRideOffers']);
     fireEvent.press(await screen.findByTestId('offer_form.seats.plus'));
     await previewDrawn();
     fireEvent.changeText(screen.getByTestId('offer_form.notes'), '   ');
@@ -183,8 +185,8 @@ describe('RideRequestFulfilScreen: submit', () => {
         `Keynsham station, Keynsham → Bath Spa station, Bath\n${departureText(requested)}`,
       ),
     ).toBeOnTheScreen();
-    expect(view.services.queryClient.getQueryState(['myRidesOffers'])?.isInvalidated).toBe(true);
-    expect(view.services.queryClient.getQueryState(['offerRideOffers'])?.isInvalidated).toBe(false);
+    expect(myRidesInvalidated()).toBe(true);
+    expect(offerRideInvalidated()).toBe(false);
 
     fireEvent.press(screen.getByText('Done'));
     expect(view.firstRouter.stack.map((page) => page.location)).toEqual(['/']);

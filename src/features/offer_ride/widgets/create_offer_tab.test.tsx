@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { localDayAfter } from '@/features/offer_ride/departure';
 import { encodePolyline } from '@/shared/utils/polyline_codec';
+import { watchInvalidation } from '@test/holder_watch';
 import { DRIVER_EMAIL } from '@test/fake_backend/seed';
 import { NO_VEHICLE_MESSAGE } from '@test/fake_backend/routes/ride_routes';
 import {
@@ -86,8 +87,7 @@ describe('CreateOfferTab', () => {
 
   it('publishes the defaults with the previewed route and refreshes only its own list', async () => {
     const view = await renderTab();
-    const myRidesKey = ['myRidesOffers'];
-    view.services.queryClient.setQueryData(myRidesKey, []);
+    const myRidesInvalidated = watchInvalidation(view.services.queryClient, ['myRidesOffers']);
     await choosePlaces();
     expect(screen.getByTestId('create_offer.route_summary')).toHaveTextContent(
       /^\d+\.\d miles · ~\d+ min drive \(with current traffic\)$/,
@@ -131,7 +131,7 @@ describe('CreateOfferTab', () => {
 
     expect(await screen.findByText('Ride offer published!')).toBeOnTheScreen();
     await waitFor(() => expect(myOfferGets()).toBe(gets + 1));
-    expect(view.services.queryClient.getQueryState(myRidesKey)?.isInvalidated).toBe(false);
+    expect(myRidesInvalidated()).toBe(false);
     // The places are cleared, though the fields still show their texts.
     fireEvent.press(screen.getByTestId('create_offer.publish'));
     expect(await screen.findByText(MISSING_PLACES)).toBeOnTheScreen();
