@@ -11,6 +11,7 @@ import {
   shownMessageText,
   type SignedInRender,
 } from '@test/render_signed_in';
+import { choosePlace, holdPlaceLookup, tapSuggestion } from '@test/request_ride_driver';
 import { rideOfferFixture } from '@test/ride_offer_fixture';
 
 import { EditRideOfferScreen, SAVE_OFFER_FAILED } from './edit_ride_offer_screen';
@@ -139,6 +140,31 @@ describe('EditRideOfferScreen: the form', () => {
       destination: SOUTHMEAD,
       waypoints: [],
     });
+  });
+
+  it('previews the destination chosen while the new origin was looked up', async () => {
+    await renderEdit();
+    const release = holdPlaceLookup(backend, 'pl_temple_meads');
+    await tapSuggestion(
+      'origin',
+      { query: 'Temple Meads', label: 'Temple Meads, Bristol' },
+      'offer_form',
+    );
+    await choosePlace(
+      'destination',
+      { query: 'Southmead', label: 'Southmead Hospital, Bristol' },
+      'offer_form',
+    );
+    await release();
+    await waitFor(() =>
+      expect(directionBodies().at(-1)).toEqual({
+        origin: DESTINATION,
+        destination: SOUTHMEAD,
+        waypoints: [],
+      }),
+    );
+    await waitFor(() => expect(routeLine().length).toBeGreaterThan(2));
+    expect(lineEnd()).toEqual(SOUTHMEAD);
   });
 
   it('keeps the straight segment when the preview fails, silently', async () => {
