@@ -8,6 +8,7 @@ import { messageHost, shownMessage } from '@/shared/widgets/message_host';
 import { rideState } from '@test/fake_backend/routes/ride_state';
 import type { FakeBackend } from '@test/fake_backend/server';
 import { setUpScreenBackend, shownMessageText } from '@test/render_signed_in';
+import { holdNextAnswer } from '@test/seeded_account';
 import {
   BATH_SPA,
   BRISTOL_AIRPORT,
@@ -105,7 +106,7 @@ describe('RequestRideTab: the journey', () => {
     const { services } = await renderRequestTab(backend);
     const lookups = jest.spyOn(services.ridesApi, 'getDirections');
     await choosePlace('pickup', BATH_SPA);
-    backend.fail('POST', DIRECTIONS_PATH, { delayMs: 1500, times: 1 });
+    const releaseFirst = holdNextAnswer(backend, 'POST', DIRECTIONS_PATH);
     await choosePlace('dropoff', CABOT_CIRCUS);
     tapMap(KEYNSHAM.lat, KEYNSHAM.lng);
 
@@ -113,6 +114,7 @@ describe('RequestRideTab: the journey', () => {
     expect(drawnRoute()).toContainEqual(KEYNSHAM);
     expect(lookups).toHaveBeenCalledTimes(2);
     // The first lookup, without the stop, answers last: its route is not drawn.
+    releaseFirst();
     await act(() => lookups.mock.results[0]?.value as Promise<unknown>);
     expect(drawnRoute()).toContainEqual(KEYNSHAM);
   });
@@ -417,7 +419,8 @@ describe('RequestRideTab: own requests and alerts', () => {
       preferredDays: [],
       isActive: true,
     });
-    await renderRequestTab(backend);
+    const { services } = await renderRequestTab(backend);
+    const deletes = jest.spyOn(services.ridesApi, 'deleteSavedJourney');
     const alerts = screen.getByTestId('request_ride.alerts');
     expect(within(alerts).getByText('Ride alerts')).toBeOnTheScreen();
     expect(
@@ -427,10 +430,17 @@ describe('RequestRideTab: own requests and alerts', () => {
     expect(screen.getAllByText("We'll notify you when a matching ride appears")).toHaveLength(2);
 
     // A failed delete changes nothing and says nothing.
-    backend.fail('DELETE', `${ALERTS_PATH}302/`, { status: 500, times: 1 });
+    let refuse: () => void = () => undefined;
+    backend.fail('DELETE', `${ALERTS_PATH}302/`, {
+      status: 500,
+      times: 1,
+      until: new Promise<void>((resolve) => (refuse = resolve)),
+    });
     fireEvent.press(screen.getByTestId('ride_alert.302.delete'));
     await waitFor(() => expect(backend.requestsTo(`${ALERTS_PATH}302/`)).toHaveLength(1));
-    await act(async () => {});
+    refuse();
+    await act(() => (deletes.mock.results[0]?.value as Promise<void>).catch(() => undefined));
+    await settleQueries(services.queryClient);
     expect(screen.getByTestId('ride_alert.302')).toBeOnTheScreen();
     expect(shownMessageText()).toBeNull();
 
