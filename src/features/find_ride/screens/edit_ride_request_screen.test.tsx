@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { AppServices } from '@/app/providers/app_services';
 import { LatLngPoint } from '@/core/api/models/lat_lng_point';
@@ -192,6 +192,33 @@ describe('EditRideRequestScreen', () => {
     expect(lookups).toHaveLength(2);
     for (const lookup of lookups)
       expect(lookup.waypoints).toEqual(STOPS.map((stop) => stop.toJson()));
+  });
+
+  it('refuses a place typed but not chosen, and saves it once chosen', async () => {
+    const { request } = await renderEditor();
+    fireEvent.changeText(screen.getByTestId('edit_request.pickup.input'), 'Airport');
+    const suggestions = await screen.findByTestId('edit_request.pickup.suggestions');
+    // Typed over, then back to the place it names: the drop-off is as chosen again.
+    fireEvent.changeText(screen.getByTestId('edit_request.dropoff.input'), 'Bristol');
+    fireEvent.changeText(screen.getByTestId('edit_request.dropoff.input'), 'Cabot Circus, Bristol');
+    save();
+    expect(
+      await screen.findByText('Please choose both a pickup and drop-off point.'),
+    ).toBeOnTheScreen();
+    expect(patches(request)).toEqual([]);
+
+    fireEvent.press(within(suggestions).getByText('Bristol Airport'));
+    await waitFor(() =>
+      expect(screen.queryByTestId('edit_request.pickup.suggestions')).not.toBeOnTheScreen(),
+    );
+    save();
+    await waitFor(() => expect(patches(request)).toHaveLength(1));
+    expect(patches(request)[0]).toMatchObject({
+      pickup_address: 'Bristol Airport',
+      pickup_point: { lat: 51.3827, lng: -2.7191 },
+      dropoff_address: 'Cabot Circus, Bristol',
+    });
+    expect(await screen.findByText('Request updated.')).toBeOnTheScreen();
   });
 
   it.each<[string, number, string, string]>([
