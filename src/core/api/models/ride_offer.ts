@@ -62,7 +62,7 @@ export interface RideOfferDriverProps {
   readonly profilePhoto: string | null;
   readonly averageRating: number | null;
   readonly ratingCount: number;
-  /** False when the record named nobody and `firstName` is the stand-in; true when absent. */
+  /** False when the record named nobody and `firstName` is a stand-in; true when not given. */
   readonly hasFirstName?: boolean;
 }
 
@@ -75,7 +75,7 @@ export class RideOfferDriver implements RideOfferDriverProps {
   readonly profilePhoto: string | null;
   readonly averageRating: number | null;
   readonly ratingCount: number;
-  /** False when the record carried no first name, so `firstName` is the stand-in "Driver". */
+  /** False when the record carried no first name or an empty one: `firstName` names nobody. */
   readonly hasFirstName: boolean;
 
   constructor(props: RideOfferDriverProps) {
@@ -96,7 +96,8 @@ export class RideOfferDriver implements RideOfferDriverProps {
       profilePhoto: readOptionalText(o.profile_photo),
       averageRating: readOptionalReal(o.average_rating),
       ratingCount: readWholeNumberOr(o.rating_count, 0),
-      hasFirstName: readOptionalText(o.first_name) !== null,
+      // A member without one has it empty.
+      hasFirstName: readTextOr(o.first_name, '').trim() !== '',
     });
   }
 }

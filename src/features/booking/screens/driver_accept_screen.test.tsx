@@ -93,6 +93,15 @@ describe('DriverAcceptScreen: the request', () => {
     expect(screen.queryByTestId('driver_accept.passenger')).not.toBeOnTheScreen();
   });
 
+  it.each([
+    ['no first name', { id: 101 }],
+    ['an empty first name', { id: 101, first_name: '' }],
+  ])('names a passenger with %s "Passenger"', async (_case, passenger) => {
+    serveBooking({ passenger });
+    await renderDecision('9');
+    expect(screen.getByText('Passenger: Passenger')).toBeOnTheScreen();
+  });
+
   it('draws the leg\u2019s driving route, fetched once for the booking', async () => {
     const view = await renderDecision('802');
     await waitFor(() => expect(backend.requestsTo(DIRECTIONS, 'POST')).toHaveLength(1));

@@ -202,6 +202,7 @@ describe('RideRequestFulfilScreen: submit', () => {
   it.each([
     ['the passenger\u2019s first name', { passenger: { id: 101, first_name: 'Priya' } }, 'Priya'],
     ['"Passenger" for a passenger without a name', { passenger: { id: 101 } }, 'Passenger'],
+    ['"Passenger" for an empty name', { passenger: { id: 101, first_name: '' } }, 'Passenger'],
     ['"Passenger" for no passenger', { passenger: null }, 'Passenger'],
   ])('names %s in the confirmation', async (_case, booking, name) => {
     backend.fail('POST', FULFIL, {
