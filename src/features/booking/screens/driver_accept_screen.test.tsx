@@ -6,7 +6,6 @@ import {
   myOfferBookingsProvider,
   myOffersProvider,
 } from '@/features/my_rides/providers/my_rides_providers';
-import { OFFLINE_ACTION_MESSAGE } from '@/shared/utils/require_online';
 import { bookingJson } from '@test/booking_fixture';
 import { DRIVER_EMAIL } from '@test/fake_backend/seed';
 import { HolderWatch } from '@test/holder_watch';
@@ -253,7 +252,9 @@ describe('DriverAcceptScreen: the decision', () => {
     const view = await renderDecision('803');
     view.services.connectivity.isOnlineProvider.setState({ isOnline: false });
     fireEvent.press(screen.getByText('Accept'));
-    expect(shownMessageText()).toBe(OFFLINE_ACTION_MESSAGE);
+    expect(shownMessageText()).toBe(
+      'This action needs an internet connection. Please reconnect and try again.',
+    );
     expect(decisions('803')).toEqual([]);
     expect(accept()).toBeEnabled();
     expect(locations(view)).toEqual(['/my-rides', '/booking/803/accept']);

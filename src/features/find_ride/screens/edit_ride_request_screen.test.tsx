@@ -22,12 +22,7 @@ import {
 } from '@test/request_ride_driver';
 import { createSignedInServices } from '@test/services';
 
-import {
-  EditRideRequestScreen,
-  REQUEST_CANCELLED_MESSAGE,
-  REQUEST_UPDATED_MESSAGE,
-  SAVE_FAILED_MESSAGE,
-} from './edit_ride_request_screen';
+import { EditRideRequestScreen } from './edit_ride_request_screen';
 
 type Json = Record<string, unknown>;
 
@@ -162,7 +157,7 @@ describe('EditRideRequestScreen', () => {
       waypoints: STOPS.map((stop) => ({ address: '', lat: stop.lat, lng: stop.lng })),
       route_polyline: expect.any(String),
     });
-    expect(await screen.findByText(REQUEST_UPDATED_MESSAGE)).toBeOnTheScreen();
+    expect(await screen.findByText('Request updated.')).toBeOnTheScreen();
     expect(firstRouter.current.location).toBe('/find-ride');
     // The backend still holds both stops, and the list beneath is to be fetched again.
     const row = rideState(backend).requests.find((r) => String(r.id) === request.id);
@@ -239,7 +234,7 @@ describe('EditRideRequestScreen', () => {
     [
       'a fixed sentence otherwise',
       { status: 200, body: { id: 1, status: 4 } },
-      SAVE_FAILED_MESSAGE,
+      'Could not save your changes. Please try again.',
     ],
   ])('shows %s when saving fails, and stays with the edits', async (_case, fault, message) => {
     const { request, firstRouter } = await renderEditor();
@@ -259,7 +254,7 @@ describe('EditRideRequestScreen', () => {
     fireEvent.press(screen.getByTestId('edit_request.cancel_button'));
     expect(await screen.findByText("This can't be undone.")).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('cancel_request_dialog.confirm'));
-    expect(await screen.findByText(REQUEST_CANCELLED_MESSAGE)).toBeOnTheScreen();
+    expect(await screen.findByText('Request cancelled.')).toBeOnTheScreen();
     expect(backend.requestsTo(`${REQUESTS_PATH}${request.id}/cancel/`, 'POST')).toHaveLength(1);
     expect(firstRouter.current.location).toBe('/find-ride');
     expect(listInvalidated()).toBe(true);

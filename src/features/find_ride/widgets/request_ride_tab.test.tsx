@@ -24,14 +24,6 @@ import {
   waitForLookedUpRoute,
 } from '@test/request_ride_driver';
 
-import { ALERT_CREATED_NOTE } from './ride_matches_section';
-import {
-  ALERT_FAILED_MESSAGE,
-  MATCHES_FAILED_MESSAGE,
-  MISSING_POINTS_MESSAGE,
-  POST_FAILED_MESSAGE,
-} from './use_request_ride_actions';
-
 const ALERTS_PATH = '/rides/saved-journeys/';
 const KEYNSHAM = { lat: 51.4137, lng: -2.4957 };
 
@@ -71,7 +63,7 @@ describe('RequestRideTab: the journey', () => {
     await renderRequestTab(backend);
     await choosePlace('pickup', BATH_SPA);
     submit();
-    expect(errorText()).toHaveTextContent(MISSING_POINTS_MESSAGE);
+    expect(errorText()).toHaveTextContent('Please choose both a pickup and drop-off point.');
     await act(async () => {});
     expect(posts()).toEqual([]);
     expect(backend.requestsTo(DIRECTIONS_PATH)).toEqual([]);
@@ -244,7 +236,9 @@ describe('RequestRideTab: posting', () => {
     expect(screen.getByText('No matching rides yet.')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByTestId('request_ride.create_alert_button'));
-    expect(await screen.findByText(ALERT_CREATED_NOTE)).toBeOnTheScreen();
+    expect(
+      await screen.findByText("We'll notify you as soon as a driver posts a matching ride."),
+    ).toBeOnTheScreen();
     expect(screen.queryByTestId('request_ride.create_alert_button')).toBeNull();
     const requested = new Date(Date.now() + 3_600_000);
     const [alert] = sentBodies(backend, ALERTS_PATH);
@@ -270,7 +264,7 @@ describe('RequestRideTab: posting', () => {
     await chooseJourney(BRISTOL_AIRPORT);
     await postAndWaitForMatches();
     fireEvent.press(screen.getByTestId('request_ride.create_alert_button'));
-    await screen.findByText(ALERT_CREATED_NOTE);
+    await screen.findByText("We'll notify you as soon as a driver posts a matching ride.");
 
     backend.fail('POST', REQUESTS_PATH, { delayMs: 300, times: 1 });
     submit();
@@ -278,7 +272,9 @@ describe('RequestRideTab: posting', () => {
     expect(screen.getByTestId('request_ride.submit_button')).toBeDisabled();
     expect(screen.queryByTestId('request_ride.matches')).toBeNull();
     await screen.findByTestId('request_ride.create_alert_button');
-    expect(screen.queryByText(ALERT_CREATED_NOTE)).toBeNull();
+    expect(
+      screen.queryByText("We'll notify you as soon as a driver posts a matching ride."),
+    ).toBeNull();
     // The same form posted twice is two requests.
     expect(posts()).toHaveLength(2);
   });
@@ -292,7 +288,7 @@ describe('RequestRideTab: posting', () => {
     [
       'a fixed sentence for a reply the app cannot read',
       { status: 201, body: { id: 9, party_adults: 'two' } },
-      POST_FAILED_MESSAGE,
+      'Could not post this request. Please try again.',
     ],
   ])('shows %s when posting fails, and keeps the form', async (_case, fault, message) => {
     await renderRequestTab(backend);
@@ -312,7 +308,11 @@ describe('RequestRideTab: posting', () => {
     await renderRequestTab(backend);
     await chooseJourney();
     submit();
-    await waitFor(() => expect(errorText()).toHaveTextContent(MATCHES_FAILED_MESSAGE));
+    await waitFor(() =>
+      expect(errorText()).toHaveTextContent(
+        'Your request is posted, but its matching rides could not be loaded.',
+      ),
+    );
     expect(screen.queryByTestId('request_ride.matches')).toBeNull();
     expect(await screen.findByTestId('ride_request_card.710')).toBeOnTheScreen();
   });
@@ -339,8 +339,12 @@ describe('RequestRideTab: posting', () => {
       times: 1,
     });
     fireEvent.press(screen.getByTestId('request_ride.create_alert_button'));
-    await waitFor(() => expect(errorText()).toHaveTextContent(ALERT_FAILED_MESSAGE));
-    expect(screen.queryByText(ALERT_CREATED_NOTE)).toBeNull();
+    await waitFor(() =>
+      expect(errorText()).toHaveTextContent('Could not set up that alert. Please try again.'),
+    );
+    expect(
+      screen.queryByText("We'll notify you as soon as a driver posts a matching ride."),
+    ).toBeNull();
   });
 });
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { RideOffer } from '@/core/api/models/ride_offer';
-import { NEXT_RIDE_TEXT_KEY, NO_UPCOMING_RIDES_TEXT } from '@/core/services/home_widget_service';
+import { NEXT_RIDE_TEXT_KEY } from '@/core/services/home_widget_service';
 import { DRIVER_EMAIL, MEMBER_EMAILS, PASSENGER_EMAIL } from '@test/fake_backend/seed';
 import {
   letDialogsLeave,
@@ -90,7 +90,7 @@ describe('NextRideCard: the ride it shows', () => {
 
   it('takes no room and tells the widget when there is no ride', async () => {
     const view = await renderCard(MEMBER_EMAILS[1] ?? '');
-    await waitFor(() => expect(widgetText(view)).toBe(NO_UPCOMING_RIDES_TEXT));
+    await waitFor(() => expect(widgetText(view)).toBe('No upcoming rides'));
     expect(screen.queryByTestId('next_ride_card')).not.toBeOnTheScreen();
   });
 

@@ -14,7 +14,7 @@ import {
 import { choosePlace, holdPlaceLookup, tapSuggestion } from '@test/request_ride_driver';
 import { rideOfferFixture } from '@test/ride_offer_fixture';
 
-import { EditRideOfferScreen, SAVE_OFFER_FAILED } from './edit_ride_offer_screen';
+import { EditRideOfferScreen } from './edit_ride_offer_screen';
 
 const backend = setUpScreenBackend();
 
@@ -239,7 +239,7 @@ describe('EditRideOfferScreen: save', () => {
     [
       'the fixed sentence for a broken reply',
       { status: 200, body: { available_seats: 'three' } },
-      SAVE_OFFER_FAILED,
+      'Could not save your changes. Please try again.',
     ],
   ])('shows %s and stays open with the edits', async (_case, fault, message) => {
     backend.fail('PATCH', PATCH, fault);

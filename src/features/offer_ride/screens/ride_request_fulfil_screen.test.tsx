@@ -10,7 +10,7 @@ import { NO_VEHICLE_MESSAGE } from '@test/fake_backend/routes/ride_routes';
 import { DRIVER_EMAIL } from '@test/fake_backend/seed';
 import { renderSignedIn, setUpScreenBackend, type SignedInRender } from '@test/render_signed_in';
 
-import { FULFIL_FAILED, REQUEST_GONE, RideRequestFulfilScreen } from './ride_request_fulfil_screen';
+import { RideRequestFulfilScreen } from './ride_request_fulfil_screen';
 
 const backend = setUpScreenBackend();
 
@@ -140,7 +140,7 @@ describe('RideRequestFulfilScreen: the form', () => {
   it('shows that the request is gone, and loads it again on "Retry"', async () => {
     backend.fail('GET', FOR_DRIVER, { status: 404, body: { detail: 'Not found.' }, times: 1 });
     await renderFulfil();
-    expect(await screen.findByText(REQUEST_GONE)).toBeOnTheScreen();
+    expect(await screen.findByText('This request is no longer available.')).toBeOnTheScreen();
     expect(screen.queryByText('Not found.')).not.toBeOnTheScreen();
     fireEvent.press(screen.getByText('Retry'));
     expect(await screen.findByText('Offer a ride to fulfil this request')).toBeOnTheScreen();
@@ -220,7 +220,7 @@ describe('RideRequestFulfilScreen: submit', () => {
     [
       'the fixed sentence for a broken reply',
       { status: 201, body: { ride_offer: 5 } },
-      FULFIL_FAILED,
+      'Could not offer this ride. Please try again.',
     ],
   ])('shows %s and keeps the form', async (_case, fault, message) => {
     if (fault === null) accountState(backend).vehicles.delete('102');

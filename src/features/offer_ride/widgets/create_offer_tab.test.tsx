@@ -18,7 +18,7 @@ import {
   tapSuggestion,
 } from '@test/request_ride_driver';
 
-import { CreateOfferTab, MISSING_PLACES } from './create_offer_tab';
+import { CreateOfferTab } from './create_offer_tab';
 
 const backend = setUpScreenBackend();
 
@@ -140,7 +140,9 @@ describe('CreateOfferTab', () => {
     expect(myRidesInvalidated()).toBe(false);
     // The places are cleared, though the fields still show their texts.
     fireEvent.press(screen.getByTestId('create_offer.publish'));
-    expect(await screen.findByText(MISSING_PLACES)).toBeOnTheScreen();
+    expect(
+      await screen.findByText('Please choose both an origin and a destination.'),
+    ).toBeOnTheScreen();
     expect(sentOffers()).toHaveLength(1);
   });
 
@@ -306,7 +308,9 @@ describe('CreateOfferTab', () => {
     await renderTab();
     if (withOrigin) fireEvent.press(screen.getByTestId('create_offer.origin.home'));
     fireEvent.press(screen.getByTestId('create_offer.publish'));
-    expect(await screen.findByText(MISSING_PLACES)).toBeOnTheScreen();
+    expect(
+      await screen.findByText('Please choose both an origin and a destination.'),
+    ).toBeOnTheScreen();
     expect(sentOffers()).toEqual([]);
   });
 
