@@ -6,6 +6,7 @@ import { watchInvalidation } from '@test/holder_watch';
 import { DRIVER_EMAIL } from '@test/fake_backend/seed';
 import {
   letDialogsLeave,
+  recordMessages,
   renderSignedIn,
   setUpScreenBackend,
   shownMessageText,
@@ -169,11 +170,11 @@ describe('EditRideOfferScreen: the form', () => {
 
   it('keeps the straight segment when the preview fails, silently', async () => {
     backend.fail('POST', DIRECTIONS, { status: 503, body: { detail: 'Down.' } });
-    await renderEdit();
+    const view = await renderEdit();
+    const lookups = jest.spyOn(view.services.ridesApi, 'getDirections');
     await chooseDestination('Cabot');
-    await waitFor(() => expect(directionBodies()).toHaveLength(1));
-    // Lets the refused answer arrive and be handled.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    await waitFor(() => expect(lookups).toHaveBeenCalledTimes(1));
+    await act(() => (lookups.mock.results[0]?.value as Promise<unknown>).catch(() => undefined));
     expect(lineEnd()).toEqual(CABOT_CIRCUS);
     expect(routeLine()).toHaveLength(2);
     expect(shownMessageText()).toBeNull();
@@ -191,6 +192,7 @@ describe('EditRideOfferScreen: save', () => {
       watchInvalidation(view.services.queryClient, key),
     );
     fireEvent.changeText(screen.getByTestId('offer_form.notes'), '  Quiet car please  ');
+    const messages = recordMessages();
     await save();
 
     expect(patches()).toHaveLength(1);
@@ -216,7 +218,7 @@ describe('EditRideOfferScreen: save', () => {
     expect(body.route_polyline).not.toBe(
       encodePolyline([ORIGIN, { lat: KEYNSHAM.lat, lng: KEYNSHAM.lng }, DESTINATION]),
     );
-    expect(shownMessageText()).toBe('Offer updated.');
+    expect(messages()).toEqual(['Offer updated.']);
     expect(locations(view)).toEqual(['/offer-ride']);
     expect(invalidated.map((wasInvalidated) => wasInvalidated())).toEqual([true, true]);
   });
