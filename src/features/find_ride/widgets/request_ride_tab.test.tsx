@@ -16,11 +16,14 @@ import {
   choosePlace,
   DIRECTIONS_PATH,
   drawnRoute,
+  holdPlaceLookup,
   renderRequestTab,
   REQUESTS_PATH,
   sentBodies,
+  routeRunsThrough,
   settleQueries,
   tapMap,
+  tapSuggestion,
   waitForLookedUpRoute,
 } from '@test/request_ride_driver';
 
@@ -109,6 +112,27 @@ describe('RequestRideTab: the journey', () => {
     releaseFirst();
     await act(() => lookups.mock.results[0]?.value as Promise<unknown>);
     expect(drawnRoute()).toContainEqual(KEYNSHAM);
+  });
+
+  it('posts the route through a stop tapped while the drop-off was looked up', async () => {
+    await renderRequestTab(backend);
+    await choosePlace('pickup', BATH_SPA);
+    const release = holdPlaceLookup(backend, 'pl_cabot_circus');
+    await tapSuggestion('dropoff', CABOT_CIRCUS);
+    tapMap(KEYNSHAM.lat, KEYNSHAM.lng);
+    await release();
+    await waitForLookedUpRoute();
+    expect(drawnRoute()).toContainEqual(KEYNSHAM);
+    await postAndWaitForMatches();
+    const [posted] = posts();
+    expect(posted?.waypoints).toEqual([{ address: '', ...KEYNSHAM }]);
+    expect(
+      routeRunsThrough(posted?.route_polyline as string, [
+        { lat: 51.3776, lng: -2.3571 },
+        KEYNSHAM,
+        { lat: 51.4592, lng: -2.5844 },
+      ]),
+    ).toBe(true);
   });
 
   it('shows the time an hour ahead to the second, and a picked time with seconds 00', async () => {
