@@ -9,6 +9,7 @@ import { accountState } from '@test/fake_backend/routes/account_state';
 import { NO_VEHICLE_MESSAGE } from '@test/fake_backend/routes/ride_routes';
 import { DRIVER_EMAIL } from '@test/fake_backend/seed';
 import { renderSignedIn, setUpScreenBackend, type SignedInRender } from '@test/render_signed_in';
+import { choosePlace, holdPlaceLookup, tapSuggestion } from '@test/request_ride_driver';
 
 import { RideRequestFulfilScreen } from './ride_request_fulfil_screen';
 
@@ -135,6 +136,31 @@ describe('RideRequestFulfilScreen: the form', () => {
     const plusButton = screen.getByTestId('offer_form.seats.plus');
     if (plus === 'disabled') expect(plusButton).toBeDisabled();
     else expect(plusButton).toBeEnabled();
+  });
+
+  it('previews the drop-off chosen while the new pickup was looked up', async () => {
+    serveRequest({ route_points: [KEYNSHAM, BATH_SPA] });
+    await renderFulfil();
+    await screen.findByTestId('offer_form.origin.input');
+    const release = holdPlaceLookup(backend, 'pl_temple_meads');
+    await tapSuggestion(
+      'origin',
+      { query: 'Temple Meads', label: 'Temple Meads, Bristol' },
+      'offer_form',
+    );
+    await choosePlace(
+      'destination',
+      { query: 'Southmead', label: 'Southmead Hospital, Bristol' },
+      'offer_form',
+    );
+    await release();
+    await waitFor(() =>
+      expect(directionBodies().at(-1)).toEqual({
+        origin: { lat: 51.449, lng: -2.5813 },
+        destination: { lat: 51.4958, lng: -2.5917 },
+        waypoints: [],
+      }),
+    );
   });
 
   it('shows that the request is gone, and loads it again on "Retry"', async () => {
