@@ -63,8 +63,15 @@ test("the passenger posts a request with a stop, sees the driver's matching ride
   await page.getByTestId(`my_ride_request.${String(posted.id)}.edit`).click();
   await expect(page).toHaveURL(`/requests/${String(posted.id)}/edit`);
   await expect(page.getByRole('heading', { name: 'Edit ride request', level: 1 })).toBeFocused();
-  await expect(page.getByRole('textbox', { name: 'Pickup point' })).toHaveValue(PICKUP.label);
+  const pickup = page.getByRole('textbox', { name: 'Pickup point' });
+  await expect(pickup).toHaveValue(PICKUP.label);
   await page.getByRole('button', { name: 'More adults' }).click();
+  // A place typed over the pickup but never chosen is refused, not saved as the old one.
+  await pickup.fill('Keynsham');
+  await page.getByRole('button', { name: 'Save changes' }).click();
+  await expect(page.getByText('Please choose both a pickup and drop-off point.')).toBeVisible();
+  expect(backend.requestsTo(`/rides/requests/${String(posted.id)}/`, 'PATCH')).toHaveLength(0);
+  await pickup.fill(PICKUP.label);
   await page.getByRole('button', { name: 'Save changes' }).click();
   await expect(page.getByText('Request updated.')).toBeVisible();
   await expect(page).toHaveURL('/find-ride');

@@ -49,3 +49,13 @@ export class HolderWatch {
     for (const end of this._ends.splice(0)) end();
   }
 }
+
+/**
+ * Keeps the holder of `queryKey` in the client, as a screen beneath that is not fetching would
+ * (an unobserved holder is dropped at once), and tells whether it has been invalidated since.
+ */
+export function watchInvalidation(client: QueryClient, queryKey: QueryKey): () => boolean {
+  const observer = new QueryObserver(client, { queryKey, enabled: false });
+  observer.subscribe(() => undefined);
+  return () => client.getQueryState(queryKey)?.isInvalidated === true;
+}

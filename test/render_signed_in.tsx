@@ -61,6 +61,23 @@ export function shownMessageText(): string | null {
   return shownMessage(messageHost.getState())?.text ?? null;
 }
 
+/**
+ * Records the text of every message shown from now on, so that a test sees a message however soon
+ * it is replaced or its time runs out; call the result for the texts so far, oldest first.
+ */
+export function recordMessages(): () => readonly string[] {
+  const texts: string[] = [];
+  const stop = messageHost.subscribe((next, previous) => {
+    const shown = shownMessage(next);
+    if (shown !== null && shown !== shownMessage(previous)) texts.push(shown.text);
+  });
+  messageRecorders.push(stop);
+  return () => texts;
+}
+
+/** The recordings of the running test, ended after it. */
+const messageRecorders: (() => void)[] = [];
+
 /** Takes any message off screen, so the next test starts without one. */
 export function dismissMessages(): void {
   // A message waiting behind the one on screen shows when that one goes: it goes too.
@@ -96,6 +113,7 @@ export function setUpScreenBackend(): FakeBackend {
   afterAll(() => backend?.close());
   beforeEach(() => backend?.reset());
   afterEach(async () => {
+    for (const stop of messageRecorders.splice(0)) stop();
     await settleQueries();
     dismissMessages();
   });

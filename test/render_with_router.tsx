@@ -76,10 +76,10 @@ export async function renderSignedInAt(
   backend: FakeBackend,
   email: string,
   location: string,
-): Promise<AppRender> {
+): Promise<AppRender & { readonly services: AppServices }> {
   const { services } = await createSignedInServices(backend, { signedInAs: email });
   await loadScreenCode(location);
-  return renderAppAt(services, location);
+  return { ...renderAppAt(services, location), services };
 }
 
 /**

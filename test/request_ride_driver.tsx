@@ -2,10 +2,12 @@ import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { RequestRideTab } from '@/features/find_ride/widgets/request_ride_tab';
+import { decodePolyline } from '@/shared/utils/polyline_codec';
 
 import type { FakeBackend } from './fake_backend/server';
 import { ScriptedLocation } from './platform/location';
 import { renderWithRouter } from './render_with_router';
+import { holdNextAnswer } from './seeded_account';
 import { createSignedInServices } from './services';
 
 type Json = Record<string, unknown>;
@@ -37,8 +39,11 @@ export async function settleQueries(queryClient: QueryClient): Promise<void> {
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
 
-/** Types into a place picker of `form` and takes the suggestion with `place`'s label. */
-export async function choosePlace(
+/**
+ * Types into a place picker of `form` and taps the suggestion with `place`'s label, without
+ * waiting for its lookup.
+ */
+export async function tapSuggestion(
   picker: string,
   place: { query: string; label: string },
   form = 'request_ride',
@@ -50,6 +55,15 @@ export async function choosePlace(
   const row = rows.find((candidate) => within(candidate).queryByText(place.label) !== null);
   if (row === undefined) throw new Error(`no suggestion ${place.label}`);
   fireEvent.press(row);
+}
+
+/** Types into a place picker of `form` and takes the suggestion with `place`'s label. */
+export async function choosePlace(
+  picker: string,
+  place: { query: string; label: string },
+  form = 'request_ride',
+): Promise<void> {
+  await tapSuggestion(picker, place, form);
   await waitFor(() =>
     expect(screen.queryByTestId(`${form}.${picker}.suggestions`)).not.toBeOnTheScreen(),
   );
@@ -73,6 +87,31 @@ export function drawnRoute(): { lat: number; lng: number }[] {
 /** Waits until the looked-up route is drawn: more points than the straight line's. */
 export async function waitForLookedUpRoute(): Promise<void> {
   await waitFor(() => expect(drawnRoute().length).toBeGreaterThan(4));
+}
+
+/** Holds the backend's answer to the next lookup of the place `placeId`; call the result to let it go. */
+export function holdPlaceLookup(backend: FakeBackend, placeId: string): () => Promise<void> {
+  const release = holdNextAnswer(backend, 'GET', `/rides/places/${placeId}/`);
+  return () => act(async () => release());
+}
+
+/** Whether an encoded route starts at `points[0]`, ends at the last and passes through the rest. */
+export function routeRunsThrough(
+  polyline: string,
+  points: readonly { lat: number; lng: number }[],
+): boolean {
+  const route = decodePolyline(polyline);
+  const near = (a: { lat: number; lng: number }, b: { lat: number; lng: number }) =>
+    Math.abs(a.lat - b.lat) < 1e-5 && Math.abs(a.lng - b.lng) < 1e-5;
+  const first = route[0];
+  const last = route.at(-1);
+  return (
+    first !== undefined &&
+    last !== undefined &&
+    near(first, points[0] ?? first) &&
+    near(last, points.at(-1) ?? last) &&
+    points.every((point) => route.some((onRoute) => near(onRoute, point)))
+  );
 }
 
 /** The bodies the app sent to `path` with `method`, oldest first. */

@@ -118,4 +118,22 @@ describe('fake backend', () => {
     byProtocol.close();
     await expect(echo(new WebSocket(url))).rejects.toThrow('401');
   });
+
+  it('names on its leaderboard only members whose profiles it serves', async () => {
+    const { access } = backend.signIn(PASSENGER_EMAIL);
+    type Page = { results: { id: number; first_name: string | null }[]; next: string | null };
+    const rows: Page['results'] = [];
+    for (let page = 1; ; page += 1) {
+      const { body } = await get(`/accounts/co2-leaderboard/?page=${page}`, access);
+      rows.push(...(body as Page).results);
+      if ((body as Page).next === null) break;
+    }
+    expect(rows.length).toBeGreaterThan(5);
+    for (const row of rows) {
+      const profile = await get(`/accounts/users/${row.id}/profile/`, access);
+      expect({ id: row.id, status: profile.status }).toEqual({ id: row.id, status: 200 });
+      const { first_name: name } = profile.body as { first_name: string };
+      expect(name).toBe(row.first_name ?? '');
+    }
+  });
 });

@@ -7,9 +7,9 @@ export function createQueryClient(): QueryClient {
       queries: {
         // Failures show at once with their "Retry" face; nothing retries behind the user's back.
         retry: false,
-        // Holders are dropped as soon as nothing observes them. Under Jest a pending GC timer
-        // would keep the worker alive, so tests keep entries until the client is cleared.
-        gcTime: process.env.NODE_ENV === 'test' ? Infinity : 0,
+        // Holders are dropped as soon as nothing observes them: the next observer starts from
+        // loading.
+        gcTime: 0,
         // Records compare by identity: a refetch publishes new objects.
         structuralSharing: false,
         refetchOnWindowFocus: false,

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { ApiClient, queryParametersOf, webOriginOf, type ApiTimeouts } from '@/core/api/api_client';
-import { ApiException, UNREACHABLE_MESSAGE } from '@/core/api/api_exception';
+import { ApiException } from '@/core/api/api_exception';
 import { JsonTypeError } from '@/core/api/models/json_type_error';
 import type { MultipartForm } from '@/core/api/multipart';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, TokenStorage } from '@/core/api/token_storage';
@@ -440,14 +440,20 @@ describe('error mapping', () => {
     const port = await closedPort();
     const { client } = await setup({ baseUrl: `http://127.0.0.1:${port}/api` });
     const error = await apiFailureOf(client.get('/test/echo/'));
-    expect([error.message, error.statusCode]).toEqual([UNREACHABLE_MESSAGE, null]);
+    expect([error.message, error.statusCode]).toEqual([
+      'Unable to reach Corvane. Check your connection and try again.',
+      null,
+    ]);
   });
 
   it('gives the fixed sentence for a connection dropped without a reply', async () => {
     const { client } = await setup();
     backend.fail('GET', '/test/echo/', { close: true });
     const error = await apiFailureOf(client.get('/test/echo/'));
-    expect([error.message, error.statusCode]).toEqual([UNREACHABLE_MESSAGE, null]);
+    expect([error.message, error.statusCode]).toEqual([
+      'Unable to reach Corvane. Check your connection and try again.',
+      null,
+    ]);
   });
 
   it('gives the fixed sentence for a reply slower than the receive time-out', async () => {
@@ -455,7 +461,10 @@ describe('error mapping', () => {
     // Held until the test ends: only the time-out can end the request.
     holdReplies('GET', '/test/echo/', { status: 200, body: {} });
     const error = await apiFailureOf(client.get('/test/echo/'));
-    expect([error.message, error.statusCode]).toEqual([UNREACHABLE_MESSAGE, null]);
+    expect([error.message, error.statusCode]).toEqual([
+      'Unable to reach Corvane. Check your connection and try again.',
+      null,
+    ]);
   });
 
   it('lets a failure outside the HTTP layer through unchanged', async () => {
@@ -764,7 +773,10 @@ describe('multipart', () => {
         files: [{ field: 'images', uri: image.file, name: 'small.jpg', type: 'image/jpeg' }],
       }),
     );
-    expect([error.message, error.statusCode]).toEqual([UNREACHABLE_MESSAGE, null]);
+    expect([error.message, error.statusCode]).toEqual([
+      'Unable to reach Corvane. Check your connection and try again.',
+      null,
+    ]);
   });
 
   it('maps a refused upload like any other failure', async () => {

@@ -2,7 +2,6 @@ import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 
 import {
   ApiException,
-  UNREACHABLE_MESSAGE,
   messageForUser,
   reasonFromBody,
   toApiException,
@@ -17,7 +16,10 @@ function replyError(message: string, status: number, data: unknown): AxiosError 
 describe('ApiException', () => {
   it.each([
     [new ApiException('Not found.', 404), 'ApiException(404): Not found.'],
-    [new ApiException(UNREACHABLE_MESSAGE), `ApiException(null): ${UNREACHABLE_MESSAGE}`],
+    [
+      new ApiException('Unable to reach Corvane. Check your connection and try again.'),
+      'ApiException(null): Unable to reach Corvane. Check your connection and try again.',
+    ],
   ])('prints %s', (error, text) => {
     expect(error.toString()).toBe(text);
     expect(String(error)).toBe(text);
@@ -62,7 +64,10 @@ describe('toApiException', () => {
     ['an unclassified transport failure', undefined],
   ])('gives the fixed sentence for %s', (_name, code) => {
     const error = toApiException(new AxiosError('socket hang up', code));
-    expect([error.message, error.statusCode]).toEqual([UNREACHABLE_MESSAGE, null]);
+    expect([error.message, error.statusCode]).toEqual([
+      'Unable to reach Corvane. Check your connection and try again.',
+      null,
+    ]);
   });
 
   it('keeps the description of a failure that is not about reaching the backend', () => {

@@ -14,15 +14,6 @@ import {
   LOCATION_DISCLOSURE_SEEN_KEY,
   type EnsureLocationPermissionOptions,
 } from './ensure_location_permission';
-import {
-  DISCLOSURE_BACKGROUND,
-  DISCLOSURE_SHARING,
-  DISCLOSURE_TITLE,
-  DISCLOSURE_USE,
-  PRECISE_HINT_TITLE,
-  SETTINGS_HINT_TEXT,
-  SETTINGS_HINT_TITLE,
-} from './location_disclosure';
 import { useEnsureLocationPermission } from './use_ensure_location_permission';
 
 function Asker({
@@ -66,8 +57,8 @@ const answered = async (answers: boolean[]) => {
   await waitFor(() => expect(answers).toHaveLength(1));
   return answers[0];
 };
-const disclosure = () => screen.queryByText(DISCLOSURE_TITLE);
-const settingsHint = () => screen.queryByText(SETTINGS_HINT_TITLE);
+const disclosure = () => screen.queryByText('Corvane needs your location');
+const settingsHint = () => screen.queryByText('Location is turned off for Corvane');
 const seenFlag = (storage: MemorySecureStorage) => storage.values.get(LOCATION_DISCLOSURE_SEEN_KEY);
 
 describe('ensureLocationPermission', () => {
@@ -90,10 +81,22 @@ describe('ensureLocationPermission', () => {
       it('shows the disclosure; "Not now" answers false without the system prompt', async () => {
         const { location, secureStorage, answers } = setUp({ permission });
         ask();
-        expect(await screen.findByText(DISCLOSURE_TITLE)).toBeOnTheScreen();
-        expect(screen.getByText(DISCLOSURE_USE)).toBeOnTheScreen();
-        expect(screen.getByText(DISCLOSURE_SHARING)).toBeOnTheScreen();
-        expect(screen.queryByText(DISCLOSURE_BACKGROUND)).toBeNull();
+        expect(await screen.findByText('Corvane needs your location')).toBeOnTheScreen();
+        expect(
+          screen.getByText(
+            'Corvane collects location data to show you rides going your way, to give you directions, and to share your position with the driver or passenger on a ride you have booked.',
+          ),
+        ).toBeOnTheScreen();
+        expect(
+          screen.getByText(
+            'Your live position is only ever shared with the other person on that ride, and with anyone you choose to send a tracking link to. It is never sold, and no history of where you have been is kept.',
+          ),
+        ).toBeOnTheScreen();
+        expect(
+          screen.queryByText(
+            'While a ride is in progress this continues even when the app is closed or not in use, so tracking does not stop when you put your phone in your pocket. A notification is shown the whole time this is happening.',
+          ),
+        ).toBeNull();
 
         fireEvent.press(screen.getByText('Not now'));
         expect(await answered(answers)).toBe(false);
@@ -120,8 +123,12 @@ describe('ensureLocationPermission', () => {
   it('adds the background paragraph for a foreground service', async () => {
     setUp({ permission: 'denied', options: { forForegroundService: true } });
     ask();
-    const texts = [DISCLOSURE_USE, DISCLOSURE_BACKGROUND, DISCLOSURE_SHARING];
-    await screen.findByText(DISCLOSURE_TITLE);
+    const texts = [
+      'Corvane collects location data to show you rides going your way, to give you directions, and to share your position with the driver or passenger on a ride you have booked.',
+      'While a ride is in progress this continues even when the app is closed or not in use, so tracking does not stop when you put your phone in your pocket. A notification is shown the whole time this is happening.',
+      'Your live position is only ever shared with the other person on that ride, and with anyone you choose to send a tracking link to. It is never sold, and no history of where you have been is kept.',
+    ];
+    await screen.findByText('Corvane needs your location');
     for (const text of texts) expect(screen.getByText(text)).toBeOnTheScreen();
   });
 
@@ -161,8 +168,12 @@ describe('ensureLocationPermission', () => {
     async (button, opened) => {
       const { location, answers } = setUp({ permission: 'deniedForever' });
       ask();
-      expect(await screen.findByText(SETTINGS_HINT_TITLE)).toBeOnTheScreen();
-      expect(screen.getByText(SETTINGS_HINT_TEXT)).toBeOnTheScreen();
+      expect(await screen.findByText('Location is turned off for Corvane')).toBeOnTheScreen();
+      expect(
+        screen.getByText(
+          'Location permission has been denied, and Android will not ask again from inside the app. You can turn it back on in Settings.',
+        ),
+      ).toBeOnTheScreen();
       fireEvent.press(screen.getByText(button));
       expect(await answered(answers)).toBe(false);
       expect(location.calls).toEqual(
@@ -180,7 +191,7 @@ describe('ensureLocationPermission', () => {
       ask();
       expect(await answered(answers)).toBe(true);
       expect(location.calls).toEqual(['checkPermission', 'requestPermission']);
-      expect(screen.queryByText(PRECISE_HINT_TITLE)).toBeNull();
+      expect(screen.queryByText('Precise location is off for Corvane')).toBeNull();
     });
 
     it.each<[string, boolean]>([
@@ -196,7 +207,7 @@ describe('ensureLocationPermission', () => {
           options: trip,
         });
         ask();
-        expect(await screen.findByText(PRECISE_HINT_TITLE)).toBeOnTheScreen();
+        expect(await screen.findByText('Precise location is off for Corvane')).toBeOnTheScreen();
         expect(
           screen.getByText(
             'Trips and safety alerts need your precise location, but Corvane is only allowed your approximate location. Turn on "Use precise location" for Corvane in Settings.',
@@ -219,7 +230,7 @@ describe('ensureLocationPermission', () => {
       });
       ask();
       expect(await answered(answers)).toBe(false);
-      expect(screen.queryByText(PRECISE_HINT_TITLE)).toBeNull();
+      expect(screen.queryByText('Precise location is off for Corvane')).toBeNull();
     });
 
     it('centring a map takes the approximate position without asking', async () => {

@@ -1,6 +1,7 @@
 import { format } from 'date-fns/format';
 
 import { BookingStatus, type Booking } from '@/core/api/models/booking';
+import { passengerName } from '@/shared/utils/passenger_name';
 
 /** A booking that can still have a chat: neither cancelled nor declined. */
 function hasConversation(booking: Booking): boolean {
@@ -24,7 +25,7 @@ export function conversationBookings(bookings: readonly Booking[]): Booking[] {
 export function conversationTitle(booking: Booking, myId: string | null): string {
   const { passenger } = booking;
   if (passenger !== null && passenger.id !== myId) {
-    return passenger.hasFirstName ? passenger.firstName : 'Passenger';
+    return passengerName(passenger);
   }
   return booking.rideOffer.driver.firstName;
 }

@@ -17,7 +17,8 @@ const backend = setUpScreenBackend();
 
 const offer = rideOfferFixture({ id: 'o/1' });
 
-function booking(id: string, status: string, passenger: string | null): Booking {
+/** A booking whose passenger has `passenger` as first name; undefined: a passenger without one. */
+function booking(id: string, status: string, passenger: string | null | undefined): Booking {
   return Booking.fromJson(
     bookingJson({
       id,
@@ -69,6 +70,18 @@ describe('promptToRatePassengers', () => {
       'Rate Ben?',
       'How did the trip go? Rating now takes a few seconds.',
     ],
+    [
+      'names a passenger without a first name "Passenger"',
+      [booking('1', 'completed', undefined), booking('2', 'cancelled', 'Ben')],
+      'Rate Passenger?',
+      'How did the trip go? Rating now takes a few seconds.',
+    ],
+    [
+      'names a passenger with an empty first name "Passenger" among others',
+      [booking('1', 'completed', ''), booking('2', 'completed', 'Ben')],
+      'Rate your passengers?',
+      'How did the trip go with Passenger, Ben?',
+    ],
     ['asks nothing without a passenger to rate', [booking('1', 'completed', null)], null, null],
     ['asks nothing for no bookings', [], null, null],
   ])('%s', async (_case, bookings, title, text) => {
@@ -94,6 +107,17 @@ describe('promptToRatePassengers', () => {
     await done;
     expect(view.firstRouter.current.location).toBe('/rate/7%20a');
     expect(view.firstRouter.current.extra).toEqual({ ratedUserId: 'p7 a', ratedUserName: 'Anna' });
+  });
+
+  it('opens the rating of a passenger without a first name as "Passenger"', async () => {
+    const view = await renderHost();
+    const done = prompt(view, [booking('7', 'completed', '')]);
+    await answer('Rate');
+    await done;
+    expect(view.firstRouter.current.extra).toEqual({
+      ratedUserId: 'p7',
+      ratedUserName: 'Passenger',
+    });
   });
 
   it('opens the finished offer\'s detail for several passengers on "Rate"', async () => {

@@ -2,6 +2,7 @@ import type { AppRouter } from '@/app/router/app_router';
 import { BookingStatus, type Booking } from '@/core/api/models/booking';
 import type { RideOffer } from '@/core/api/models/ride_offer';
 import { pathSegment } from '@/core/api/path_segment';
+import { passengerName } from '@/shared/utils/passenger_name';
 import { hasDialogHost } from '@/shared/widgets/app_dialog';
 import { confirmAction } from '@/shared/widgets/confirm_dialog';
 
@@ -34,7 +35,7 @@ export async function promptToRatePassengers(
     (booking) => booking.status === BookingStatus.completed && booking.passenger !== null,
   );
   if (rated.length === 0 || !hasDialogHost()) return;
-  const names = rated.map((booking) => booking.passenger?.firstName ?? '');
+  const names = rated.map((booking) => passengerName(booking.passenger));
   const { title, text } = ratePromptTexts(names);
   const rate = await confirmAction({
     title,
@@ -48,7 +49,7 @@ export async function promptToRatePassengers(
   if (rated.length === 1 && only?.passenger) {
     router.push(`/rate/${pathSegment(only.id)}`, {
       ratedUserId: only.passenger.id,
-      ratedUserName: only.passenger.firstName,
+      ratedUserName: passengerName(only.passenger),
     });
   } else {
     router.push(`/my-rides/offer/${pathSegment(offer.id)}`, offer);

@@ -5,8 +5,6 @@ import { fakeRegularRoute } from '@test/regular_route_fixture';
 import {
   departureTimeFrom,
   initialFormValues,
-  MISSING_DAYS_ERROR,
-  MISSING_PLACES_ERROR,
   toggleDay,
   validatedRequest,
   type RegularRouteFormValues,
@@ -86,11 +84,15 @@ describe('toggleDay', () => {
 
 describe('validatedRequest', () => {
   it.each([
-    ['no place', { origin: null, destination: null }, MISSING_PLACES_ERROR],
-    ['an origin only', { destination: null }, MISSING_PLACES_ERROR],
-    ['a destination only', { origin: null }, MISSING_PLACES_ERROR],
-    ['places checked before days', { origin: null, days: [] }, MISSING_PLACES_ERROR],
-    ['no day', { days: [] }, MISSING_DAYS_ERROR],
+    ['no place', { origin: null, destination: null }, 'Choose both an origin and a destination.'],
+    ['an origin only', { destination: null }, 'Choose both an origin and a destination.'],
+    ['a destination only', { origin: null }, 'Choose both an origin and a destination.'],
+    [
+      'places checked before days',
+      { origin: null, days: [] },
+      'Choose both an origin and a destination.',
+    ],
+    ['no day', { days: [] }, 'Pick at least one day.'],
   ])('refuses %s', (_case, overrides, error) => {
     expect(validatedRequest(values(overrides))).toBe(error);
   });

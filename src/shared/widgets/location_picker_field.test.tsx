@@ -12,13 +12,7 @@ import { renderWithServices } from '@test/render_with_services';
 import { loadIconFont } from '@test/render_with_router';
 import { createTestServices } from '@test/services';
 
-import {
-  CURRENT_LOCATION_LABEL,
-  LOCATION_FAILED_MESSAGE,
-  LOCATION_PERMISSION_MESSAGE,
-  LocationPickerField,
-  RESOLVE_FAILED_MESSAGE,
-} from './location_picker_field';
+import { LocationPickerField } from './location_picker_field';
 import { messageHost } from './message_host';
 
 const PASSENGER = 'passenger@corvane.test';
@@ -242,12 +236,12 @@ describe('LocationPickerField choosing a suggestion', () => {
     backend.fail('GET', TEMPLE_MEADS, { status: 503, times: 1 });
 
     fireEvent.press(screen.getByTestId('location_picker.suggestion.0'));
-    await until(() => shownMessage() === RESOLVE_FAILED_MESSAGE);
+    await until(() => shownMessage() === 'Could not look up that address. Please try again.');
     await until(() => spinner() === null);
     expect(onSelected).not.toHaveBeenCalled();
     expect(input().props.value).toBe('Temple');
     expect(suggestionLabels()).toEqual(['Temple Meads, Bristol']);
-    expect(screen.getByText(RESOLVE_FAILED_MESSAGE)).toBeOnTheScreen();
+    expect(screen.getByText('Could not look up that address. Please try again.')).toBeOnTheScreen();
 
     await search('Temple ');
     expect(searches()[1]!.token).toBe(token);
@@ -308,10 +302,10 @@ describe('LocationPickerField current location', () => {
     const { onSelected } = await renderPicker({ location });
     fireEvent.press(screen.getByLabelText('Use my current location'));
     await until(() => onSelected.mock.calls.length === 1);
-    expect(onSelected).toHaveBeenCalledWith(CURRENT_LOCATION_LABEL, new LatLngPoint(51.46, -2.6));
+    expect(onSelected).toHaveBeenCalledWith('Current location', new LatLngPoint(51.46, -2.6));
     expect(location.currentOptions).toEqual([{ accuracy: 'high' }]);
     expect(location.calls).toEqual(['checkPermission', 'currentPosition']);
-    expect(input().props.value).toBe(CURRENT_LOCATION_LABEL);
+    expect(input().props.value).toBe('Current location');
     wait(1000);
     expect(searches()).toHaveLength(0);
   });
@@ -347,7 +341,9 @@ describe('LocationPickerField current location', () => {
     if (reported) {
       await until(() => onSelected.mock.calls.length === 1);
     } else {
-      await until(() => shownMessage() === LOCATION_PERMISSION_MESSAGE);
+      await until(
+        () => shownMessage() === 'Location permission is needed to use your current location.',
+      );
       expect(onSelected).not.toHaveBeenCalled();
       expect(input().props.value).toBe('Home');
     }
@@ -362,7 +358,7 @@ describe('LocationPickerField current location', () => {
     location.failNext(failing);
     const { onSelected } = await renderPicker({ location, initialText: 'Bath' });
     fireEvent.press(locationButton()!);
-    await until(() => shownMessage() === LOCATION_FAILED_MESSAGE);
+    await until(() => shownMessage() === 'Could not get your current location. Please try again.');
     await until(() => locationButton() !== null);
     expect(onSelected).not.toHaveBeenCalled();
     expect(input().props.value).toBe('Bath');

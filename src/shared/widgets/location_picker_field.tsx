@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Chip, Icon, List, TextInput } from 'react-native-paper';
 import { useStore } from 'zustand';
@@ -32,6 +32,8 @@ export interface LocationPickerFieldProps {
   readonly initialText?: string;
   /** Called with the chosen place, however it was chosen. */
   readonly onSelected: (label: string, point: LatLngPoint) => void;
+  /** Called with the text each time the user types: until a place is chosen, it names none. */
+  readonly onTyped?: (text: string) => void;
   /** Prefix of the field's test ids, for forms with more than one picker. */
   readonly testID?: string;
 }
@@ -44,6 +46,7 @@ export function LocationPickerField({
   label,
   initialText,
   onSelected,
+  onTyped,
   testID = 'location_picker',
 }: LocationPickerFieldProps) {
   const { ridesApi, authProvider, platform } = useServices();
@@ -63,6 +66,12 @@ export function LocationPickerField({
   // Replies to a search overtaken by newer typing are dropped: the list shows the latest text.
   const latestSearch = useRef(0);
   const searchesInFlight = useRef(0);
+  // A place reported after a lookup goes to the owner's handler of that moment, not to the one
+  // of the render in which the suggestion was tapped: the owner's form may have changed since.
+  const report = useRef(onSelected);
+  useLayoutEffect(() => {
+    report.current = onSelected;
+  });
 
   useEffect(() => {
     sessionToken.current = generateSessionToken();
@@ -95,6 +104,7 @@ export function LocationPickerField({
 
   const onChangeText = (typed: string) => {
     setText(typed);
+    onTyped?.(typed);
     if (debounce.current !== null) clearTimeout(debounce.current);
     debounce.current = setTimeout(() => void search(typed), PLACE_SEARCH_DEBOUNCE_MS);
   };
@@ -111,7 +121,7 @@ export function LocationPickerField({
     try {
       const place = await ridesApi.resolvePlace(prediction.placeId, sessionToken.current);
       setText(place.label);
-      onSelected(place.label, place.point);
+      report.current(place.label, place.point);
       if (mounted()) {
         closeSuggestions();
         sessionToken.current = generateSessionToken();
@@ -149,7 +159,10 @@ export function LocationPickerField({
     try {
       const position = await location.currentPosition({ accuracy: 'high' });
       setText(CURRENT_LOCATION_LABEL);
-      onSelected(CURRENT_LOCATION_LABEL, new LatLngPoint(position.latitude, position.longitude));
+      report.current(
+        CURRENT_LOCATION_LABEL,
+        new LatLngPoint(position.latitude, position.longitude),
+      );
       if (mounted()) setShowing(false);
     } catch {
       if (mounted()) showMessage(LOCATION_FAILED_MESSAGE);

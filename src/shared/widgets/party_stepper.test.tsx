@@ -10,7 +10,7 @@ import {
   type PartyCompositionProps,
 } from '@/core/api/models/party_composition';
 
-import { CHILD_SEAT_NOTICE, PartyStepper } from './party_stepper';
+import { PartyStepper } from './party_stepper';
 
 beforeAll(() => MaterialCommunityIcons.loadFont());
 
@@ -62,7 +62,11 @@ describe('PartyStepper', () => {
     expect(button('Decrease Children')).toBeDisabled();
     expect(footer()).toHaveTextContent('1 seat needed');
     expect(footer()).toHaveStyle({ color: GREEN });
-    expect(screen.queryByText(CHILD_SEAT_NOTICE)).toBeNull();
+    expect(
+      screen.queryByText(
+        'UK law: children under 12 AND under 135cm need an appropriate child car seat.',
+      ),
+    ).toBeNull();
   });
 
   it.each([
@@ -115,7 +119,11 @@ describe('PartyStepper', () => {
     press('Increase Children');
     const added = reported[0]?.children[2];
     expect(added).toEqual(ChildSeatDeclaration.initial);
-    expect(screen.getByText(CHILD_SEAT_NOTICE)).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'UK law: children under 12 AND under 135cm need an appropriate child car seat.',
+      ),
+    ).toBeOnTheScreen();
     expect(screen.getByText('8y')).toBeOnTheScreen();
     expect(screen.getByText('120cm')).toBeOnTheScreen();
     expect(warnings()).toHaveLength(2);

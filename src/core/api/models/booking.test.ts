@@ -86,6 +86,8 @@ describe('Booking.fromJson', () => {
   it('defaults the first name of a passenger without one to "Driver", and says it did', () => {
     const nameless = Booking.fromJson({ passenger: { id: 5, first_name: null } }).passenger;
     expect(nameless).toMatchObject({ firstName: 'Driver', hasFirstName: false });
+    const empty = Booking.fromJson({ passenger: { id: 5, first_name: '' } }).passenger;
+    expect(empty).toMatchObject({ firstName: '', hasFirstName: false });
     const named = Booking.fromJson({ passenger: { id: 5, first_name: 'Driver' } }).passenger;
     expect(named).toMatchObject({ firstName: 'Driver', hasFirstName: true });
   });

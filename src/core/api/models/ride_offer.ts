@@ -65,7 +65,7 @@ interface RideOfferDriverFields {
   readonly profilePhoto: string | null;
   readonly averageRating: number | null;
   readonly ratingCount: number;
-  /** False when the record carried no first name, so `firstName` is the stand-in "Driver". */
+  /** False when the record carried no first name or an empty one: `firstName` names nobody. */
   readonly hasFirstName: boolean;
 }
 
@@ -87,7 +87,8 @@ export class RideOfferDriver extends record<RideOfferDriverFields>() {
       profilePhoto: readOptionalText(o.profile_photo),
       averageRating: readOptionalReal(o.average_rating),
       ratingCount: readWholeNumberOr(o.rating_count, 0),
-      hasFirstName: readOptionalText(o.first_name) !== null,
+      // A member without one has it empty.
+      hasFirstName: readTextOr(o.first_name, '').trim() !== '',
     });
   }
 }

@@ -264,7 +264,7 @@ describe('Co2LeaderboardEntry.fromJson', () => {
       Co2LeaderboardEntry.fromJson(row),
     );
     expect(rows[0]).toMatchObject({
-      id: '140',
+      id: '103',
       firstName: 'Priya',
       co2SavedKg: 412.5,
       rank: 1,

@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import type { AppServices } from '@/app/providers/app_services';
 import type { RideOffer } from '@/core/api/models/ride_offer';
-import { OFFLINE_ACTION_MESSAGE } from '@/shared/utils/require_online';
 import { messageHost, shownMessage } from '@/shared/widgets/message_host';
 import { PASSENGER_EMAIL } from '@test/fake_backend/seed';
 import { rideState } from '@test/fake_backend/routes/ride_state';
@@ -10,11 +9,7 @@ import { startFakeBackend, type FakeBackend } from '@test/fake_backend/server';
 import { loadIconFont, renderWithRouter } from '@test/render_with_router';
 import { createSignedInServices } from '@test/services';
 
-import {
-  BOOKING_REQUEST_FAILED,
-  BOOKING_REQUEST_SENT,
-  BookingRequestScreen,
-} from './booking_request_screen';
+import { BookingRequestScreen } from './booking_request_screen';
 
 const BOOKINGS = '/bookings/';
 const RED = '#F44336';
@@ -133,7 +128,7 @@ describe('BookingRequestScreen', () => {
       expect(firstRouter.stack.map((page) => page.location)).toEqual(['/find-ride']),
     );
     expect(shownMessage(messageHost.getState())).toMatchObject({
-      text: BOOKING_REQUEST_SENT,
+      text: 'Booking request sent to the driver.',
       durationMs: 4000,
     });
     // The driver now has the request.
@@ -212,7 +207,9 @@ describe('BookingRequestScreen', () => {
       times: 1,
     });
     await sendAndWait();
-    await waitFor(() => expect(errorText()).toHaveTextContent(BOOKING_REQUEST_FAILED));
+    await waitFor(() =>
+      expect(errorText()).toHaveTextContent('Could not send this booking request.'),
+    );
     expect(firstRouter.stack).toHaveLength(2);
 
     await sendAndWait(2);
@@ -225,7 +222,9 @@ describe('BookingRequestScreen', () => {
     services.connectivity.isOnlineProvider.setState({ isOnline: false });
     fireEvent.changeText(field('note'), 'Hello');
     send();
-    expect(shownMessage(messageHost.getState())?.text).toBe(OFFLINE_ACTION_MESSAGE);
+    expect(shownMessage(messageHost.getState())?.text).toBe(
+      'This action needs an internet connection. Please reconnect and try again.',
+    );
     await act(async () => {});
     expect(sent()).toHaveLength(0);
     expect(screen.getByTestId('booking_request.submit_button')).toBeEnabled();
@@ -240,7 +239,9 @@ describe('BookingRequestScreen', () => {
     expect(screen.getByTestId('booking_request.submit_button.spinner')).toBeOnTheScreen();
     send();
     await waitFor(() =>
-      expect(shownMessage(messageHost.getState())?.text).toBe(BOOKING_REQUEST_SENT),
+      expect(shownMessage(messageHost.getState())?.text).toBe(
+        'Booking request sent to the driver.',
+      ),
     );
     expect(sent()).toHaveLength(1);
   });
@@ -261,7 +262,9 @@ describe('BookingRequestScreen', () => {
     fireEvent(field('mobility'), 'submitEditing');
     fireEvent(field('mobility'), 'submitEditing');
     await waitFor(() =>
-      expect(shownMessage(messageHost.getState())?.text).toBe(BOOKING_REQUEST_SENT),
+      expect(shownMessage(messageHost.getState())?.text).toBe(
+        'Booking request sent to the driver.',
+      ),
     );
     expect(sent()).toHaveLength(1);
   });
@@ -303,7 +306,9 @@ describe('BookingRequestScreen', () => {
       breakLookup();
       // Offer 605 is a finished ride: the published list does not hold it.
       await renderBooking({ offerId: '605', passed: null });
-      await waitFor(() => expect(errorText()).toHaveTextContent(BOOKING_REQUEST_FAILED));
+      await waitFor(() =>
+        expect(errorText()).toHaveTextContent('Could not send this booking request.'),
+      );
       expect(screen.getByTestId('booking_request.submit_button')).toBeDisabled();
       send();
       fireEvent(field('mobility'), 'submitEditing');

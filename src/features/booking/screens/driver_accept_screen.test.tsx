@@ -6,7 +6,6 @@ import {
   myOfferBookingsProvider,
   myOffersProvider,
 } from '@/features/my_rides/providers/my_rides_providers';
-import { OFFLINE_ACTION_MESSAGE } from '@/shared/utils/require_online';
 import { bookingJson } from '@test/booking_fixture';
 import { DRIVER_EMAIL } from '@test/fake_backend/seed';
 import { HolderWatch } from '@test/holder_watch';
@@ -91,6 +90,15 @@ describe('DriverAcceptScreen: the request', () => {
     await renderDecision('9');
     expect(screen.getByText('Passenger: Passenger')).toBeOnTheScreen();
     expect(screen.queryByTestId('driver_accept.passenger')).not.toBeOnTheScreen();
+  });
+
+  it.each([
+    ['no first name', { id: 101 }],
+    ['an empty first name', { id: 101, first_name: '' }],
+  ])('names a passenger with %s "Passenger"', async (_case, passenger) => {
+    serveBooking({ passenger });
+    await renderDecision('9');
+    expect(screen.getByText('Passenger: Passenger')).toBeOnTheScreen();
   });
 
   it('draws the leg\u2019s driving route, fetched once for the booking', async () => {
@@ -244,7 +252,9 @@ describe('DriverAcceptScreen: the decision', () => {
     const view = await renderDecision('803');
     view.services.connectivity.isOnlineProvider.setState({ isOnline: false });
     fireEvent.press(screen.getByText('Accept'));
-    expect(shownMessageText()).toBe(OFFLINE_ACTION_MESSAGE);
+    expect(shownMessageText()).toBe(
+      'This action needs an internet connection. Please reconnect and try again.',
+    );
     expect(decisions('803')).toEqual([]);
     expect(accept()).toBeEnabled();
     expect(locations(view)).toEqual(['/my-rides', '/booking/803/accept']);

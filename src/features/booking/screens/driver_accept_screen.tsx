@@ -16,6 +16,7 @@ import { FormErrorText } from '@/features/auth/widgets/form_error_text';
 import { bookingProvider } from '@/features/booking/providers/booking_providers';
 import { idLocation, pushLocation } from '@/shared/utils/id_location';
 import { closePage } from '@/shared/utils/close_page';
+import { passengerName } from '@/shared/utils/passenger_name';
 import { decodePolyline } from '@/shared/utils/polyline_codec';
 import { requireOnlineOrWarn } from '@/shared/utils/require_online';
 import { routeText } from '@/shared/utils/ride_texts';
@@ -153,7 +154,7 @@ function DecisionForm({ booking, state }: { booking: Booking; state: DriverAccep
   };
 
   const { passenger } = booking;
-  const passengerLine = `Passenger: ${passenger?.firstName ?? 'Passenger'}`;
+  const passengerLine = `Passenger: ${passengerName(passenger)}`;
   return (
     <ScrollView contentContainerStyle={styles.content} testID="driver_accept.form">
       <RouteMapBox center={pickup} zoom={MAP_ZOOM} pins={pins} route={route} height={MAP_HEIGHT} />

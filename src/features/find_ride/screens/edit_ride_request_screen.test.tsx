@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { AppServices } from '@/app/providers/app_services';
 import { LatLngPoint } from '@/core/api/models/lat_lng_point';
@@ -8,6 +8,7 @@ import type { RideRequest } from '@/core/api/models/ride_request';
 import { myRideRequestsProvider } from '@/features/find_ride/providers/find_ride_providers';
 import { newRideRequestBody } from '@/features/find_ride/ride_request_form';
 import { rideState } from '@test/fake_backend/routes/ride_state';
+import { watchInvalidation } from '@test/holder_watch';
 import { setUpScreenBackend } from '@test/render_signed_in';
 import { renderWithRouter } from '@test/render_with_router';
 import {
@@ -21,12 +22,7 @@ import {
 } from '@test/request_ride_driver';
 import { createSignedInServices } from '@test/services';
 
-import {
-  EditRideRequestScreen,
-  REQUEST_CANCELLED_MESSAGE,
-  REQUEST_UPDATED_MESSAGE,
-  SAVE_FAILED_MESSAGE,
-} from './edit_ride_request_screen';
+import { EditRideRequestScreen } from './edit_ride_request_screen';
 
 type Json = Record<string, unknown>;
 
@@ -76,6 +72,10 @@ async function renderEditor(change: (request: RideRequest) => RideRequest = (r) 
   const request = change(await postedRequest(services));
   backend.requests.length = 0;
   // The list of the tab beneath.
+  const listInvalidated = watchInvalidation(
+    services.queryClient,
+    myRideRequestsProvider(services).queryKey,
+  );
   await services.queryClient.query(myRideRequestsProvider(services));
   const view = renderWithRouter(
     <EditRideRequestScreen request={request} />,
@@ -84,14 +84,12 @@ async function renderEditor(change: (request: RideRequest) => RideRequest = (r) 
   );
   view.firstRouter.push(`/requests/${request.id}/edit`, request);
   await settleQueries(services.queryClient);
-  return { services, platform, request, ...view };
+  return { services, platform, request, listInvalidated, ...view };
 }
 
 const save = () => fireEvent.press(screen.getByTestId('edit_request.save_button'));
 const patches = (request: RideRequest) =>
   sentBodies(backend, `${REQUESTS_PATH}${request.id}/`, 'PATCH');
-const listInvalidated = (services: AppServices) =>
-  services.queryClient.getQueryState(myRideRequestsProvider(services).queryKey)?.isInvalidated;
 
 describe('EditRideRequestScreen', () => {
   it('starts from the request: its places, time, adults and stored route, without a lookup', async () => {
@@ -132,7 +130,7 @@ describe('EditRideRequestScreen', () => {
   });
 
   it('saves a change with every other field as read, both stops included, then closes', async () => {
-    const { request, firstRouter, services } = await renderEditor();
+    const { request, firstRouter, listInvalidated } = await renderEditor();
     fireEvent.press(screen.getByRole('button', { name: 'More adults' }));
     backend.fail('PATCH', `${REQUESTS_PATH}${request.id}/`, { delayMs: 300, times: 1 });
     save();
@@ -159,14 +157,14 @@ describe('EditRideRequestScreen', () => {
       waypoints: STOPS.map((stop) => ({ address: '', lat: stop.lat, lng: stop.lng })),
       route_polyline: expect.any(String),
     });
-    expect(await screen.findByText(REQUEST_UPDATED_MESSAGE)).toBeOnTheScreen();
+    expect(await screen.findByText('Request updated.')).toBeOnTheScreen();
     expect(firstRouter.current.location).toBe('/find-ride');
     // The backend still holds both stops, and the list beneath is to be fetched again.
     const row = rideState(backend).requests.find((r) => String(r.id) === request.id);
     expect(row?.waypoints.map(({ lat, lng }) => ({ lat, lng }))).toEqual(
       STOPS.map((stop) => ({ lat: stop.lat, lng: stop.lng })),
     );
-    expect(listInvalidated(services)).toBe(true);
+    expect(listInvalidated()).toBe(true);
   });
 
   it('sends the new places and picked time, with a route through the kept stops', async () => {
@@ -191,6 +189,33 @@ describe('EditRideRequestScreen', () => {
       expect(lookup.waypoints).toEqual(STOPS.map((stop) => stop.toJson()));
   });
 
+  it('refuses a place typed but not chosen, and saves it once chosen', async () => {
+    const { request } = await renderEditor();
+    fireEvent.changeText(screen.getByTestId('edit_request.pickup.input'), 'Airport');
+    const suggestions = await screen.findByTestId('edit_request.pickup.suggestions');
+    // Typed over, then back to the place it names: the drop-off is as chosen again.
+    fireEvent.changeText(screen.getByTestId('edit_request.dropoff.input'), 'Bristol');
+    fireEvent.changeText(screen.getByTestId('edit_request.dropoff.input'), 'Cabot Circus, Bristol');
+    save();
+    expect(
+      await screen.findByText('Please choose both a pickup and drop-off point.'),
+    ).toBeOnTheScreen();
+    expect(patches(request)).toEqual([]);
+
+    fireEvent.press(within(suggestions).getByText('Bristol Airport'));
+    await waitFor(() =>
+      expect(screen.queryByTestId('edit_request.pickup.suggestions')).not.toBeOnTheScreen(),
+    );
+    save();
+    await waitFor(() => expect(patches(request)).toHaveLength(1));
+    expect(patches(request)[0]).toMatchObject({
+      pickup_address: 'Bristol Airport',
+      pickup_point: { lat: 51.3827, lng: -2.7191 },
+      dropoff_address: 'Cabot Circus, Bristol',
+    });
+    expect(await screen.findByText('Request updated.')).toBeOnTheScreen();
+  });
+
   it.each<[string, number, string, string]>([
     ['one adult', 1, 'Fewer adults', 'More adults'],
     ['eight adults', 8, 'More adults', 'Fewer adults'],
@@ -209,7 +234,7 @@ describe('EditRideRequestScreen', () => {
     [
       'a fixed sentence otherwise',
       { status: 200, body: { id: 1, status: 4 } },
-      SAVE_FAILED_MESSAGE,
+      'Could not save your changes. Please try again.',
     ],
   ])('shows %s when saving fails, and stays with the edits', async (_case, fault, message) => {
     const { request, firstRouter } = await renderEditor();
@@ -225,14 +250,14 @@ describe('EditRideRequestScreen', () => {
   });
 
   it('cancels after a yes with its own warning, then closes', async () => {
-    const { request, firstRouter, services } = await renderEditor();
+    const { request, firstRouter, listInvalidated } = await renderEditor();
     fireEvent.press(screen.getByTestId('edit_request.cancel_button'));
     expect(await screen.findByText("This can't be undone.")).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('cancel_request_dialog.confirm'));
-    expect(await screen.findByText(REQUEST_CANCELLED_MESSAGE)).toBeOnTheScreen();
+    expect(await screen.findByText('Request cancelled.')).toBeOnTheScreen();
     expect(backend.requestsTo(`${REQUESTS_PATH}${request.id}/cancel/`, 'POST')).toHaveLength(1);
     expect(firstRouter.current.location).toBe('/find-ride');
-    expect(listInvalidated(services)).toBe(true);
+    expect(listInvalidated()).toBe(true);
   });
 
   it('stays after a failed cancel and says so', async () => {

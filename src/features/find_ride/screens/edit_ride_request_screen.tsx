@@ -17,12 +17,14 @@ import {
 } from '@/features/find_ride/providers/find_ride_providers';
 import { editedRideRequestBody } from '@/features/find_ride/ride_request_form';
 import { lookUpLatestRoute } from '@/features/find_ride/route_lookup';
+import { MISSING_POINTS_MESSAGE } from '@/features/find_ride/widgets/use_request_ride_actions';
 import {
   CANCEL_REQUEST_FAILED_MESSAGE,
   confirmCancelRequest,
 } from '@/features/find_ride/widgets/cancel_request_dialog';
 import { formatFormDateTime, pickDateTime } from '@/shared/utils/pick_date_time';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
+import { useLatestState } from '@/shared/utils/use_latest_state';
 import type { AppMapController } from '@/shared/widgets/app_map_controller';
 import { AppMapView } from '@/shared/widgets/app_map_view';
 import { LocationPickerField } from '@/shared/widgets/location_picker_field';
@@ -41,6 +43,23 @@ const MAX_ADULTS = 8;
 /** Where a screen with nothing beneath it goes once it is done. */
 const AFTER_DONE_LOCATION = '/find-ride';
 
+interface EditedPlaces {
+  readonly pickup: LatLngPoint;
+  readonly dropoff: LatLngPoint;
+  readonly pickupLabel: string;
+  readonly dropoffLabel: string;
+}
+
+interface Typed {
+  readonly pickup: string | null;
+  readonly dropoff: string | null;
+}
+
+/** A field names its chosen place unless the user typed something else into it since. */
+function namesChosen(typed: string | null, label: string): boolean {
+  return typed === null || typed.trim() === label.trim();
+}
+
 interface EditRideRequestScreenProps {
   readonly request: RideRequest;
 }
@@ -54,10 +73,15 @@ export function EditRideRequestScreen({ request }: EditRideRequestScreenProps) {
   const services = useServices();
   const router = useAppRouter();
   const isMounted = useIsMounted();
-  const [pickup, setPickup] = useState(request.pickupPoint);
-  const [dropoff, setDropoff] = useState(request.dropoffPoint);
-  const [pickupLabel, setPickupLabel] = useState(request.pickupAddress);
-  const [dropoffLabel, setDropoffLabel] = useState(request.dropoffAddress);
+  const places = useLatestState<EditedPlaces>(() => ({
+    pickup: request.pickupPoint,
+    dropoff: request.dropoffPoint,
+    pickupLabel: request.pickupAddress,
+    dropoffLabel: request.dropoffAddress,
+  }));
+  const { pickup, dropoff } = places.value;
+  // What the user typed into a field since its place was chosen, null while it shows that place.
+  const [typed, setTyped] = useState<Typed>({ pickup: null, dropoff: null });
   const [requestedTime, setRequestedTime] = useState(request.requestedDatetime);
   const [partyAdults, setPartyAdults] = useState(request.partyAdults);
   const [routePoints, setRoutePoints] = useState<readonly LatLngPoint[] | null>(
@@ -67,8 +91,6 @@ export function EditRideRequestScreen({ request }: EditRideRequestScreenProps) {
   const [saving, setSaving] = useState(false);
   const [cancelling, setCancelling] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  // The places as of the latest pick, for lookups started after an await.
-  const places = useRef({ pickup: request.pickupPoint, dropoff: request.dropoffPoint });
   const routeSeries = useRef(0);
 
   // Through the request's own stops, which stay part of it.
@@ -76,8 +98,8 @@ export function EditRideRequestScreen({ request }: EditRideRequestScreenProps) {
     lookUpLatestRoute(
       services.ridesApi,
       {
-        origin: places.current.pickup,
-        destination: places.current.dropoff,
+        origin: places.latest().pickup,
+        destination: places.latest().dropoff,
         stops: request.waypoints,
       },
       routeSeries,
@@ -106,17 +128,15 @@ export function EditRideRequestScreen({ request }: EditRideRequestScreenProps) {
   };
 
   const selectPickup = (label: string, point: LatLngPoint) => {
-    setPickupLabel(label);
-    setPickup(point);
-    places.current = { ...places.current, pickup: point };
+    places.merge({ pickupLabel: label, pickup: point });
+    setTyped((before) => ({ ...before, pickup: null }));
     void mapController.current?.move(point, MAP_ZOOM);
     void resolveRoute();
   };
 
   const selectDropoff = (label: string, point: LatLngPoint) => {
-    setDropoffLabel(label);
-    setDropoff(point);
-    places.current = { ...places.current, dropoff: point };
+    places.merge({ dropoffLabel: label, dropoff: point });
+    setTyped((before) => ({ ...before, dropoff: null }));
     void resolveRoute();
   };
 
@@ -126,13 +146,22 @@ export function EditRideRequestScreen({ request }: EditRideRequestScreenProps) {
   };
 
   const save = async () => {
+    const chosen = places.latest();
+    // A text typed over a place but never chosen would otherwise go out as the old place.
+    if (
+      !namesChosen(typed.pickup, chosen.pickupLabel) ||
+      !namesChosen(typed.dropoff, chosen.dropoffLabel)
+    ) {
+      setError(MISSING_POINTS_MESSAGE);
+      return;
+    }
     setSaving(true);
     setError(null);
     try {
       const polyline = await resolveRoute();
       const body = editedRideRequestBody(
         request,
-        { pickup, dropoff, pickupLabel, dropoffLabel, requestedTime, partyAdults },
+        { ...chosen, requestedTime, partyAdults },
         polyline,
       );
       await updateMyRideRequest(services, request.id, body);
@@ -170,12 +199,14 @@ export function EditRideRequestScreen({ request }: EditRideRequestScreenProps) {
           label="Pickup point"
           initialText={request.pickupAddress}
           onSelected={selectPickup}
+          onTyped={(text) => setTyped((before) => ({ ...before, pickup: text }))}
           testID="edit_request.pickup"
         />
         <LocationPickerField
           label="Drop-off point"
           initialText={request.dropoffAddress}
           onSelected={selectDropoff}
+          onTyped={(text) => setTyped((before) => ({ ...before, dropoff: text }))}
           testID="edit_request.dropoff"
         />
         <View style={styles.map}>

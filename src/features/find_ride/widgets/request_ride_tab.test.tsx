@@ -8,6 +8,7 @@ import { messageHost, shownMessage } from '@/shared/widgets/message_host';
 import { rideState } from '@test/fake_backend/routes/ride_state';
 import type { FakeBackend } from '@test/fake_backend/server';
 import { setUpScreenBackend, shownMessageText } from '@test/render_signed_in';
+import { holdNextAnswer } from '@test/seeded_account';
 import {
   BATH_SPA,
   BRISTOL_AIRPORT,
@@ -15,21 +16,16 @@ import {
   choosePlace,
   DIRECTIONS_PATH,
   drawnRoute,
+  holdPlaceLookup,
   renderRequestTab,
   REQUESTS_PATH,
   sentBodies,
+  routeRunsThrough,
   settleQueries,
   tapMap,
+  tapSuggestion,
   waitForLookedUpRoute,
 } from '@test/request_ride_driver';
-
-import { ALERT_CREATED_NOTE } from './ride_matches_section';
-import {
-  ALERT_FAILED_MESSAGE,
-  MATCHES_FAILED_MESSAGE,
-  MISSING_POINTS_MESSAGE,
-  POST_FAILED_MESSAGE,
-} from './use_request_ride_actions';
 
 const ALERTS_PATH = '/rides/saved-journeys/';
 const KEYNSHAM = { lat: 51.4137, lng: -2.4957 };
@@ -70,7 +66,7 @@ describe('RequestRideTab: the journey', () => {
     await renderRequestTab(backend);
     await choosePlace('pickup', BATH_SPA);
     submit();
-    expect(errorText()).toHaveTextContent(MISSING_POINTS_MESSAGE);
+    expect(errorText()).toHaveTextContent('Please choose both a pickup and drop-off point.');
     await act(async () => {});
     expect(posts()).toEqual([]);
     expect(backend.requestsTo(DIRECTIONS_PATH)).toEqual([]);
@@ -105,7 +101,7 @@ describe('RequestRideTab: the journey', () => {
     const { services } = await renderRequestTab(backend);
     const lookups = jest.spyOn(services.ridesApi, 'getDirections');
     await choosePlace('pickup', BATH_SPA);
-    backend.fail('POST', DIRECTIONS_PATH, { delayMs: 1500, times: 1 });
+    const releaseFirst = holdNextAnswer(backend, 'POST', DIRECTIONS_PATH);
     await choosePlace('dropoff', CABOT_CIRCUS);
     tapMap(KEYNSHAM.lat, KEYNSHAM.lng);
 
@@ -113,8 +109,30 @@ describe('RequestRideTab: the journey', () => {
     expect(drawnRoute()).toContainEqual(KEYNSHAM);
     expect(lookups).toHaveBeenCalledTimes(2);
     // The first lookup, without the stop, answers last: its route is not drawn.
+    releaseFirst();
     await act(() => lookups.mock.results[0]?.value as Promise<unknown>);
     expect(drawnRoute()).toContainEqual(KEYNSHAM);
+  });
+
+  it('posts the route through a stop tapped while the drop-off was looked up', async () => {
+    await renderRequestTab(backend);
+    await choosePlace('pickup', BATH_SPA);
+    const release = holdPlaceLookup(backend, 'pl_cabot_circus');
+    await tapSuggestion('dropoff', CABOT_CIRCUS);
+    tapMap(KEYNSHAM.lat, KEYNSHAM.lng);
+    await release();
+    await waitForLookedUpRoute();
+    expect(drawnRoute()).toContainEqual(KEYNSHAM);
+    await postAndWaitForMatches();
+    const [posted] = posts();
+    expect(posted?.waypoints).toEqual([{ address: '', ...KEYNSHAM }]);
+    expect(
+      routeRunsThrough(posted?.route_polyline as string, [
+        { lat: 51.3776, lng: -2.3571 },
+        KEYNSHAM,
+        { lat: 51.4592, lng: -2.5844 },
+      ]),
+    ).toBe(true);
   });
 
   it('shows the time an hour ahead to the second, and a picked time with seconds 00', async () => {
@@ -242,7 +260,9 @@ describe('RequestRideTab: posting', () => {
     expect(screen.getByText('No matching rides yet.')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByTestId('request_ride.create_alert_button'));
-    expect(await screen.findByText(ALERT_CREATED_NOTE)).toBeOnTheScreen();
+    expect(
+      await screen.findByText("We'll notify you as soon as a driver posts a matching ride."),
+    ).toBeOnTheScreen();
     expect(screen.queryByTestId('request_ride.create_alert_button')).toBeNull();
     const requested = new Date(Date.now() + 3_600_000);
     const [alert] = sentBodies(backend, ALERTS_PATH);
@@ -268,7 +288,7 @@ describe('RequestRideTab: posting', () => {
     await chooseJourney(BRISTOL_AIRPORT);
     await postAndWaitForMatches();
     fireEvent.press(screen.getByTestId('request_ride.create_alert_button'));
-    await screen.findByText(ALERT_CREATED_NOTE);
+    await screen.findByText("We'll notify you as soon as a driver posts a matching ride.");
 
     backend.fail('POST', REQUESTS_PATH, { delayMs: 300, times: 1 });
     submit();
@@ -276,7 +296,9 @@ describe('RequestRideTab: posting', () => {
     expect(screen.getByTestId('request_ride.submit_button')).toBeDisabled();
     expect(screen.queryByTestId('request_ride.matches')).toBeNull();
     await screen.findByTestId('request_ride.create_alert_button');
-    expect(screen.queryByText(ALERT_CREATED_NOTE)).toBeNull();
+    expect(
+      screen.queryByText("We'll notify you as soon as a driver posts a matching ride."),
+    ).toBeNull();
     // The same form posted twice is two requests.
     expect(posts()).toHaveLength(2);
   });
@@ -290,7 +312,7 @@ describe('RequestRideTab: posting', () => {
     [
       'a fixed sentence for a reply the app cannot read',
       { status: 201, body: { id: 9, party_adults: 'two' } },
-      POST_FAILED_MESSAGE,
+      'Could not post this request. Please try again.',
     ],
   ])('shows %s when posting fails, and keeps the form', async (_case, fault, message) => {
     await renderRequestTab(backend);
@@ -310,7 +332,11 @@ describe('RequestRideTab: posting', () => {
     await renderRequestTab(backend);
     await chooseJourney();
     submit();
-    await waitFor(() => expect(errorText()).toHaveTextContent(MATCHES_FAILED_MESSAGE));
+    await waitFor(() =>
+      expect(errorText()).toHaveTextContent(
+        'Your request is posted, but its matching rides could not be loaded.',
+      ),
+    );
     expect(screen.queryByTestId('request_ride.matches')).toBeNull();
     expect(await screen.findByTestId('ride_request_card.710')).toBeOnTheScreen();
   });
@@ -337,8 +363,12 @@ describe('RequestRideTab: posting', () => {
       times: 1,
     });
     fireEvent.press(screen.getByTestId('request_ride.create_alert_button'));
-    await waitFor(() => expect(errorText()).toHaveTextContent(ALERT_FAILED_MESSAGE));
-    expect(screen.queryByText(ALERT_CREATED_NOTE)).toBeNull();
+    await waitFor(() =>
+      expect(errorText()).toHaveTextContent('Could not set up that alert. Please try again.'),
+    );
+    expect(
+      screen.queryByText("We'll notify you as soon as a driver posts a matching ride."),
+    ).toBeNull();
   });
 });
 
@@ -417,7 +447,8 @@ describe('RequestRideTab: own requests and alerts', () => {
       preferredDays: [],
       isActive: true,
     });
-    await renderRequestTab(backend);
+    const { services } = await renderRequestTab(backend);
+    const deletes = jest.spyOn(services.ridesApi, 'deleteSavedJourney');
     const alerts = screen.getByTestId('request_ride.alerts');
     expect(within(alerts).getByText('Ride alerts')).toBeOnTheScreen();
     expect(
@@ -427,10 +458,17 @@ describe('RequestRideTab: own requests and alerts', () => {
     expect(screen.getAllByText("We'll notify you when a matching ride appears")).toHaveLength(2);
 
     // A failed delete changes nothing and says nothing.
-    backend.fail('DELETE', `${ALERTS_PATH}302/`, { status: 500, times: 1 });
+    let refuse: () => void = () => undefined;
+    backend.fail('DELETE', `${ALERTS_PATH}302/`, {
+      status: 500,
+      times: 1,
+      until: new Promise<void>((resolve) => (refuse = resolve)),
+    });
     fireEvent.press(screen.getByTestId('ride_alert.302.delete'));
     await waitFor(() => expect(backend.requestsTo(`${ALERTS_PATH}302/`)).toHaveLength(1));
-    await act(async () => {});
+    refuse();
+    await act(() => (deletes.mock.results[0]?.value as Promise<void>).catch(() => undefined));
+    await settleQueries(services.queryClient);
     expect(screen.getByTestId('ride_alert.302')).toBeOnTheScreen();
     expect(shownMessageText()).toBeNull();
 

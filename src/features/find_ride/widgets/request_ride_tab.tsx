@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
@@ -43,19 +43,16 @@ function stopsLabel(count: number): string {
 export function RequestRideTab() {
   const state = useRequestRideTabState();
   const actions = useRequestRideActions(state);
-  const { pickup, dropoff, stops, routePreview, deviceLocation, mapControllerRef } = state;
+  const { routePreview, deviceLocation, mapControllerRef } = state;
+  const { pickup, dropoff, stops } = state.points.value;
   const { pageBackground } = useAppTheme().app;
   const colors = useAppColors();
   const locationContext = useLocationPermissionContext();
-  const pickupRef = useRef(pickup);
-  useEffect(() => {
-    pickupRef.current = pickup;
-  }, [pickup]);
 
   useEffect(() => {
     void seedMapCameraFromDevice(locationContext, {
       onPosition: state.setDeviceLocation,
-      hasStartPlace: () => pickupRef.current !== null,
+      hasStartPlace: () => state.points.latest().pickup !== null,
       move: (point, zoom) => mapControllerRef.current?.move(point, zoom),
     });
     // Once per tab, when it starts.
@@ -102,7 +99,7 @@ export function RequestRideTab() {
           onTap={actions.addStop}
           onMapCreated={(controller) => {
             mapControllerRef.current = controller;
-            if (pickupRef.current === null && deviceLocation !== null) {
+            if (state.points.latest().pickup === null && deviceLocation !== null) {
               void controller.move(deviceLocation, DEVICE_CAMERA_ZOOM);
             }
           }}

@@ -4,6 +4,7 @@ import type { LatLngPoint } from '@/core/api/models/lat_lng_point';
 import type { LocalDate } from '@/core/api/models/local_date';
 import { PartyComposition } from '@/core/api/models/party_composition';
 import type { RideMatch } from '@/core/api/models/ride_request';
+import { useLatestState, type LatestState } from '@/shared/utils/use_latest_state';
 import type { AppMapController } from '@/shared/widgets/app_map_controller';
 
 /** The requested time starts this far after the moment the tab's state is made. */
@@ -11,12 +12,17 @@ export const REQUESTED_TIME_LEAD_MS = 3_600_000;
 
 type Setter<T> = Dispatch<SetStateAction<T>>;
 
+export interface RequestPoints {
+  readonly pickup: LatLngPoint | null;
+  readonly dropoff: LatLngPoint | null;
+  /** Tapped on the map, in tap order. */
+  readonly stops: readonly LatLngPoint[];
+}
+
 /** The state of the "Request a ride" tab: each field with its setter. */
 export interface RequestRideTabState {
-  readonly pickup: LatLngPoint | null;
-  readonly setPickup: Setter<LatLngPoint | null>;
-  readonly dropoff: LatLngPoint | null;
-  readonly setDropoff: Setter<LatLngPoint | null>;
+  /** The pickup, drop-off and stops, which the route is looked up through. */
+  readonly points: LatestState<RequestPoints>;
   readonly pickupLabel: string;
   readonly setPickupLabel: Setter<string>;
   readonly dropoffLabel: string;
@@ -33,8 +39,6 @@ export interface RequestRideTabState {
   readonly setDays: Setter<readonly string[]>;
   readonly recurrenceEndDate: LocalDate | null;
   readonly setRecurrenceEndDate: Setter<LocalDate | null>;
-  readonly stops: readonly LatLngPoint[];
-  readonly setStops: Setter<readonly LatLngPoint[]>;
   readonly submitting: boolean;
   readonly setSubmitting: Setter<boolean>;
   readonly routePreview: readonly LatLngPoint[] | null;
@@ -58,8 +62,7 @@ export interface RequestRideTabState {
 
 /** The tab's state as it starts: nothing chosen, one adult, the requested time an hour ahead. */
 export function useRequestRideTabState(): RequestRideTabState {
-  const [pickup, setPickup] = useState<LatLngPoint | null>(null);
-  const [dropoff, setDropoff] = useState<LatLngPoint | null>(null);
+  const points = useLatestState<RequestPoints>(() => ({ pickup: null, dropoff: null, stops: [] }));
   const [pickupLabel, setPickupLabel] = useState('');
   const [dropoffLabel, setDropoffLabel] = useState('');
   const [requestedTime, setRequestedTime] = useState(
@@ -69,7 +72,6 @@ export function useRequestRideTabState(): RequestRideTabState {
   const [regular, setRegular] = useState(false);
   const [days, setDays] = useState<readonly string[]>([]);
   const [recurrenceEndDate, setRecurrenceEndDate] = useState<LocalDate | null>(null);
-  const [stops, setStops] = useState<readonly LatLngPoint[]>([]);
   const [submitting, setSubmitting] = useState(false);
   const [routePreview, setRoutePreview] = useState<readonly LatLngPoint[] | null>(null);
   const routeSeqRef = useRef(0);
@@ -80,10 +82,7 @@ export function useRequestRideTabState(): RequestRideTabState {
   const [creatingAlert, setCreatingAlert] = useState(false);
   const [alertCreated, setAlertCreated] = useState(false);
   return {
-    pickup,
-    setPickup,
-    dropoff,
-    setDropoff,
+    points,
     pickupLabel,
     setPickupLabel,
     dropoffLabel,
@@ -98,8 +97,6 @@ export function useRequestRideTabState(): RequestRideTabState {
     setDays,
     recurrenceEndDate,
     setRecurrenceEndDate,
-    stops,
-    setStops,
     submitting,
     setSubmitting,
     routePreview,

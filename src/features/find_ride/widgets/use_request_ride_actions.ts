@@ -1,5 +1,4 @@
 import { addDays } from 'date-fns/addDays';
-import { useRef } from 'react';
 
 import { useServices } from '@/app/providers/services_context';
 import { messageForUser } from '@/core/api/api_exception';
@@ -17,7 +16,7 @@ import { lookUpLatestRoute } from '@/features/find_ride/route_lookup';
 import { pickDateTime, pickDayAhead } from '@/shared/utils/pick_date_time';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
 
-import type { RequestRideTabState } from './request_ride_tab_state';
+import type { RequestPoints, RequestRideTabState } from './request_ride_tab_state';
 
 export const MISSING_POINTS_MESSAGE = 'Please choose both a pickup and drop-off point.';
 export const POST_FAILED_MESSAGE = 'Could not post this request. Please try again.';
@@ -30,12 +29,6 @@ export const MAX_STOPS = 2;
 export const PLACE_ZOOM = 12;
 /** The recurrence-end calendar opens this many days ahead, whatever end is set. */
 const END_DATE_INITIAL_DAYS = 30;
-
-interface RoutePoints {
-  readonly pickup: LatLngPoint | null;
-  readonly dropoff: LatLngPoint | null;
-  readonly stops: readonly LatLngPoint[];
-}
 
 /** What the request tab's controls do. */
 export interface RequestRideActions {
@@ -56,13 +49,9 @@ export interface RequestRideActions {
 export function useRequestRideActions(state: RequestRideTabState): RequestRideActions {
   const services = useServices();
   const isMounted = useIsMounted();
-  // The points as of the latest change: a place resolved after an await must not look the route
-  // up with the stops of the moment its search started.
-  const points = useRef<RoutePoints>({ pickup: null, dropoff: null, stops: [] });
+  const { routeSeqRef, points } = state;
 
-  const { routeSeqRef } = state;
-
-  const resolveRoute = ({ pickup, dropoff, stops }: RoutePoints): Promise<string | null> => {
+  const resolveRoute = ({ pickup, dropoff, stops }: RequestPoints): Promise<string | null> => {
     if (pickup === null || dropoff === null) return Promise.resolve(null);
     const lookup = lookUpLatestRoute(
       services.ridesApi,
@@ -76,10 +65,8 @@ export function useRequestRideActions(state: RequestRideTabState): RequestRideAc
     return lookup;
   };
 
-  const changePoints = (change: Partial<RoutePoints>) => {
-    points.current = { ...points.current, ...change };
-    void resolveRoute(points.current);
-  };
+  // A place resolved after an await looks the route up through the points as they are now.
+  const changePoints = (change: Partial<RequestPoints>) => void resolveRoute(points.merge(change));
 
   const formOf = (pickup: LatLngPoint, dropoff: LatLngPoint): RideRequestForm => ({
     pickup,
@@ -91,31 +78,25 @@ export function useRequestRideActions(state: RequestRideTabState): RequestRideAc
     regular: state.regular,
     days: state.days,
     recurrenceEndDate: state.recurrenceEndDate,
-    stops: points.current.stops,
+    stops: points.latest().stops,
   });
 
   return {
     selectPickup: (label, point) => {
       state.setPickupLabel(label);
-      state.setPickup(point);
       void state.mapControllerRef.current?.move(point, PLACE_ZOOM);
       changePoints({ pickup: point });
     },
     selectDropoff: (label, point) => {
       state.setDropoffLabel(label);
-      state.setDropoff(point);
       changePoints({ dropoff: point });
     },
     addStop: (point) => {
-      if (points.current.stops.length >= MAX_STOPS) return;
-      const stops = [...points.current.stops, point];
-      state.setStops(stops);
-      changePoints({ stops });
+      const { stops } = points.latest();
+      if (stops.length >= MAX_STOPS) return;
+      changePoints({ stops: [...stops, point] });
     },
-    clearStops: () => {
-      state.setStops([]);
-      changePoints({ stops: [] });
-    },
+    clearStops: () => changePoints({ stops: [] }),
 
     pickRequestedTime: async () => {
       const picked = await pickDateTime(
@@ -132,7 +113,7 @@ export function useRequestRideActions(state: RequestRideTabState): RequestRideAc
     },
 
     submit: async () => {
-      const { pickup, dropoff } = points.current;
+      const { pickup, dropoff } = points.latest();
       if (pickup === null || dropoff === null) {
         state.setError(MISSING_POINTS_MESSAGE);
         return;
@@ -156,7 +137,7 @@ export function useRequestRideActions(state: RequestRideTabState): RequestRideAc
     },
 
     createAlert: async () => {
-      const { pickup, dropoff } = points.current;
+      const { pickup, dropoff } = points.latest();
       if (pickup === null || dropoff === null) return;
       state.setCreatingAlert(true);
       try {

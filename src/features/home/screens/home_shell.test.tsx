@@ -151,6 +151,27 @@ describe('HomeShell: the inbox', () => {
     }
   });
 
+  it('lets a timed message on screen run its course before announcing a notification', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date'] });
+    try {
+      const view = await renderShell('/');
+      await waitFor(() => expect(shownMessageText()).toBe('Booking confirmed'));
+      act(() => showMessage('Ride offer published!'));
+
+      notify(backend, PASSENGER_ID, 'booking_confirmed', 'Seat confirmed to Leeds', '');
+      const inbox = view.services.notifications.store;
+      await waitFor(() => expect(inbox.getState().items[0]?.title).toBe('Seat confirmed to Leeds'));
+      expect(shownMessageText()).toBe('Ride offer published!');
+
+      act(() => jest.advanceTimersByTime(4_000));
+      expect(shownMessageText()).toBe('Seat confirmed to Leeds');
+      act(() => jest.advanceTimersByTime(60_000));
+      expect(shownMessageText()).toBe('Seat confirmed to Leeds');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it.each<[string, number, { bottom: number; left: number }]>([
     ['above the bottom bar on a phone', 412, { bottom: 84, left: 0 }],
     ['beside the rail when wide', 1200, { bottom: 0, left: 88 + StyleSheet.hairlineWidth }],

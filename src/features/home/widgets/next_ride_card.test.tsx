@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { RideOffer } from '@/core/api/models/ride_offer';
-import { NEXT_RIDE_TEXT_KEY, NO_UPCOMING_RIDES_TEXT } from '@/core/services/home_widget_service';
+import { NEXT_RIDE_TEXT_KEY } from '@/core/services/home_widget_service';
 import { DRIVER_EMAIL, MEMBER_EMAILS, PASSENGER_EMAIL } from '@test/fake_backend/seed';
 import {
   letDialogsLeave,
@@ -31,11 +31,11 @@ const widgetText = (view: SignedInRender) =>
   view.platform.homeWidget.values.get(NEXT_RIDE_TEXT_KEY);
 const top = (view: SignedInRender) => view.firstRouter.current;
 
-/** A reply held until the returned function is called. */
-function hold(method: string, path: string): () => void {
+/** The next `times` replies held until the returned function is called. */
+function hold(method: string, path: string, times = 1): () => void {
   let release = () => {};
   const until = new Promise<void>((resolve) => (release = resolve));
-  backend.fail(method, path, { until, times: 1 });
+  backend.fail(method, path, { until, times });
   return release;
 }
 
@@ -90,7 +90,7 @@ describe('NextRideCard: the ride it shows', () => {
 
   it('takes no room and tells the widget when there is no ride', async () => {
     const view = await renderCard(MEMBER_EMAILS[1] ?? '');
-    await waitFor(() => expect(widgetText(view)).toBe(NO_UPCOMING_RIDES_TEXT));
+    await waitFor(() => expect(widgetText(view)).toBe('No upcoming rides'));
     expect(screen.queryByTestId('next_ride_card')).not.toBeOnTheScreen();
   });
 
@@ -181,13 +181,17 @@ describe('NextRideCard: finish', () => {
     const bookingId = await rideUnderWay();
     const view = await renderCard(DRIVER_EMAIL);
     fireEvent.press(await screen.findByText('Finish ride'));
-    // The bookings answer last: the finished ride leaves the offers, and the card moves on to
-    // the driver's next offer before they come.
-    const release = hold('GET', '/bookings/');
+    // The bookings answer last, both the card's own list and the ones the question is about: the
+    // finished ride leaves the offers, and the card moves on to the driver's next offer first.
+    const reads = () => backend.requestsTo('/bookings/', 'GET').length;
+    const before = reads();
+    const release = hold('GET', '/bookings/', 2);
     await answer('Finish');
     expect(await screen.findByText('3 Mill Road, Bath → Temple Meads, Bristol')).toBeOnTheScreen();
     expect(screen.getByText('Start ride')).toBeOnTheScreen();
     expect(tripPosts()).toEqual(['', '{"action":"finish"}']);
+    await waitFor(() => expect(reads()).toBe(before + 2));
+    expect(screen.queryByText('Rate Maren?')).not.toBeOnTheScreen();
     release();
 
     expect(await screen.findByText('Rate Maren?')).toBeOnTheScreen();

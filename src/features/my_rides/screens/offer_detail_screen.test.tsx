@@ -179,6 +179,36 @@ describe('OfferDetailScreen: the bookings', () => {
     expect(screen.queryByTestId('offer_detail.rating_card.5')).not.toBeOnTheScreen();
   });
 
+  it('names passengers without a first name "Passenger" on every row and on their rating', async () => {
+    backend.fail('GET', BOOKINGS, {
+      status: 200,
+      body: [
+        bookingJson({ id: 1, status: 'pending', passenger: { id: 101 }, party_children: 0 }),
+        bookingJson({
+          id: 2,
+          status: 'confirmed',
+          passenger: { id: 101, first_name: '' },
+          party_children: 0,
+        }),
+        bookingJson({ id: 5, status: 'completed', passenger: { id: 101, first_name: '' } }),
+      ],
+    });
+    const view = await renderDetail();
+    const card = await screen.findByTestId('offer_detail.request_card.1');
+    expect(within(card).getByText('Passenger')).toBeOnTheScreen();
+    expect(within(passengerCard('2')).getByText('Passenger')).toBeOnTheScreen();
+    expect(
+      within(passengerCard('2')).getByRole('button', { name: 'Message passenger' }),
+    ).toBeOnTheScreen();
+    const rating = screen.getByTestId('offer_detail.rating_card.5');
+    expect(within(rating).getByText('Passenger')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('offer_detail.rating_card.5.rate'));
+    expect(view.firstRouter.current.extra).toEqual({
+      ratedUserId: '101',
+      ratedUserName: 'Passenger',
+    });
+  });
+
   it.each([
     [
       'the requester\u2019s row',

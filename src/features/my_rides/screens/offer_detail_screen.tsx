@@ -17,9 +17,9 @@ import {
   myOffersProvider,
 } from '@/features/my_rides/providers/my_rides_providers';
 import { idLocation, pushLocation } from '@/shared/utils/id_location';
+import { givenFirstName, passengerName } from '@/shared/utils/passenger_name';
 import { longDateTimeText, routeText, seatsTakenText } from '@/shared/utils/ride_texts';
 import {
-  passengerName,
   PassengerCard,
   RatingCard,
   RequestCard,
@@ -70,7 +70,7 @@ export function OfferDetailScreen({ offer }: { offer: RideOffer }) {
   const openTrip = () => pushLocation(router, idLocation`/my-rides/offer/${shown.id}/trip`, shown);
 
   const decide = async (booking: Booking, accept: boolean) => {
-    const name = booking.passenger?.firstName ?? 'this passenger';
+    const name = givenFirstName(booking.passenger) ?? 'this passenger';
     if (!accept) {
       const yes = await confirmDestructive({
         title: `Decline ${name}?`,
@@ -101,7 +101,7 @@ export function OfferDetailScreen({ offer }: { offer: RideOffer }) {
 
   const cancelSeat = async (booking: Booking) => {
     const yes = await confirmDestructive({
-      title: `Cancel ${booking.passenger?.firstName ?? 'this'}'s seat?`,
+      title: `Cancel ${givenFirstName(booking.passenger) ?? 'this'}'s seat?`,
       text: "This can't be undone.",
       keepLabel: 'Keep it',
       confirmLabel: 'Cancel seat',
@@ -216,7 +216,7 @@ export function OfferDetailScreen({ offer }: { offer: RideOffer }) {
               pushLocation(
                 router,
                 idLocation`/booking/${booking.id}/chat`,
-                booking.passenger?.firstName ?? undefined,
+                givenFirstName(booking.passenger) ?? undefined,
               )
             }
             onCancelSeat={() => void cancelSeat(booking)}
@@ -236,7 +236,7 @@ export function OfferDetailScreen({ offer }: { offer: RideOffer }) {
                   onRate={() =>
                     pushLocation(router, idLocation`/rate/${booking.id}`, {
                       ratedUserId: booking.passenger?.id ?? '',
-                      ratedUserName: passengerName(booking),
+                      ratedUserName: passengerName(booking.passenger),
                     })
                   }
                 />

@@ -5,14 +5,10 @@ import { Button, IconButton, Text, Tooltip } from 'react-native-paper';
 import { MaterialColors } from '@/app/theme/material_colors';
 import type { Booking } from '@/core/api/models/booking';
 import type { RideOfferDriver } from '@/core/api/models/ride_offer';
+import { givenFirstName, passengerName } from '@/shared/utils/passenger_name';
 import { partyText } from '@/shared/utils/ride_texts';
 import { AppCard } from '@/shared/widgets/app_card';
 import { PersonAvatar } from '@/shared/widgets/person_avatar';
-
-/** The name a booking's passenger goes by on the driver's screens. */
-export function passengerName(booking: Booking): string {
-  return booking.passenger?.firstName ?? 'Passenger';
-}
 
 /**
  * A booking's passenger: picture, name and party, opening the passenger's profile; without a
@@ -28,7 +24,7 @@ function PersonRow({
   testID: string;
 }) {
   const { passenger } = booking;
-  const name = passengerName(booking);
+  const name = passengerName(booking.passenger);
   const party = partyText(booking.party);
   const content = (
     <>
@@ -109,8 +105,7 @@ export function PassengerCard({
   onCancelSeat,
 }: CardProps & { onMessage: () => void; onCancelSeat: () => void }) {
   const testID = `offer_detail.passenger_card.${booking.id}`;
-  const message =
-    booking.passenger === null ? 'Message passenger' : `Message ${booking.passenger.firstName}`;
+  const message = `Message ${givenFirstName(booking.passenger) ?? 'passenger'}`;
   return (
     <AppCard testID={testID} style={styles.card}>
       <View style={styles.row}>
@@ -159,7 +154,7 @@ export function RatingCard({
       <View style={styles.row}>
         <PersonAvatar photoUrl={passenger.profilePhoto} />
         <Text variant="bodyLarge" style={styles.grow}>
-          {passenger.firstName}
+          {passengerName(passenger)}
         </Text>
         <Button mode="text" icon="star" testID={`${testID}.rate`} onPress={onRate}>
           Rate

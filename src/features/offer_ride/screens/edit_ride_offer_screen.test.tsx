@@ -2,17 +2,20 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { RideOffer } from '@/core/api/models/ride_offer';
 import { encodePolyline } from '@/shared/utils/polyline_codec';
+import { watchInvalidation } from '@test/holder_watch';
 import { DRIVER_EMAIL } from '@test/fake_backend/seed';
 import {
   letDialogsLeave,
+  recordMessages,
   renderSignedIn,
   setUpScreenBackend,
   shownMessageText,
   type SignedInRender,
 } from '@test/render_signed_in';
+import { choosePlace, holdPlaceLookup, tapSuggestion } from '@test/request_ride_driver';
 import { rideOfferFixture } from '@test/ride_offer_fixture';
 
-import { EditRideOfferScreen, SAVE_OFFER_FAILED } from './edit_ride_offer_screen';
+import { EditRideOfferScreen } from './edit_ride_offer_screen';
 
 const backend = setUpScreenBackend();
 
@@ -140,26 +143,56 @@ describe('EditRideOfferScreen: the form', () => {
     });
   });
 
+  it('previews the destination chosen while the new origin was looked up', async () => {
+    await renderEdit();
+    const release = holdPlaceLookup(backend, 'pl_temple_meads');
+    await tapSuggestion(
+      'origin',
+      { query: 'Temple Meads', label: 'Temple Meads, Bristol' },
+      'offer_form',
+    );
+    await choosePlace(
+      'destination',
+      { query: 'Southmead', label: 'Southmead Hospital, Bristol' },
+      'offer_form',
+    );
+    await release();
+    await waitFor(() =>
+      expect(directionBodies().at(-1)).toEqual({
+        origin: DESTINATION,
+        destination: SOUTHMEAD,
+        waypoints: [],
+      }),
+    );
+    await waitFor(() => expect(routeLine().length).toBeGreaterThan(2));
+    expect(lineEnd()).toEqual(SOUTHMEAD);
+  });
+
   it('keeps the straight segment when the preview fails, silently', async () => {
     backend.fail('POST', DIRECTIONS, { status: 503, body: { detail: 'Down.' } });
-    await renderEdit();
+    const view = await renderEdit();
+    const lookups = jest.spyOn(view.services.ridesApi, 'getDirections');
     await chooseDestination('Cabot');
-    await waitFor(() => expect(directionBodies()).toHaveLength(1));
-    // Lets the refused answer arrive and be handled.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    await waitFor(() => expect(lookups).toHaveBeenCalledTimes(1));
+    await act(() => (lookups.mock.results[0]?.value as Promise<unknown>).catch(() => undefined));
     expect(lineEnd()).toEqual(CABOT_CIRCUS);
     expect(routeLine()).toHaveLength(2);
     expect(shownMessageText()).toBeNull();
   });
 });
 
+/** The keys of both holders of the driver's own offers, the offer-ride tab's and my rides'. */
+const OWN_OFFER_LISTS = [['offerRideOffers'], ['myRidesOffers']];
+
 describe('EditRideOfferScreen: save', () => {
   it('sends the offer back as it holds it, stops with their addresses, a stop without numbers left out', async () => {
     const broken = { address: 'Somewhere', lat: null, lng: -2.5 };
     const view = await renderEdit(offerOf({ waypoints: [KEYNSHAM, broken] }));
-    const keys = [['offerRideOffers'], ['myRidesOffers']];
-    for (const key of keys) view.services.queryClient.setQueryData(key, []);
+    const invalidated = OWN_OFFER_LISTS.map((key) =>
+      watchInvalidation(view.services.queryClient, key),
+    );
     fireEvent.changeText(screen.getByTestId('offer_form.notes'), '  Quiet car please  ');
+    const messages = recordMessages();
     await save();
 
     expect(patches()).toHaveLength(1);
@@ -185,11 +218,9 @@ describe('EditRideOfferScreen: save', () => {
     expect(body.route_polyline).not.toBe(
       encodePolyline([ORIGIN, { lat: KEYNSHAM.lat, lng: KEYNSHAM.lng }, DESTINATION]),
     );
-    expect(shownMessageText()).toBe('Offer updated.');
+    expect(messages()).toEqual(['Offer updated.']);
     expect(locations(view)).toEqual(['/offer-ride']);
-    for (const key of keys) {
-      expect(view.services.queryClient.getQueryState(key)?.isInvalidated).toBe(true);
-    }
+    expect(invalidated.map((wasInvalidated) => wasInvalidated())).toEqual([true, true]);
   });
 
   it('saves the straight segments through the stops when directions fail', async () => {
@@ -210,7 +241,7 @@ describe('EditRideOfferScreen: save', () => {
     [
       'the fixed sentence for a broken reply',
       { status: 200, body: { available_seats: 'three' } },
-      SAVE_OFFER_FAILED,
+      'Could not save your changes. Please try again.',
     ],
   ])('shows %s and stays open with the edits', async (_case, fault, message) => {
     backend.fail('PATCH', PATCH, fault);
@@ -240,15 +271,14 @@ describe('EditRideOfferScreen: cancel', () => {
 
   it('cancels, refreshes both lists of own offers and closes', async () => {
     const view = await renderEdit();
-    const keys = [['offerRideOffers'], ['myRidesOffers']];
-    for (const key of keys) view.services.queryClient.setQueryData(key, []);
+    const invalidated = OWN_OFFER_LISTS.map((key) =>
+      watchInvalidation(view.services.queryClient, key),
+    );
     await answerCancel('Cancel offer');
     await waitFor(() => expect(shownMessageText()).toBe('Offer cancelled.'));
     expect(backend.requestsTo(CANCEL, 'POST')).toHaveLength(1);
     expect(locations(view)).toEqual(['/offer-ride']);
-    for (const key of keys) {
-      expect(view.services.queryClient.getQueryState(key)?.isInvalidated).toBe(true);
-    }
+    expect(invalidated.map((wasInvalidated) => wasInvalidated())).toEqual([true, true]);
   });
 
   it('says so when the cancel fails, and stays', async () => {

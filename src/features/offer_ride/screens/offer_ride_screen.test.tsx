@@ -13,7 +13,6 @@ import {
 import { rideOfferFixture } from '@test/ride_offer_fixture';
 
 import { MyRideOfferTile } from '../widgets/my_ride_offer_tile';
-import { NO_OPEN_REQUESTS_TEXT } from '../widgets/open_requests_tab';
 import { OfferRideScreen } from './offer_ride_screen';
 
 const backend = setUpScreenBackend();
@@ -60,7 +59,9 @@ describe('OfferRideScreen: open requests', () => {
   it('can pull an empty list to refresh it', async () => {
     for (const request of rideState(backend).requests) request.status = 'cancelled';
     const view = await renderScreen();
-    expect(await screen.findByText(NO_OPEN_REQUESTS_TEXT)).toBeOnTheScreen();
+    expect(
+      await screen.findByText('No open passenger requests right now - check back soon.'),
+    ).toBeOnTheScreen();
     const gets = openGets();
     pullToRefresh(screen.getByTestId('open_requests.list'));
     await waitFor(() => expect(openGets()).toBe(gets + 1));

@@ -2,14 +2,16 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { departureText } from '@/features/offer_ride/departure';
 import { encodePolyline } from '@/shared/utils/polyline_codec';
+import { watchInvalidation } from '@test/holder_watch';
 import { bookingJson } from '@test/booking_fixture';
 import { fixtureJson } from '@test/fixtures/read_fixture';
 import { accountState } from '@test/fake_backend/routes/account_state';
 import { NO_VEHICLE_MESSAGE } from '@test/fake_backend/routes/ride_routes';
 import { DRIVER_EMAIL } from '@test/fake_backend/seed';
 import { renderSignedIn, setUpScreenBackend, type SignedInRender } from '@test/render_signed_in';
+import { choosePlace, holdPlaceLookup, tapSuggestion } from '@test/request_ride_driver';
 
-import { FULFIL_FAILED, REQUEST_GONE, RideRequestFulfilScreen } from './ride_request_fulfil_screen';
+import { RideRequestFulfilScreen } from './ride_request_fulfil_screen';
 
 const backend = setUpScreenBackend();
 
@@ -136,10 +138,35 @@ describe('RideRequestFulfilScreen: the form', () => {
     else expect(plusButton).toBeEnabled();
   });
 
+  it('previews the drop-off chosen while the new pickup was looked up', async () => {
+    serveRequest({ route_points: [KEYNSHAM, BATH_SPA] });
+    await renderFulfil();
+    await screen.findByTestId('offer_form.origin.input');
+    const release = holdPlaceLookup(backend, 'pl_temple_meads');
+    await tapSuggestion(
+      'origin',
+      { query: 'Temple Meads', label: 'Temple Meads, Bristol' },
+      'offer_form',
+    );
+    await choosePlace(
+      'destination',
+      { query: 'Southmead', label: 'Southmead Hospital, Bristol' },
+      'offer_form',
+    );
+    await release();
+    await waitFor(() =>
+      expect(directionBodies().at(-1)).toEqual({
+        origin: { lat: 51.449, lng: -2.5813 },
+        destination: { lat: 51.4958, lng: -2.5917 },
+        waypoints: [],
+      }),
+    );
+  });
+
   it('shows that the request is gone, and loads it again on "Retry"', async () => {
     backend.fail('GET', FOR_DRIVER, { status: 404, body: { detail: 'Not found.' }, times: 1 });
     await renderFulfil();
-    expect(await screen.findByText(REQUEST_GONE)).toBeOnTheScreen();
+    expect(await screen.findByText('This request is no longer available.')).toBeOnTheScreen();
     expect(screen.queryByText('Not found.')).not.toBeOnTheScreen();
     fireEvent.press(screen.getByText('Retry'));
     expect(await screen.findByText('Offer a ride to fulfil this request')).toBeOnTheScreen();
@@ -150,8 +177,9 @@ describe('RideRequestFulfilScreen: submit', () => {
   it('offers a one-off ride on the direct route and confirms the booking; "Done" goes home', async () => {
     serveRequest();
     const view = await renderFulfil();
-    view.services.queryClient.setQueryData(['myRidesOffers'], []);
-    view.services.queryClient.setQueryData(['offerRideOffers'], []);
+    const client = view.services.queryClient;
+    const myRidesInvalidated = watchInvalidation(client, ['myRidesOffers']);
+    const offerRideInvalidated = watchInvalidation(client, ['offerRideOffers']);
     fireEvent.press(await screen.findByTestId('offer_form.seats.plus'));
     await previewDrawn();
     fireEvent.changeText(screen.getByTestId('offer_form.notes'), '   ');
@@ -183,8 +211,8 @@ describe('RideRequestFulfilScreen: submit', () => {
         `Keynsham station, Keynsham → Bath Spa station, Bath\n${departureText(requested)}`,
       ),
     ).toBeOnTheScreen();
-    expect(view.services.queryClient.getQueryState(['myRidesOffers'])?.isInvalidated).toBe(true);
-    expect(view.services.queryClient.getQueryState(['offerRideOffers'])?.isInvalidated).toBe(false);
+    expect(myRidesInvalidated()).toBe(true);
+    expect(offerRideInvalidated()).toBe(false);
 
     fireEvent.press(screen.getByText('Done'));
     expect(view.firstRouter.stack.map((page) => page.location)).toEqual(['/']);
@@ -200,6 +228,7 @@ describe('RideRequestFulfilScreen: submit', () => {
   it.each([
     ['the passenger\u2019s first name', { passenger: { id: 101, first_name: 'Priya' } }, 'Priya'],
     ['"Passenger" for a passenger without a name', { passenger: { id: 101 } }, 'Passenger'],
+    ['"Passenger" for an empty name', { passenger: { id: 101, first_name: '' } }, 'Passenger'],
     ['"Passenger" for no passenger', { passenger: null }, 'Passenger'],
   ])('names %s in the confirmation', async (_case, booking, name) => {
     backend.fail('POST', FULFIL, {
@@ -217,7 +246,7 @@ describe('RideRequestFulfilScreen: submit', () => {
     [
       'the fixed sentence for a broken reply',
       { status: 201, body: { ride_offer: 5 } },
-      FULFIL_FAILED,
+      'Could not offer this ride. Please try again.',
     ],
   ])('shows %s and keeps the form', async (_case, fault, message) => {
     if (fault === null) accountState(backend).vehicles.delete('102');

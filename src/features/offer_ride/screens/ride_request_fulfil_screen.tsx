@@ -22,6 +22,7 @@ import {
   OfferEditFields,
   useOfferEditState,
 } from '@/features/offer_ride/widgets/offer_edit_fields';
+import { passengerName } from '@/shared/utils/passenger_name';
 import { routeText } from '@/shared/utils/ride_texts';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import { AppCard } from '@/shared/widgets/app_card';
@@ -158,12 +159,6 @@ function RequestSummary({ request }: { request: RideRequest }) {
   );
 }
 
-/** The passenger's first name, "Passenger" when the booking names nobody. */
-export function bookedPassengerName(booking: Booking): string {
-  const { passenger } = booking;
-  return passenger === null || !passenger.hasFirstName ? 'Passenger' : passenger.firstName;
-}
-
 function ConfirmationView({ booking }: { booking: Booking }) {
   const router = useAppRouter();
   const offer = booking.rideOffer;
@@ -171,7 +166,7 @@ function ConfirmationView({ booking }: { booking: Booking }) {
     <View style={styles.confirmation} testID="fulfil.confirmation">
       <Icon source="check-circle" size={64} color={FIXED_GREEN} />
       <Text variant="headlineSmall" style={styles.bold}>
-        {`You're booked with ${bookedPassengerName(booking)}!`}
+        {`You're booked with ${passengerName(booking.passenger)}!`}
       </Text>
       <Text style={styles.centred}>
         {`${routeText(offer.originAddress, offer.destinationAddress)}\n${departureText(offer.departureDatetime)}`}

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { localDayAfter } from '@/features/offer_ride/departure';
 import { encodePolyline } from '@/shared/utils/polyline_codec';
+import { watchInvalidation } from '@test/holder_watch';
 import { DRIVER_EMAIL } from '@test/fake_backend/seed';
 import { NO_VEHICLE_MESSAGE } from '@test/fake_backend/routes/ride_routes';
 import {
@@ -10,8 +11,14 @@ import {
   shownMessageText,
   type SignedInRender,
 } from '@test/render_signed_in';
+import {
+  choosePlace,
+  holdPlaceLookup,
+  routeRunsThrough,
+  tapSuggestion,
+} from '@test/request_ride_driver';
 
-import { CreateOfferTab, MISSING_PLACES } from './create_offer_tab';
+import { CreateOfferTab } from './create_offer_tab';
 
 const backend = setUpScreenBackend();
 
@@ -86,8 +93,7 @@ describe('CreateOfferTab', () => {
 
   it('publishes the defaults with the previewed route and refreshes only its own list', async () => {
     const view = await renderTab();
-    const myRidesKey = ['myRidesOffers'];
-    view.services.queryClient.setQueryData(myRidesKey, []);
+    const myRidesInvalidated = watchInvalidation(view.services.queryClient, ['myRidesOffers']);
     await choosePlaces();
     expect(screen.getByTestId('create_offer.route_summary')).toHaveTextContent(
       /^\d+\.\d miles · ~\d+ min drive \(with current traffic\)$/,
@@ -131,10 +137,12 @@ describe('CreateOfferTab', () => {
 
     expect(await screen.findByText('Ride offer published!')).toBeOnTheScreen();
     await waitFor(() => expect(myOfferGets()).toBe(gets + 1));
-    expect(view.services.queryClient.getQueryState(myRidesKey)?.isInvalidated).toBe(false);
+    expect(myRidesInvalidated()).toBe(false);
     // The places are cleared, though the fields still show their texts.
     fireEvent.press(screen.getByTestId('create_offer.publish'));
-    expect(await screen.findByText(MISSING_PLACES)).toBeOnTheScreen();
+    expect(
+      await screen.findByText('Please choose both an origin and a destination.'),
+    ).toBeOnTheScreen();
     expect(sentOffers()).toHaveLength(1);
   });
 
@@ -228,6 +236,71 @@ describe('CreateOfferTab', () => {
     expect((body.waypoints as unknown[]).length).toBe(1);
   });
 
+  describe('while a place is looked up', () => {
+    const SOUTHMEAD = { query: 'Southmead', label: 'Southmead Hospital, Bristol' };
+    const SOUTHMEAD_POINT = { lat: 51.4958, lng: -2.5917 };
+    const CABOT = { query: 'Cabot', label: 'Cabot Circus, Bristol' };
+    const CABOT_POINT = { lat: 51.4592, lng: -2.5844 };
+    const TEMPLE = { query: 'Temple Meads', label: 'Temple Meads, Bristol' };
+
+    const previewed = async (points: { lat: number; lng: number }[]) => {
+      await waitFor(() =>
+        expect(directionBodies().at(-1)).toEqual({
+          origin: points[0],
+          destination: points.at(-1),
+          waypoints: points.slice(1, -1),
+        }),
+      );
+      await screen.findByTestId('create_offer.route_summary');
+    };
+
+    it('routes through a stop tapped before the destination came back', async () => {
+      await renderTab();
+      fireEvent.press(screen.getByTestId('create_offer.origin.home'));
+      const release = holdPlaceLookup(backend, 'pl_temple_meads');
+      await tapSuggestion('destination', TEMPLE, 'create_offer');
+      const stop = { lat: 51.41, lng: -2.49 };
+      tapMap(stop);
+      await release();
+      await previewed([HOME, stop, TEMPLE_MEADS]);
+      const body = await publish();
+      expect(body.waypoints).toEqual([{ address: '', ...stop }]);
+      expect(routeRunsThrough(body.route_polyline as string, [HOME, stop, TEMPLE_MEADS])).toBe(
+        true,
+      );
+    });
+
+    it('routes to the destination chosen while the new origin was looked up', async () => {
+      await renderTab();
+      await choosePlaces();
+      const release = holdPlaceLookup(backend, 'pl_cabot_circus');
+      await tapSuggestion('origin', CABOT, 'create_offer');
+      await choosePlace('destination', SOUTHMEAD, 'create_offer');
+      await release();
+      await previewed([CABOT_POINT, SOUTHMEAD_POINT]);
+      const body = await publish();
+      expect(body).toMatchObject({ origin_point: CABOT_POINT, destination_point: SOUTHMEAD_POINT });
+      expect(routeRunsThrough(body.route_polyline as string, [CABOT_POINT, SOUTHMEAD_POINT])).toBe(
+        true,
+      );
+    });
+
+    it('previews once both places of two overlapping lookups are back', async () => {
+      await renderTab();
+      const releaseOrigin = holdPlaceLookup(backend, 'pl_cabot_circus');
+      const releaseDestination = holdPlaceLookup(backend, 'pl_southmead');
+      await tapSuggestion('origin', CABOT, 'create_offer');
+      await tapSuggestion('destination', SOUTHMEAD, 'create_offer');
+      await releaseOrigin();
+      await releaseDestination();
+      await previewed([CABOT_POINT, SOUTHMEAD_POINT]);
+      const body = await publish();
+      expect(routeRunsThrough(body.route_polyline as string, [CABOT_POINT, SOUTHMEAD_POINT])).toBe(
+        true,
+      );
+    });
+  });
+
   it.each([
     ['no place', false],
     ['only an origin', true],
@@ -235,7 +308,9 @@ describe('CreateOfferTab', () => {
     await renderTab();
     if (withOrigin) fireEvent.press(screen.getByTestId('create_offer.origin.home'));
     fireEvent.press(screen.getByTestId('create_offer.publish'));
-    expect(await screen.findByText(MISSING_PLACES)).toBeOnTheScreen();
+    expect(
+      await screen.findByText('Please choose both an origin and a destination.'),
+    ).toBeOnTheScreen();
     expect(sentOffers()).toEqual([]);
   });
 

@@ -36,6 +36,7 @@ import {
 import { encodePolyline } from '@/shared/utils/polyline_codec';
 import { requireOnlineOrWarn } from '@/shared/utils/require_online';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
+import { useLatestState } from '@/shared/utils/use_latest_state';
 import type { AppMapController } from '@/shared/widgets/app_map_controller';
 import { LocationPickerField } from '@/shared/widgets/location_picker_field';
 import type { MapPin } from '@/shared/widgets/map_pin';
@@ -54,6 +55,15 @@ export const DAY_NAMES = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as co
 const METRES_PER_MILE = 1609.344;
 const MAX_DETOUR_LIMIT = 2000;
 const DETOUR_STEP = 100;
+
+interface OfferPlaces {
+  readonly origin: ChosenPlace | null;
+  readonly destination: ChosenPlace | null;
+  /** Tapped on the map, in tap order. */
+  readonly stops: readonly LatLngPoint[];
+}
+
+const NO_PLACES: OfferPlaces = { origin: null, destination: null, stops: [] };
 
 /** "12.3 miles · ~25 min drive (with current traffic)". */
 export function routeSummaryText(route: RouteInfo): string {
@@ -84,9 +94,8 @@ export function CreateOfferTab() {
   const isMounted = useIsMounted();
   const locationContext = useLocationPermissionContext();
 
-  const [origin, setOrigin] = useState<ChosenPlace | null>(null);
-  const [destination, setDestination] = useState<ChosenPlace | null>(null);
-  const [stops, setStops] = useState<readonly LatLngPoint[]>([]);
+  const places = useLatestState<OfferPlaces>(() => NO_PLACES);
+  const { origin, destination, stops } = places.value;
   const [departure, setDeparture] = useState(() => new Date(Date.now() + DEPARTURE_LEAD_MS));
   const [seats, setSeats] = useState(3);
   const [maxDetour, setMaxDetour] = useState(DEFAULT_MAX_DETOUR_METRES);
@@ -101,15 +110,10 @@ export function CreateOfferTab() {
   const mapController = useRef<AppMapController | null>(null);
   const preview = useRoutePreview();
 
-  const originRef = useRef(origin);
-  useEffect(() => {
-    originRef.current = origin;
-  }, [origin]);
-
   useEffect(() => {
     void seedMapCameraFromDevice(locationContext, {
       onPosition: setDeviceLocation,
-      hasStartPlace: () => originRef.current !== null,
+      hasStartPlace: () => places.latest().origin !== null,
       move: (point, zoom) => mapController.current?.move(point, zoom),
     });
     // Once per tab, when it starts.
@@ -121,30 +125,21 @@ export function CreateOfferTab() {
   const refreshOffers = () =>
     void queryClient.invalidateQueries({ queryKey: offersHolder.queryKey });
 
-  const resolveRoute = (
-    from: ChosenPlace | null,
-    to: ChosenPlace | null,
-    through: readonly LatLngPoint[],
-  ) => {
-    if (from === null || to === null) return;
-    void preview.resolve(from.point, to.point, through);
+  // The preview always asks for the places as they are now, whichever render's handler runs.
+  const changePlaces = (change: Partial<OfferPlaces>) => {
+    const next = places.merge(change);
+    if (next.origin === null || next.destination === null) return;
+    void preview.resolve(next.origin.point, next.destination.point, next.stops);
   };
 
   const chooseOrigin = (label: string, point: LatLngPoint) => {
-    const chosen = { label, point };
-    setOrigin(chosen);
     void mapController.current?.move(point, DEVICE_CAMERA_ZOOM);
-    resolveRoute(chosen, destination, stops);
+    changePlaces({ origin: { label, point } });
   };
-  const chooseDestination = (label: string, point: LatLngPoint) => {
-    const chosen = { label, point };
-    setDestination(chosen);
-    resolveRoute(origin, chosen, stops);
-  };
-  const changeStops = (next: readonly LatLngPoint[]) => {
-    setStops(next);
-    resolveRoute(origin, destination, next);
-  };
+  const chooseDestination = (label: string, point: LatLngPoint) =>
+    changePlaces({ destination: { label, point } });
+  const addStop = (point: LatLngPoint) =>
+    changePlaces({ stops: [...places.latest().stops, point] });
 
   const pickTime = async () => {
     const picked = await pickDeparture(platform.datePicker, departure, isMounted);
@@ -161,6 +156,7 @@ export function CreateOfferTab() {
 
   const submit = async () => {
     if (!requireOnlineOrWarn(services)) return;
+    const { origin, destination, stops } = places.latest();
     if (origin === null || destination === null) {
       setError(MISSING_PLACES);
       return;
@@ -186,9 +182,7 @@ export function CreateOfferTab() {
       if (isMounted()) {
         refreshOffers();
         showMessage('Ride offer published!');
-        setOrigin(null);
-        setDestination(null);
-        setStops([]);
+        places.merge(NO_PLACES);
         preview.clear();
       }
     } catch (failure) {
@@ -242,10 +236,10 @@ export function CreateOfferTab() {
         pins={pins}
         route={mapLine(preview.held, straight)}
         showOwnLocation
-        onTap={(point) => changeStops([...stops, point])}
+        onTap={addStop}
         onMapCreated={(controller) => {
           mapController.current = controller;
-          if (originRef.current === null && deviceLocation !== null) {
+          if (places.latest().origin === null && deviceLocation !== null) {
             void controller.move(deviceLocation, DEVICE_CAMERA_ZOOM);
           }
         }}
@@ -253,7 +247,7 @@ export function CreateOfferTab() {
       <Button
         icon="close"
         disabled={stops.length === 0}
-        onPress={() => changeStops([])}
+        onPress={() => changePlaces({ stops: [] })}
         testID="create_offer.stops"
       >
         {stops.length === 0

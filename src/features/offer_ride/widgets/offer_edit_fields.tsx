@@ -13,9 +13,15 @@ import {
   SeatsRow,
 } from '@/features/offer_ride/widgets/offer_form_rows';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
+import { useLatestState } from '@/shared/utils/use_latest_state';
 import type { AppMapController } from '@/shared/widgets/app_map_controller';
 import { LocationPickerField } from '@/shared/widgets/location_picker_field';
 import { RouteMapBox } from '@/shared/widgets/route_map_box';
+
+interface EditedPlaces {
+  readonly origin: ChosenPlace;
+  readonly destination: ChosenPlace;
+}
 
 /** The state of a form that edits an existing ride (an offer, or the offer for a request). */
 export interface OfferEditState {
@@ -41,26 +47,31 @@ export function useOfferEditState(
   const { platform } = useServices();
   const isMounted = useIsMounted();
   const [first] = useState(start);
-  const [origin, setOrigin] = useState<ChosenPlace>(first.origin);
-  const [destination, setDestination] = useState<ChosenPlace>(first.destination);
+  const places = useLatestState<EditedPlaces>(() => ({
+    origin: first.origin,
+    destination: first.destination,
+  }));
+  const { origin, destination } = places.value;
   const [departure, setDeparture] = useState(first.departure);
   const [seats, setSeats] = useState(first.seats);
   const [notes, setNotes] = useState(first.notes);
   const preview = useRoutePreview(startRoute);
   const mapController = useRef<AppMapController | null>(null);
 
+  // The preview asks for the places as they are now, whichever render's handler runs.
+  const previewPlaces = (change: Partial<EditedPlaces>) => {
+    const next = places.merge(change);
+    void preview.resolve(next.origin.point, next.destination.point);
+  };
+
   return {
     edits: { origin, destination, departure, seats, notes },
     preview,
     chooseOrigin: (label, point) => {
-      setOrigin({ label, point });
       void mapController.current?.move(point, DEVICE_CAMERA_ZOOM);
-      void preview.resolve(point, destination.point);
+      previewPlaces({ origin: { label, point } });
     },
-    chooseDestination: (label, point) => {
-      setDestination({ label, point });
-      void preview.resolve(origin.point, point);
-    },
+    chooseDestination: (label, point) => previewPlaces({ destination: { label, point } }),
     setSeats,
     setNotes,
     pickTime: async () => {

@@ -4,7 +4,7 @@ import { holdNextAnswer, profilePatches } from '@test/seeded_account';
 import { createSignedInServices } from '@test/services';
 
 import { SWITCHES, TEXT_FIELDS } from './preference_controls';
-import { PreferenceSaver, SETTING_NOT_SAVED } from './preference_saver';
+import { PreferenceSaver } from './preference_saver';
 
 let backend: FakeBackend;
 
@@ -102,7 +102,7 @@ describe('PreferenceSaver.changeAtOnce', () => {
     const { saver, reports } = await setUp();
     backend.fail('PATCH', ME, { status: 200, body: { id: 101, email: 42 }, times: 1 });
     await saver.changeAtOnce(PHONE_ONLY, true);
-    expect(reports).toEqual([SETTING_NOT_SAVED]);
+    expect(reports).toEqual(['Could not save this setting. Please try again.']);
   });
 });
 

@@ -62,7 +62,6 @@ describe('DeleteAccountScreen', () => {
     expect(screen.queryByTestId('delete_account.code_field')).toBeNull();
 
     const field = await sendCode();
-    expect(field.props.maxLength).toBe(6);
     expect(field.props.keyboardType).toBe('number-pad');
     expect(screen.getByText('0/6')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Send confirmation code' })).toBeNull();
@@ -79,6 +78,21 @@ describe('DeleteAccountScreen', () => {
     ).toBeOnTheScreen();
     expect(button('Send confirmation code')).toBeEnabled();
     expect(screen.queryByTestId('delete_account.code_field')).toBeNull();
+  });
+
+  it.each([
+    ['a pasted code with blanks around it whole', ' 482913 ', ' 482913 ', '6/6'],
+    ['no seventh character', '4829131', '482913', '6/6'],
+    ['no seventh character after a blank', '  4829131 ', '  482913', '6/6'],
+    ['a shorter code as typed', '48 2', '48 2', '4/6'],
+  ])('takes %s', async (_case, typed, kept, counter) => {
+    await openDeleteAccount();
+    const field = await sendCode();
+    // The device's field cuts what is typed or pasted at its maxLength before the screen sees it.
+    const nativeLimit = (field.props.maxLength as number | undefined) ?? Infinity;
+    fireEvent.changeText(field, typed.slice(0, nativeLimit));
+    expect(screen.getByTestId('delete_account.code_field')).toHaveProp('value', kept);
+    expect(screen.getByText(counter)).toBeOnTheScreen();
   });
 
   it.each(['48291', '', '      '])(

@@ -18,6 +18,15 @@ const CODE_LENGTH = 6;
 const WRONG_LENGTH = 'Enter the 6-digit code sent to your phone.';
 
 /**
+ * The typed code, kept to 6 characters between its outer blanks: the blanks of a pasted
+ * " 482913 " are trimmed when it is sent, so they must not cut the code short.
+ */
+function limitCode(typed: string): string {
+  const lead = typed.length - typed.trimStart().length;
+  return typed.trim().length <= CODE_LENGTH ? typed : typed.slice(0, lead + CODE_LENGTH);
+}
+
+/**
  * Deletes the signed-in account in two steps: a code texted to the user's phone, then the code
  * with an optional reason. The sign-out that follows makes the router leave for sign-in.
  *
@@ -84,11 +93,10 @@ export function DeleteAccountScreen() {
             <FormTextField
               label="Confirmation code"
               value={code}
-              onChangeText={setCode}
+              onChangeText={(typed) => setCode(limitCode(typed))}
               keyboardType="number-pad"
               autoComplete="one-time-code"
-              maxLength={CODE_LENGTH}
-              note={`${code.length}/${CODE_LENGTH}`}
+              note={`${code.trim().length}/${CODE_LENGTH}`}
               returnKeyType="go"
               submitBehavior="blurAndSubmit"
               onSubmitEditing={() => {

@@ -8,6 +8,7 @@ import { PASSENGER_EMAIL } from '@test/fake_backend/seed';
 import type { FakeBackend } from '@test/fake_backend/server';
 import { renderSignedInAt } from '@test/render_with_router';
 import { setUpScreenBackend } from '@test/render_signed_in';
+import { holdNextAnswer } from '@test/seeded_account';
 
 const backend = setUpScreenBackend();
 
@@ -241,11 +242,12 @@ describe('UserProfileScreen', () => {
   it('disables every buddy and block button while one action runs', async () => {
     driverAsksPassenger();
     await openProfile();
-    backend.fail('POST', '/rides/buddies/91/decline/', { delayMs: 400, times: 1 });
+    const release = holdNextAnswer(backend, 'POST', '/rides/buddies/91/decline/');
     fireEvent.press(button('Decline'));
     await waitFor(() => expect(button('Accept buddy request')).toBeDisabled());
     expect(button('Decline')).toBeDisabled();
     expect(button('Block this user')).toBeDisabled();
+    release();
     expect(await screen.findByRole('button', { name: 'Add as buddy' })).toBeEnabled();
   });
 

@@ -10,7 +10,7 @@ import {
   shownMessageText,
 } from '@test/render_signed_in';
 
-import { MyBuddiesTab, NO_BUDDIES_TEXT } from './my_buddies_tab';
+import { MyBuddiesTab } from './my_buddies_tab';
 
 const backend = setUpScreenBackend();
 
@@ -110,7 +110,11 @@ describe('MyBuddiesTab', () => {
   it('shows the empty text alone when no group has anyone', async () => {
     setBuddies([relation(1, '103', 'me', 'paused'), relation(2, '104', 'them', 'paused')]);
     await renderTab();
-    expect(await screen.findByText(NO_BUDDIES_TEXT)).toBeOnTheScreen();
+    expect(
+      await screen.findByText(
+        'No travel buddies yet.\n\nAdd someone as a buddy from their profile after you have shared a ride, or accept a request when one arrives here.',
+      ),
+    ).toBeOnTheScreen();
     expect(screen.queryByTestId('buddies.active_header')).toBeNull();
   });
 

@@ -13,7 +13,7 @@ import {
   shownMessageText,
 } from '@test/render_signed_in';
 
-import { MyRegularRoutesTab, NO_ROUTES_TEXT } from './my_regular_routes_tab';
+import { MyRegularRoutesTab } from './my_regular_routes_tab';
 
 const backend = setUpScreenBackend();
 
@@ -72,7 +72,11 @@ describe('MyRegularRoutesTab', () => {
 
     serveRoutes([]);
     await renderTab();
-    expect(await screen.findByText(NO_ROUTES_TEXT)).toBeOnTheScreen();
+    expect(
+      await screen.findByText(
+        "No regular routes set up yet - tap 'Regular route' below to add one.",
+      ),
+    ).toBeOnTheScreen();
   });
 
   it('edits a route on its own page, with the route beside the location', async () => {
@@ -116,7 +120,11 @@ describe('MyRegularRoutesTab', () => {
       expect(screen.queryByTestId('regular_routes.route_card.51')).not.toBeOnTheScreen(),
     );
     expect(backend.requestsTo('/rides/regular-routes/51/', 'DELETE')).toHaveLength(1);
-    expect(await screen.findByText(NO_ROUTES_TEXT)).toBeOnTheScreen();
+    expect(
+      await screen.findByText(
+        "No regular routes set up yet - tap 'Regular route' below to add one.",
+      ),
+    ).toBeOnTheScreen();
     expect(routeGets()).toHaveLength(2);
     expect(shownMessageText()).toBeNull();
   });
@@ -143,7 +151,11 @@ describe('MyRegularRoutesTab', () => {
 
     rideState(backend).routes.length = 0;
     pullToRefresh(screen.getByTestId('regular_routes.list'));
-    expect(await screen.findByText(NO_ROUTES_TEXT)).toBeOnTheScreen();
+    expect(
+      await screen.findByText(
+        "No regular routes set up yet - tap 'Regular route' below to add one.",
+      ),
+    ).toBeOnTheScreen();
     expect(routeGets()).toHaveLength(3);
   });
 });

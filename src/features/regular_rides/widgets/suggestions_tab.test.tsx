@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { renderSignedIn, setUpScreenBackend, shownMessageText } from '@test/render_signed_in';
 
 import { MyBuddiesTab } from './my_buddies_tab';
-import { NO_SUGGESTIONS_TEXT, SuggestionsTab } from './suggestions_tab';
+import { SuggestionsTab } from './suggestions_tab';
 
 const backend = setUpScreenBackend();
 
@@ -48,7 +48,9 @@ describe('SuggestionsTab', () => {
   it('shows the empty text, and the failure face with "Retry"', async () => {
     backend.fail('GET', SUGGESTIONS, { status: 200, body: [], times: 1 });
     const first = await renderSignedIn(backend, <SuggestionsTab />);
-    expect(await screen.findByText(NO_SUGGESTIONS_TEXT)).toBeOnTheScreen();
+    expect(
+      await screen.findByText('No suggestions right now — check back after a few more rides.'),
+    ).toBeOnTheScreen();
     first.unmount();
 
     backend.fail('GET', SUGGESTIONS, { status: 500, body: { detail: 'Oops.' }, times: 1 });

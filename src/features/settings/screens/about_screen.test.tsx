@@ -3,11 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { MAKER_WEB_SITE_URL } from '@/core/config/defaults';
 import type { DownloadOptions } from '@/platform/package_files/types';
 import { PLAY_STORE_LISTING, initCurrentVersion } from '@/core/services/update_service';
-import {
-  AboutScreen,
-  CHECK_FAILED_MESSAGE,
-  UP_TO_DATE_MESSAGE,
-} from '@/features/settings/screens/about_screen';
+import { AboutScreen } from '@/features/settings/screens/about_screen';
 import { setVersionPolicy } from '@test/fake_backend/routes/version_routes';
 import { FixedDeviceInfo } from '@test/platform/device_info';
 import { FixedInstallSource } from '@test/platform/install_source';
@@ -84,12 +80,12 @@ describe('AboutScreen update check', () => {
     [
       'no newer version',
       () => setVersionPolicy(backend, { latest_version: '1.4.2' }),
-      UP_TO_DATE_MESSAGE,
+      "You're on the latest version.",
     ],
     [
       'the check failing',
       () => backend.fail('GET', '/version/', { status: 503, body: { detail: 'Down' } }),
-      CHECK_FAILED_MESSAGE,
+      'Could not check for updates. Please try again.',
     ],
   ])('says so after %s', async (_name, arrange, message) => {
     arrange();
@@ -113,7 +109,7 @@ describe('AboutScreen update check', () => {
     await waitFor(() => expect(backend.requestsTo('/version/', 'GET')).toHaveLength(1));
     expect(checkButton()).toHaveTextContent(/Checking…/);
     release();
-    await waitFor(() => expect(shownMessageText()).toBe(UP_TO_DATE_MESSAGE));
+    await waitFor(() => expect(shownMessageText()).toBe("You're on the latest version."));
     expect(checkButton()).toHaveTextContent(/Check for updates/);
   });
 

@@ -2,10 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { defaultApiBaseUrl } from '@/core/config/defaults';
 import { API_BASE_URL_OVERRIDE_KEY } from '@/core/config/runtime_config_store';
-import {
-  DebugSettingsScreen,
-  SAVED_MESSAGE,
-} from '@/features/settings/screens/debug_settings_screen';
+import { DebugSettingsScreen } from '@/features/settings/screens/debug_settings_screen';
 import { setUpScreenBackend, shownMessageText } from '@test/render_signed_in';
 import { renderWithRouter } from '@test/render_with_router';
 import { createSignedInServices } from '@test/services';
@@ -54,7 +51,7 @@ describe('DebugSettingsScreen', () => {
     await waitFor(() => expect(field()).toHaveDisplayValue(backend.apiBaseUrl));
     fireEvent.changeText(field(), typed);
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
-    await waitFor(() => expect(shownMessageText()).toBe(SAVED_MESSAGE));
+    await waitFor(() => expect(shownMessageText()).toBe('API base URL updated.'));
     expect(storage.values.get(API_BASE_URL_OVERRIDE_KEY)).toBe(stored);
     expect(field()).toHaveDisplayValue(shown);
   });

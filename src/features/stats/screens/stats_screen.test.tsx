@@ -1,3 +1,4 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
@@ -29,6 +30,7 @@ function serveStats(body: Json, times?: number) {
 /** The driver opens the statistics by their path (`query` after "?"). */
 async function openStats(query = '') {
   const app = await renderSignedInAt(backend, DRIVER_EMAIL, `/profile/stats${query}`);
+  client = app.services.queryClient;
   await screen.findByTestId('stats.weekly_target');
   return app;
 }
@@ -42,8 +44,17 @@ const pull = () =>
     screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
   });
 
-/** Lets what a render started (an effect's next frame, a settled sheet) run. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+/** The query client of the screen opened last. */
+let client: QueryClient | null = null;
+
+/**
+ * Lets what the last answers started run: waits until nothing is fetched, then lets a render's
+ * effects and their next frame (a sheet that would open) happen.
+ */
+async function settle() {
+  await waitFor(() => expect(client?.isFetching()).toBe(0));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+}
 
 /** A local date-time as the backend writes it (UTC). */
 const localIso = (year: number, month: number, day: number) =>
