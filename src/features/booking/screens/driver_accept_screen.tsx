@@ -16,7 +16,7 @@ import { FormErrorText } from '@/features/auth/widgets/form_error_text';
 import { bookingProvider } from '@/features/booking/providers/booking_providers';
 import { idLocation, pushLocation } from '@/shared/utils/id_location';
 import { closePage } from '@/shared/utils/close_page';
-import { decodePolyline } from '@/shared/utils/polyline_codec';
+import { decodePolyline } from '@/core/utils/polyline_codec';
 import { requireOnlineOrWarn } from '@/shared/utils/require_online';
 import { routeText } from '@/shared/utils/ride_texts';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
