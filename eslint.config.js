@@ -56,6 +56,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // Core sits below the shared views, the app and the features: its arrows point down only.
+    files: ['src/core/**/*.ts', 'src/core/**/*.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: heavyBarrels,
+          patterns: [
+            {
+              group: ['@/shared/*', '@/app/*', '@/features/*'],
+              message: 'Core never imports the shared views, the app or the features.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**/*.ts', 'jest.setup.ts'],
     rules: {
       '@typescript-eslint/no-non-null-assertion': 'off',

@@ -4,7 +4,7 @@ import * as googleCodec from '@googlemaps/polyline-codec';
 import mapboxPolyline from '@mapbox/polyline';
 
 import { LatLngPoint } from '@/core/api/models/lat_lng_point';
-import { decodePolyline, encodePolyline } from '@/shared/utils/polyline_codec';
+import { decodePolyline, encodePolyline } from '@/core/utils/polyline_codec';
 
 import { median, report, reportRatio, runBenchmark } from './report';
 

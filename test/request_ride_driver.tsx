@@ -2,7 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { RequestRideTab } from '@/features/find_ride/widgets/request_ride_tab';
-import { decodePolyline } from '@/shared/utils/polyline_codec';
+import { decodePolyline } from '@/core/utils/polyline_codec';
 
 import type { FakeBackend } from './fake_backend/server';
 import { ScriptedLocation } from './platform/location';

@@ -1,5 +1,5 @@
 import type { DownloadOptions, PackageFiles } from '@/platform/package_files/types';
-import { parseUrl } from '@/shared/utils/url';
+import { parseUrl } from '@/core/utils/url';
 
 export const TEST_TEMP_DIR = 'file:///data/user/0/co.veltrona.corvane/cache/';
 

@@ -1,4 +1,4 @@
-import { parseUrl } from '@/shared/utils/url';
+import { parseUrl } from '@/core/utils/url';
 
 /** An in-app location split into what routes match on. */
 export interface ParsedLocation {

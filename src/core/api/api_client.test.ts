@@ -12,7 +12,7 @@ import type { MultipartForm } from '@/core/api/multipart';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, TokenStorage } from '@/core/api/token_storage';
 import { RuntimeConfigStore } from '@/core/config/runtime_config_store';
 import type { Scheduler } from '@/core/websocket/scheduler';
-import { ManualScheduler } from '@/core/websocket/socket_test_support';
+import { ManualScheduler } from '@test/socket_test_support';
 import { eventually } from '@test/eventually';
 import { allRoutes } from '@test/fake_backend/routes';
 import { echoReply } from '@test/fake_backend/routes/list_routes';

@@ -18,7 +18,7 @@ import { RuntimeConfigStore } from '@/core/config/runtime_config_store';
 import { systemScheduler, type Scheduler } from '@/core/websocket/scheduler';
 import { buildFormData as platformBuildFormData } from '@/platform/form_data';
 import type { FormDataBuilder } from '@/platform/form_data/types';
-import { originOf, parseUrl } from '@/shared/utils/url';
+import { originOf, parseUrl } from '@/core/utils/url';
 
 declare module 'axios' {
   interface AxiosRequestConfig {

@@ -2,7 +2,7 @@ import { AxiosError } from 'axios';
 
 import { isJsonObject } from '@/core/api/models/json_object';
 import { boundedJsonText } from '@/core/api/models/json_text';
-import { maskSecrets } from '@/shared/utils/mask_secrets';
+import { maskSecrets } from '@/core/utils/mask_secrets';
 
 /** What every time-out and connection failure reads. */
 export const UNREACHABLE_MESSAGE = 'Unable to reach Corvane. Check your connection and try again.';

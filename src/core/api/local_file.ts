@@ -1,5 +1,5 @@
 import type { MultipartFile } from '@/core/api/multipart';
-import { parseUrl } from '@/shared/utils/url';
+import { parseUrl } from '@/core/utils/url';
 
 /** A file on the device as the image picker hands it over. */
 export interface LocalFile {

@@ -16,7 +16,7 @@ import {
 } from '@/core/api/models/ride_request';
 import { CreateSavedJourneyRequest } from '@/core/api/models/saved_journey';
 import { RidesApi } from '@/core/api/rides_api';
-import { decodePolyline } from '@/shared/utils/polyline_codec';
+import { decodePolyline } from '@/core/utils/polyline_codec';
 import {
   apiFailure,
   expectOneRequest,

@@ -1,5 +1,5 @@
 import { pageOrigin } from '@/platform/page_origin';
-import { parseUrl, webSocketOriginOf } from '@/shared/utils/url';
+import { parseUrl, webSocketOriginOf } from '@/core/utils/url';
 
 /** The backend's host: the one place to change for another deployment. */
 export const BACKEND_HOST = 'api.corvane.example';

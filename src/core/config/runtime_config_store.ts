@@ -1,7 +1,7 @@
 import { defaultApiBaseUrl, defaultWsBaseUrl } from '@/core/config/defaults';
 import { secureStorage as platformSecureStorage } from '@/platform/secure_storage';
 import type { SecureStorage } from '@/platform/secure_storage/types';
-import { isLocalDevelopmentHost, parseUrl, webSocketOriginOf } from '@/shared/utils/url';
+import { isLocalDevelopmentHost, parseUrl, webSocketOriginOf } from '@/core/utils/url';
 
 export const API_BASE_URL_OVERRIDE_KEY = 'corvane_debug_api_base_url';
 

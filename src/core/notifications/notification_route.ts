@@ -1,6 +1,6 @@
 import { boundedJsonText } from '@/core/api/models/json_text';
 import { pathSegment } from '@/core/api/path_segment';
-import { httpsAddress } from '@/shared/utils/url';
+import { httpsAddress } from '@/core/utils/url';
 
 /** The data of a notification: push data, or the data of an in-app notification. */
 export type NotificationData = Readonly<Record<string, unknown>>;

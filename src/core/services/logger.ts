@@ -1,4 +1,4 @@
-import { maskSecrets } from '@/shared/utils/mask_secrets';
+import { maskSecrets } from '@/core/utils/mask_secrets';
 
 // Objects other than errors are not dumped: their fields may hold anything.
 function describeError(error: unknown): string {

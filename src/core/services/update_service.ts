@@ -8,7 +8,7 @@ import type { ExternalLinks } from '@/platform/external_links/types';
 import type { InstallSource } from '@/platform/install_source/types';
 import type { PackageFiles } from '@/platform/package_files/types';
 import type { PackageInstaller } from '@/platform/package_installer/types';
-import { httpsAddress, parseUrl } from '@/shared/utils/url';
+import { httpsAddress, parseUrl } from '@/core/utils/url';
 
 export type UpdateUrgency = 'none' | 'optional' | 'forced';
 

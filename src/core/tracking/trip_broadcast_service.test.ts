@@ -1,6 +1,6 @@
 import type { SocketDeps } from '@/core/websocket/reconnecting_socket';
 import type { Scheduler } from '@/core/websocket/scheduler';
-import { eventually, ManualScheduler, socketDepsFor } from '@/core/websocket/socket_test_support';
+import { eventually, ManualScheduler, socketDepsFor } from '@test/socket_test_support';
 import { TrackingSocket } from '@/core/websocket/tracking_socket';
 import type { WebSocketFactory } from '@/platform/websocket/types';
 import { DRIVER_EMAIL, PASSENGER_EMAIL } from '@test/fake_backend/seed';

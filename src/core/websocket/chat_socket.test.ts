@@ -4,7 +4,7 @@ import { DRIVER_EMAIL, PASSENGER_EMAIL } from '@test/fake_backend/seed';
 import { startFakeBackend, type FakeBackend } from '@test/fake_backend/server';
 
 import { ChatSocket } from './chat_socket';
-import { collect, eventually, ManualScheduler, socketDepsFor } from './socket_test_support';
+import { collect, eventually, ManualScheduler, socketDepsFor } from '@test/socket_test_support';
 
 let backend: FakeBackend;
 beforeAll(async () => {

@@ -7,7 +7,7 @@ import { buildNodeFormData } from '@test/platform/form_data';
 import { openNodeWebSocket } from '@test/platform/websocket';
 
 import { ReconnectingSocket, type SocketDeps } from './reconnecting_socket';
-import { collect, eventually, ManualScheduler, socketDepsFor } from './socket_test_support';
+import { collect, eventually, ManualScheduler, socketDepsFor } from '@test/socket_test_support';
 
 // The chat channel relays every message to both ends, so a socket hears its own sends.
 const PATH = '/ws/chat/b1/';

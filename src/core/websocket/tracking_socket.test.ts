@@ -5,7 +5,7 @@ import { DRIVER_EMAIL, PASSENGER_EMAIL } from '@test/fake_backend/seed';
 import { startFakeBackend, type FakeBackend } from '@test/fake_backend/server';
 
 import type { SocketDeps } from './reconnecting_socket';
-import { collect, eventually, ManualScheduler, socketDepsFor } from './socket_test_support';
+import { collect, eventually, ManualScheduler, socketDepsFor } from '@test/socket_test_support';
 import type { TrackingLocationUpdate } from './tracking_location_update';
 import { TrackingSocket } from './tracking_socket';
 

@@ -1,6 +1,6 @@
 import type { LatLngPoint } from '@/core/api/models/lat_lng_point';
 import type { RidesApi } from '@/core/api/rides_api';
-import { decodePolyline } from '@/shared/utils/polyline_codec';
+import { decodePolyline } from '@/core/utils/polyline_codec';
 
 /** The points of one route lookup. */
 export interface RouteEnds {

@@ -4,7 +4,7 @@ import { useServices } from '@/app/providers/services_context';
 import type { LatLngPoint } from '@/core/api/models/lat_lng_point';
 import type { RouteInfo } from '@/core/api/models/route_info';
 import type { RidesApi } from '@/core/api/rides_api';
-import { decodePolyline, encodePolyline } from '@/shared/utils/polyline_codec';
+import { decodePolyline, encodePolyline } from '@/core/utils/polyline_codec';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
 
 /** The directions answer held by a route preview, and its line. */

@@ -4,7 +4,7 @@ import { stopAt, type RideOffer } from '@/core/api/models/ride_offer';
 import type { RidesApi } from '@/core/api/rides_api';
 import { ONE_OFF_TERMS, offerBody } from '@/features/offer_ride/offer_bodies';
 import { PositionTimeoutError, type DeviceLocation } from '@/platform/location/types';
-import { encodePolyline } from '@/shared/utils/polyline_codec';
+import { encodePolyline } from '@/core/utils/polyline_codec';
 import { CURRENT_LOCATION_LABEL } from '@/shared/widgets/location_picker_field';
 
 export const LOCATION_PERMISSION_NEEDED = 'Location permission is needed to start satnav.';

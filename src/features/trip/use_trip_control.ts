@@ -7,7 +7,7 @@ import { ApiException } from '@/core/api/api_exception';
 import { LatLngPoint } from '@/core/api/models/lat_lng_point';
 import type { RideOffer } from '@/core/api/models/ride_offer';
 import type { TripDashboardPassenger } from '@/core/api/models/trip_dashboard';
-import { ensureLocationPermission } from '@/core/location/ensure_location_permission';
+import { ensureLocationPermission } from '@/shared/location/ensure_location_permission';
 import type { TrackingSocket } from '@/core/websocket/tracking_socket';
 import {
   myBookingsProvider,

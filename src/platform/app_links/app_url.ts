@@ -1,4 +1,4 @@
-import { parseUrl } from '@/shared/utils/url';
+import { parseUrl } from '@/core/utils/url';
 
 /**
  * The in-app location of an app link: "corvane://my-rides/offer/7?x=1" and

@@ -1,7 +1,7 @@
 import { WEB_SITE_BASE_URL } from '@/core/config/defaults';
 import { debugLog } from '@/core/services/logger';
 import type { InAppBrowser } from '@/platform/in_app_browser/types';
-import { httpsAddress } from '@/shared/utils/url';
+import { httpsAddress } from '@/core/utils/url';
 
 export const PRIVACY_POLICY_PATH = '/privacy-policy/';
 export const COMMUNITY_STANDARDS_PATH = '/terms-conditions/#community-standards';

@@ -17,7 +17,7 @@ import { bookingProvider } from '@/features/booking/providers/booking_providers'
 import { idLocation, pushLocation } from '@/shared/utils/id_location';
 import { closePage } from '@/shared/utils/close_page';
 import { passengerName } from '@/shared/utils/passenger_name';
-import { decodePolyline } from '@/shared/utils/polyline_codec';
+import { decodePolyline } from '@/core/utils/polyline_codec';
 import { requireOnlineOrWarn } from '@/shared/utils/require_online';
 import { routeText } from '@/shared/utils/ride_texts';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ChatSocket } from '@/core/websocket/chat_socket';
-import { socketDepsFor } from '@/core/websocket/socket_test_support';
+import { socketDepsFor } from '@test/socket_test_support';
 import { CHAT_PATTERN, chatMessagesOf } from '@test/fake_backend/routes/socket_routes';
 import { DRIVER_EMAIL, PASSENGER_EMAIL } from '@test/fake_backend/seed';
 import { realPause, untilReal } from '@test/real_clock';

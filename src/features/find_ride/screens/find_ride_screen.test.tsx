@@ -12,7 +12,7 @@ import { startFakeBackend, type FakeBackend } from '@test/fake_backend/server';
 import { positionAt, ScriptedLocation } from '@test/platform/location';
 import { loadIconFont, renderWithRouter } from '@test/render_with_router';
 import { createSignedInServices } from '@test/services';
-import { LOCATION_DISCLOSURE_SEEN_KEY } from '@/core/location/ensure_location_permission';
+import { LOCATION_DISCLOSURE_SEEN_KEY } from '@/shared/location/ensure_location_permission';
 
 const { mockAnimateCamera } = jest.requireMock<{ mockAnimateCamera: jest.Mock }>(
   'react-native-maps',

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { RideOffer } from '@/core/api/models/ride_offer';
-import { encodePolyline } from '@/shared/utils/polyline_codec';
+import { encodePolyline } from '@/core/utils/polyline_codec';
 import { watchInvalidation } from '@test/holder_watch';
 import { DRIVER_EMAIL } from '@test/fake_backend/seed';
 import {

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { departureText } from '@/features/offer_ride/departure';
-import { encodePolyline } from '@/shared/utils/polyline_codec';
+import { encodePolyline } from '@/core/utils/polyline_codec';
 import { watchInvalidation } from '@test/holder_watch';
 import { bookingJson } from '@test/booking_fixture';
 import { fixtureJson } from '@test/fixtures/read_fixture';

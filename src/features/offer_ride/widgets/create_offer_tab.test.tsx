@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { localDayAfter } from '@/features/offer_ride/departure';
-import { encodePolyline } from '@/shared/utils/polyline_codec';
+import { encodePolyline } from '@/core/utils/polyline_codec';
 import { watchInvalidation } from '@test/holder_watch';
 import { DRIVER_EMAIL } from '@test/fake_backend/seed';
 import { NO_VEHICLE_MESSAGE } from '@test/fake_backend/routes/ride_routes';

@@ -14,8 +14,8 @@ import { LatLngPoint } from '@/core/api/models/lat_lng_point';
 import type { LocalDate } from '@/core/api/models/local_date';
 import { DetourPreference, stopAt } from '@/core/api/models/ride_offer';
 import type { RouteInfo } from '@/core/api/models/route_info';
-import { DEVICE_CAMERA_ZOOM, seedMapCameraFromDevice } from '@/core/location/seed_map_camera';
-import { useLocationPermissionContext } from '@/core/location/use_ensure_location_permission';
+import { DEVICE_CAMERA_ZOOM, seedMapCameraFromDevice } from '@/shared/location/seed_map_camera';
+import { useLocationPermissionContext } from '@/shared/location/use_ensure_location_permission';
 import { BusyButton } from '@/features/auth/widgets/busy_button';
 import { FormErrorText } from '@/features/auth/widgets/form_error_text';
 import { pickDeparture, pickRecurrenceEnd } from '@/features/offer_ride/departure';
@@ -33,7 +33,7 @@ import {
   NotesField,
   SeatsRow,
 } from '@/features/offer_ride/widgets/offer_form_rows';
-import { encodePolyline } from '@/shared/utils/polyline_codec';
+import { encodePolyline } from '@/core/utils/polyline_codec';
 import { requireOnlineOrWarn } from '@/shared/utils/require_online';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import { useLatestState } from '@/shared/utils/use_latest_state';

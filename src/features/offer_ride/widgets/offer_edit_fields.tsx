@@ -2,7 +2,7 @@ import { useMemo, useRef, useState } from 'react';
 
 import { useServices } from '@/app/providers/services_context';
 import type { LatLngPoint } from '@/core/api/models/lat_lng_point';
-import { DEVICE_CAMERA_ZOOM } from '@/core/location/seed_map_camera';
+import { DEVICE_CAMERA_ZOOM } from '@/shared/location/seed_map_camera';
 import { pickDeparture } from '@/features/offer_ride/departure';
 import type { ChosenPlace, OfferEdits } from '@/features/offer_ride/offer_bodies';
 import { mapLine, useRoutePreview, type RoutePreview } from '@/features/offer_ride/route_preview';

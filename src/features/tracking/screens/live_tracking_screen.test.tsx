@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { LatLngPoint } from '@/core/api/models/lat_lng_point';
 import type { AppServices } from '@/app/providers/app_services';
 import type { TrackingSocket } from '@/core/websocket/tracking_socket';
-import { encodePolyline } from '@/shared/utils/polyline_codec';
+import { encodePolyline } from '@/core/utils/polyline_codec';
 import { bookingJson } from '@test/booking_fixture';
 import { TRACKING_BOOKING_PATTERN } from '@test/fake_backend/routes/socket_routes';
 import { DRIVER_EMAIL, PASSENGER_EMAIL } from '@test/fake_backend/seed';

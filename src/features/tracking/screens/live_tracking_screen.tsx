@@ -16,7 +16,7 @@ import {
 } from '@/features/tracking/providers/tracking_providers';
 import { TrackingArea } from '@/features/tracking/widgets/tracking_area';
 import { idLocation, pushLocation } from '@/shared/utils/id_location';
-import { decodePolyline } from '@/shared/utils/polyline_codec';
+import { decodePolyline } from '@/core/utils/polyline_codec';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import { BarAction } from '@/shared/widgets/bar_action';
 import { confirmAction } from '@/shared/widgets/confirm_dialog';

@@ -1,6 +1,6 @@
 import { LatLngPoint } from '@/core/api/models/lat_lng_point';
 import { RidesApi } from '@/core/api/rides_api';
-import { decodePolyline, encodePolyline } from '@/shared/utils/polyline_codec';
+import { decodePolyline, encodePolyline } from '@/core/utils/polyline_codec';
 import { setUpApiHarness } from '@test/api_harness';
 import { eventually } from '@test/eventually';
 import { DRIVER_EMAIL } from '@test/fake_backend/seed';

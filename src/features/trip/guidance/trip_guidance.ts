@@ -3,7 +3,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { LatLngPoint } from '@/core/api/models/lat_lng_point';
 import type { NavigationStep, RouteInfo } from '@/core/api/models/route_info';
 import { storedStopsOf } from '@/core/api/models/ride_offer';
-import { decodePolyline } from '@/shared/utils/polyline_codec';
+import { decodePolyline } from '@/core/utils/polyline_codec';
 
 import { rerouteLooksSane } from './reroute_sanity';
 import {

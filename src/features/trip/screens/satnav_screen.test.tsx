@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { LOCATION_DISCLOSURE_SEEN_KEY } from '@/core/location/ensure_location_permission';
+import { LOCATION_DISCLOSURE_SEEN_KEY } from '@/shared/location/ensure_location_permission';
 import { RideOffer } from '@/core/api/models/ride_offer';
 import { PositionTimeoutError } from '@/platform/location/types';
-import { encodePolyline } from '@/shared/utils/polyline_codec';
+import { encodePolyline } from '@/core/utils/polyline_codec';
 import { OFFLINE_ACTION_MESSAGE } from '@/shared/utils/require_online';
 import { accountState } from '@test/fake_backend/routes/account_state';
 import { rideState, type OfferRow } from '@test/fake_backend/routes/ride_state';

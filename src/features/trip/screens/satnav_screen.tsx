@@ -9,7 +9,7 @@ import { useAppRouter } from '@/app/router/router_provider';
 import { useAppTheme } from '@/app/theme/app_theme';
 import { MaterialColors } from '@/app/theme/material_colors';
 import type { LatLngPoint } from '@/core/api/models/lat_lng_point';
-import { useEnsureLocationPermission } from '@/core/location/use_ensure_location_permission';
+import { useEnsureLocationPermission } from '@/shared/location/use_ensure_location_permission';
 import { myOffersProvider } from '@/features/my_rides/providers/my_rides_providers';
 import { pushLocation } from '@/shared/utils/id_location';
 import { requireOnlineOrWarn } from '@/shared/utils/require_online';

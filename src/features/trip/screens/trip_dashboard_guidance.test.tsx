@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LatLngPoint } from '@/core/api/models/lat_lng_point';
-import { socketDepsFor } from '@/core/websocket/socket_test_support';
+import { socketDepsFor } from '@test/socket_test_support';
 import { TrackingSocket } from '@/core/websocket/tracking_socket';
-import { decodePolyline } from '@/shared/utils/polyline_codec';
+import { decodePolyline } from '@/core/utils/polyline_codec';
 import { eventually } from '@test/eventually';
 import { pushNotification } from '@test/fake_backend/routes/socket_routes';
 import { DRIVER_EMAIL, PASSENGER_EMAIL } from '@test/fake_backend/seed';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { RideOffer } from '@/core/api/models/ride_offer';
-import { LOCATION_DISCLOSURE_SEEN_KEY } from '@/core/location/ensure_location_permission';
-import { socketDepsFor } from '@/core/websocket/socket_test_support';
+import { LOCATION_DISCLOSURE_SEEN_KEY } from '@/shared/location/ensure_location_permission';
+import { socketDepsFor } from '@test/socket_test_support';
 import { TrackingSocket } from '@/core/websocket/tracking_socket';
 import type { SocketConnection, WebSocketFactory } from '@/platform/websocket/types';
 import { DRIVER_EMAIL, PASSENGER_EMAIL } from '@test/fake_backend/seed';

@@ -1,13 +1,12 @@
 // Test support for socket tests: not imported by the app.
 import { TokenStorage } from '@/core/api/token_storage';
 import { RuntimeConfigStore } from '@/core/config/runtime_config_store';
+import type { SocketDeps } from '@/core/websocket/reconnecting_socket';
+import type { Scheduler } from '@/core/websocket/scheduler';
 import type { WebSocketFactory } from '@/platform/websocket/types';
 import type { FakeBackend } from '@test/fake_backend/server';
 import { MemorySecureStorage } from '@test/platform/secure_storage';
 import { openNodeWebSocket } from '@test/platform/websocket';
-
-import type { SocketDeps } from './reconnecting_socket';
-import type { Scheduler } from './scheduler';
 
 /** A scheduler whose timers run only when the test fires them. */
 export class ManualScheduler implements Scheduler {
