@@ -1,0 +1,48 @@
+import { useEffect, useRef } from 'react';
+
+/**
+ * How long a control that took another's place ignores presses. Longer than a slow human double
+ * tap (Android's own double-tap window is 300 ms), short enough not to be noticed otherwise.
+ */
+export const FRESH_PRESS_GUARD_MS = 800;
+
+export interface FreshPressHandlers {
+  readonly onPressIn: () => void;
+  readonly onPress: () => void;
+}
+
+/**
+ * Press handlers for a control shown in the place of another under the same finger (a face that
+ * follows a tap): a press counts only when it began after the control was shown, and not within
+ * `guardMs` of that, so the second tap of a double tap never acts on the new control. A press
+ * that reaches the control without a press-in (a keyboard or screen-reader activation) counts as
+ * beginning when it arrives. Give the control a new React key for each face so that it counts as
+ * shown anew.
+ */
+export function useFreshPress(
+  action: () => void,
+  guardMs: number = FRESH_PRESS_GUARD_MS,
+): FreshPressHandlers {
+  const shownAt = useRef<number | null>(null);
+  const pressedAt = useRef<number | null>(null);
+
+  useEffect(() => {
+    shownAt.current = Date.now();
+    return () => {
+      shownAt.current = null;
+    };
+  }, []);
+
+  return {
+    onPressIn: () => {
+      // A touch that reaches the control before it was shown began on the control it replaced.
+      pressedAt.current = shownAt.current === null ? Number.NEGATIVE_INFINITY : Date.now();
+    },
+    onPress: () => {
+      const began = pressedAt.current ?? Date.now();
+      pressedAt.current = null;
+      if (shownAt.current === null || began < shownAt.current + guardMs) return;
+      action();
+    },
+  };
+}
