@@ -401,6 +401,10 @@ describe('EmergencyButton', () => {
   it.each([
     ['no id', { status: 'active' }],
     ['a null id', { id: null, status: 'active' }],
+    ['the id ".."', { id: '..', status: 'active' }],
+    ['the id "."', { id: '.', status: 'active' }],
+    ['an object as id', { id: { pk: 17 }, status: 'active' }],
+    ['an array as id', { id: [17], status: 'active' }],
   ])('starts no broadcast for an alert reply with %s, and offers "Try again"', async (_, body) => {
     const { platform } = await renderButton({ bookingId: '801' });
     backend.fail('POST', ALERTS, { status: 201, body, times: 1 });
@@ -410,6 +414,7 @@ describe('EmergencyButton', () => {
     await wait(40_000);
     await realPause(50);
     expect(platform.positionStream.watches).toEqual([]);
+    expect(platform.screenWakeLock.calls).toEqual([]);
     expect(positionPosts()).toEqual([]);
   });
 
