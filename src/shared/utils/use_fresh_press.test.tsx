@@ -20,10 +20,10 @@ const at = (ms: number, shownAt: number) => act(() => jest.advanceTimersByTime(m
 describe('useFreshPress', () => {
   it.each<{ name: string; pressInMs: number | null; pressMs: number; acts: boolean }>([
     { name: 'a tap right after the control came', pressInMs: 150, pressMs: 230, acts: false },
-    { name: 'a tap begun inside the guard time', pressInMs: 700, pressMs: 1_200, acts: false },
-    { name: 'a tap begun after the guard time', pressInMs: 800, pressMs: 880, acts: true },
-    { name: 'an activation without a touch, early', pressInMs: null, pressMs: 600, acts: false },
-    { name: 'an activation without a touch, later', pressInMs: null, pressMs: 1_000, acts: true },
+    { name: 'a tap begun inside the guard time', pressInMs: 900, pressMs: 1_200, acts: false },
+    { name: 'a tap begun after the guard time', pressInMs: 1_000, pressMs: 1_080, acts: true },
+    { name: 'an activation without a touch, early', pressInMs: null, pressMs: 900, acts: false },
+    { name: 'an activation without a touch, later', pressInMs: null, pressMs: 1_100, acts: true },
   ])('$name acts: $acts', ({ pressInMs, pressMs, acts }) => {
     const onAct = jest.fn();
     render(<Fresh onAct={onAct} />);
@@ -44,7 +44,7 @@ describe('useFreshPress', () => {
     render(<Fresh onAct={onAct} />);
     const control = screen.getByRole('button', { name: 'Act' });
     fireEvent(control, 'pressIn');
-    at(900, 0);
+    at(1_100, 0);
     fireEvent.press(control);
     fireEvent(control, 'pressIn');
     fireEvent.press(control);

@@ -63,9 +63,9 @@ function tap(testID: string) {
   fireEvent(control, 'pressOut');
   fireEvent.press(control);
 }
-/** A tap a second after the last change, as a user reads the face before pressing. */
+/** A tap a moment after the last change, as a user reads the face before pressing. */
 async function press(testID: string) {
-  await wait(1_000);
+  await wait(1_500);
   tap(testID);
 }
 const shows = (text: string) => screen.queryByText(text) !== null;
