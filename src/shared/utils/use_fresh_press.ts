@@ -1,8 +1,9 @@
 import { useEffect, useRef } from 'react';
 
 /**
- * How long a control that took another's place ignores presses. Longer than a slow human double
- * tap (Android counts taps up to 300 ms apart as one double tap; slow ones take twice that), short enough not to be noticed otherwise.
+ * How long a control that took another's place ignores presses: longer than a slow human double
+ * tap (Android counts taps up to 300 ms apart as one; slow ones take twice that), short enough
+ * not to be noticed otherwise.
  */
 export const FRESH_PRESS_GUARD_MS = 1_000;
 
