@@ -3,8 +3,8 @@ import { Pressable, Text } from 'react-native';
 
 import { useFreshPress } from './use_fresh_press';
 
-function Fresh({ onAct }: { onAct: () => void }) {
-  const fresh = useFreshPress(onAct);
+function Fresh({ onAct, replacing }: { onAct: () => void; replacing?: boolean }) {
+  const fresh = useFreshPress(onAct, { replacing });
   return (
     <Pressable accessibilityRole="button" onPressIn={fresh.onPressIn} onPress={fresh.onPress}>
       <Text>Act</Text>
@@ -46,6 +46,15 @@ describe('useFreshPress', () => {
     fireEvent(control, 'pressIn');
     at(1_100, 0);
     fireEvent.press(control);
+    fireEvent(control, 'pressIn');
+    fireEvent.press(control);
+    expect(onAct).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes a tap at once on a control that replaced nothing', () => {
+    const onAct = jest.fn();
+    render(<Fresh onAct={onAct} replacing={false} />);
+    const control = screen.getByRole('button', { name: 'Act' });
     fireEvent(control, 'pressIn');
     fireEvent.press(control);
     expect(onAct).toHaveBeenCalledTimes(1);

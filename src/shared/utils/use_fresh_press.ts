@@ -18,20 +18,26 @@ export interface FreshPressHandlers {
  * `guardMs` of that, so the second tap of a double tap never acts on the new control. A press
  * that reaches the control without a press-in (a keyboard or screen-reader activation) counts as
  * beginning when it arrives. Give the control a new React key for each face so that it counts as
- * shown anew.
+ * shown anew. `replacing: false` is for the first face of a control, shown with its screen in the
+ * place of nothing: it takes every press.
  */
 export function useFreshPress(
   action: () => void,
-  guardMs: number = FRESH_PRESS_GUARD_MS,
+  {
+    replacing = true,
+    guardMs = FRESH_PRESS_GUARD_MS,
+  }: { replacing?: boolean; guardMs?: number } = {},
 ): FreshPressHandlers {
   const shownAt = useRef<number | null>(null);
   const pressedAt = useRef<number | null>(null);
 
+  // Read once: a control is shown in the place of another, or not, when it comes.
   useEffect(() => {
-    shownAt.current = Date.now();
+    shownAt.current = replacing ? Date.now() : Number.NEGATIVE_INFINITY;
     return () => {
       shownAt.current = null;
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return {

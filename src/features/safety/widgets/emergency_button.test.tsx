@@ -148,6 +148,12 @@ describe('EmergencyButton', () => {
       expect(ownRequests().filter((r) => r.path.startsWith('/tracking/'))).toEqual([]);
     });
 
+    it('takes a tap on "Emergency" at once when the screen opens', async () => {
+      await renderButton();
+      tap('emergency_button.emergency');
+      expect(screen.getByText(EMERGENCY_TEXTS.areYouSafe)).toBeOnTheScreen();
+    });
+
     it('goes back to idle after a cancel without opening the question again', async () => {
       const { platform } = await renderButton();
       await raisedAndBroadcasting(platform);

@@ -52,7 +52,15 @@ export function EmergencyButton({
 }: EmergencyButtonProps) {
   const services = useServices();
   const isMounted = useIsMounted();
-  const [phase, setPhase] = useState<EmergencyPhase>('idle');
+  const [face, setFace] = useState<{ phase: EmergencyPhase; first: boolean }>({
+    phase: 'idle',
+    first: true,
+  });
+  const { phase } = face;
+  const setPhase = useCallback(
+    (next: EmergencyPhase) => setFace({ phase: next, first: false }),
+    [],
+  );
   const [secondsLeft, setSecondsLeft] = useState(CANCEL_WINDOW_SECONDS);
   const [failed, setFailed] = useState(false);
   const seconds = useRef(CANCEL_WINDOW_SECONDS);
@@ -166,7 +174,7 @@ export function EmergencyButton({
 
   switch (phase) {
     case 'idle':
-      return <IdleFace onPress={() => setPhase('confirmingSafe')} />;
+      return <IdleFace first={face.first} onPress={() => setPhase('confirmingSafe')} />;
     case 'confirmingSafe':
       return <ConfirmFace onSafe={() => setPhase('idle')} onNeedHelp={() => void activate()} />;
     case 'activatedCancellable':

@@ -28,14 +28,15 @@ export const EMERGENCY_TEXTS = {
 } as const;
 
 /**
- * Every face takes the place of another under the same finger: none of its buttons acts on a
- * press that began on the face before it (a double tap would raise or cancel an alert).
+ * Every face but the first takes the place of another under the same finger: none of its buttons
+ * acts on the second tap of a double tap on the face before it (it would raise or cancel an alert).
  */
 function FaceButton({
   onPress,
+  replacing = true,
   ...props
-}: ComponentProps<typeof Button> & { onPress: () => void }) {
-  const fresh = useFreshPress(onPress);
+}: ComponentProps<typeof Button> & { onPress: () => void; replacing?: boolean }) {
+  const fresh = useFreshPress(onPress, { replacing });
   return <Button {...props} onPressIn={fresh.onPressIn} onPress={fresh.onPress} />;
 }
 
@@ -46,9 +47,11 @@ export function cancelWindowText(secondsLeft: number): string {
   return `False alarm? Cancel within ${minutes}m ${seconds}s`;
 }
 
-export function IdleFace({ onPress }: { onPress: () => void }) {
+/** `first`: the face the control opens with, which replaces no other. */
+export function IdleFace({ onPress, first }: { onPress: () => void; first: boolean }) {
   return (
     <FaceButton
+      replacing={!first}
       mode="contained"
       icon="alarm-light"
       buttonColor={RED}
