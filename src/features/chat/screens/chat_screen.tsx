@@ -3,6 +3,7 @@ import {
   ActivityIndicator,
   FlatList,
   KeyboardAvoidingView,
+  ScrollView,
   StyleSheet,
   View,
   type TextInputKeyPressEvent,
@@ -46,12 +47,12 @@ export function ChatScreen({ bookingId, title }: { bookingId: string; title?: st
 
   const scrollToBottom = useCallback(() => {
     followEnd.current = true;
-    list.current?.scrollToEnd({ animated: true });
+    scrollToContentEnd(list.current);
   }, []);
   // Runs once the new content has been laid out, so the end is the end of the newest message,
   // however long it is.
   const keepToEnd = useCallback(() => {
-    if (followEnd.current) list.current?.scrollToEnd({ animated: true });
+    if (followEnd.current) scrollToContentEnd(list.current);
   }, []);
 
   useEffect(() => {
@@ -167,6 +168,16 @@ export function ChatScreen({ bookingId, title }: { bookingId: string; title?: st
       </View>
     </KeyboardAvoidingView>
   );
+}
+
+/**
+ * Scrolls to the end of the laid-out content. The list's own `scrollToEnd` estimates the end from
+ * the rows it has measured, and a row just added has not been: it would stop short of it.
+ */
+function scrollToContentEnd(list: FlatList<ChatMessage> | null): void {
+  // The list scrolls in a scroll view on every platform; its ref is typed as either kind of view.
+  const scroller = list?.getNativeScrollRef() as Partial<Pick<ScrollView, 'scrollToEnd'>> | null;
+  scroller?.scrollToEnd?.({ animated: true });
 }
 
 function MessageArea({
