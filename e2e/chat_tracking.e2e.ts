@@ -3,8 +3,9 @@
 // car as the driver's trip dashboard broadcasts the browser's position.
 import type { Browser, Page } from '@playwright/test';
 
+import { CHAT_PATTERN } from '../test/fake_backend/routes/socket_routes';
 import type { FakeBackend } from '../test/fake_backend/server';
-import { DRIVER_EMAIL } from '../test/fake_backend/seed';
+import { DRIVER_EMAIL, PASSENGER_EMAIL } from '../test/fake_backend/seed';
 
 import { expect, test } from './fixtures';
 import { signIn } from './sign_in';
@@ -79,6 +80,68 @@ test('the passenger and the driver chat about their booking', async ({
   await page.reload();
   await expect(page.getByText("I'm by the station entrance")).toBeVisible();
   await expect(page.getByText('Two minutes away')).toBeVisible();
+});
+
+/** Booking 801's chat channels of one account. */
+function chatPeers(backend: FakeBackend, email: string) {
+  return backend.peers(CHAT_PATTERN).filter((peer) => peer.user.email === email);
+}
+
+/** Whether the chat list is scrolled to its very end. */
+function atListEnd(page: Page): Promise<boolean> {
+  return page.getByTestId('chat.list').evaluate((list) => {
+    const { scrollTop, clientHeight, scrollHeight } = list;
+    return scrollTop + clientHeight >= scrollHeight - 2;
+  });
+}
+
+test('what the driver says while the passenger’s channel is down shows once after the reconnect', async ({
+  page,
+  browser,
+  backend,
+}) => {
+  await openFromBooking(page, 'Message Tomas', '/booking/801/chat');
+  await expect(page.getByText('Great, see you there!')).toBeVisible();
+  await expect.poll(() => chatPeers(backend, PASSENGER_EMAIL).length).toBe(1);
+
+  await asDriver(browser, backend, async (driver) => {
+    await driver.goto('/booking/801/chat');
+    await expect(driver.getByText('Great, see you there!')).toBeVisible();
+    await expect.poll(() => chatPeers(backend, DRIVER_EMAIL).length).toBe(1);
+
+    // The passenger's link drops, and their next handshake waits until the driver has spoken.
+    let reconnect = () => {};
+    backend.fail('WS', '/ws/chat/801/', {
+      until: new Promise<void>((resolve) => (reconnect = resolve)),
+      times: 1,
+    });
+    for (const peer of chatPeers(backend, PASSENGER_EMAIL)) peer.drop();
+    await expect.poll(() => chatPeers(backend, PASSENGER_EMAIL).length).toBe(0);
+
+    await messageField(driver).fill('Stuck in traffic, ten minutes');
+    await messageField(driver).press('Enter');
+    await expect(driver.getByText('Stuck in traffic, ten minutes')).toBeVisible();
+    await expect(page.getByText('Stuck in traffic, ten minutes')).toHaveCount(0);
+
+    reconnect();
+    await expect(page.getByText('Stuck in traffic, ten minutes')).toBeVisible();
+    await expect.poll(() => chatPeers(backend, PASSENGER_EMAIL).length).toBe(1);
+    await expect(page.getByText('Stuck in traffic, ten minutes')).toHaveCount(1);
+
+    // The newest message is in view when it comes, however long it is.
+    const long = `${'The car park by the station is closed today, so I will wait on the road. '.repeat(30).slice(0, 2_172)}End.`;
+    expect(long.length).toBe(2_176);
+    await messageField(driver).fill(long);
+    await driver.getByRole('button', { name: 'Send' }).click();
+    await expect(page.getByText(long)).toHaveCount(1);
+    await expect.poll(() => atListEnd(page)).toBe(true);
+    await messageField(driver).fill('Short one after it');
+    await driver.getByRole('button', { name: 'Send' }).click();
+    await expect(page.getByText('Short one after it')).toBeVisible();
+    await expect.poll(() => atListEnd(page)).toBe(true);
+    await expect(page.getByText('Short one after it')).toBeInViewport();
+  });
+  await expect(page.getByText('Stuck in traffic, ten minutes')).toHaveCount(1);
 });
 
 test('the passenger follows the car the driver’s trip broadcasts', async ({

@@ -110,6 +110,11 @@ describe('TrackingApi', () => {
     ['no id', { status: 'active' }],
     ['a null id', { id: null }],
     ['an empty id', { id: '' }],
+    ['the id ".."', { id: '..' }],
+    ['the id "."', { id: '.' }],
+    ['an object as id', { id: { value: 17 } }],
+    ['an array as id', { id: [17] }],
+    ['a truth value as id', { id: true }],
   ])('fails an activation reply with %s with a type error', async (_name, body) => {
     harness().backend.fail('POST', '/tracking/emergency/', { status: 201, body });
     await expect(raiseAlert(api())).rejects.toBeInstanceOf(JsonTypeError);

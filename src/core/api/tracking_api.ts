@@ -15,14 +15,21 @@ export class TrackingApi {
   }
 
   /**
-   * Raises a safety alert; returns the new alert's id as text. A reply without an id is a type
-   * error: the alert's positions and its cancel go to paths made from that id.
+   * Raises a safety alert; returns the new alert's id as text. The alert's positions and its
+   * cancel go to paths made from that id, so a reply whose id is no text or number, or one that
+   * no path segment can hold ("", ".", ".."), is a type error.
    */
   async activateEmergency(request: EmergencyActivationRequest): Promise<string> {
     const reply = await this._client.post('/tracking/emergency/', request.toJson());
     const { id } = reply;
-    if (id === undefined || id === null || id === '') throw JsonTypeError.of('an alert id', id);
-    return readIdText(id);
+    if (typeof id !== 'string' && typeof id !== 'number') throw JsonTypeError.of('an alert id', id);
+    const alertId = readIdText(id);
+    try {
+      pathSegment(alertId);
+    } catch {
+      throw JsonTypeError.of('an alert id', id);
+    }
+    return alertId;
   }
 
   // A running alert's position goes as "latitude"/"longitude", unlike the activation's "lat"/"lng".

@@ -49,7 +49,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('EmergencyBroadcastService', () => {
-  it('hands over a fix at once, every stream position and a fix every 20 seconds', async () => {
+  it('hands over a fix at once and every stream position, with no timer of its own', async () => {
     const { location, stream, service, wakeLock } = setUp();
     const { received, callback } = recorder();
 
@@ -58,7 +58,12 @@ describe('EmergencyBroadcastService', () => {
     expect(wakeLock).toMatchObject({ on: true, calls: ['enable'] });
     expect(location.currentOptions).toEqual([{ accuracy: 'high', timeLimitMs: 12_000 }]);
     expect(stream.running.map((watch) => watch.settings)).toEqual([EMERGENCY_STREAM_SETTINGS]);
-    expect(EMERGENCY_STREAM_SETTINGS).toMatchObject({ accuracy: 'high', distanceFilterMetres: 5 });
+    // The stream brings a fix at least every 20 s itself: timers stop in the background.
+    expect(EMERGENCY_STREAM_SETTINGS).toMatchObject({
+      accuracy: 'high',
+      distanceFilterMetres: 5,
+      fixIntervalMs: 20_000,
+    });
     expect(received).toEqual([[HERE.latitude, HERE.longitude]]);
     expect(service.isBroadcastingFor('17')).toBe(true);
     expect(service.isBroadcastingFor('18')).toBe(false);
@@ -67,17 +72,12 @@ describe('EmergencyBroadcastService', () => {
     await settle();
     expect(received.at(-1)).toEqual([WALKED.latitude, WALKED.longitude]);
 
-    // Standing still: the stream is quiet, the poll is not.
-    await wait(19_999);
+    await wait(60_000);
     expect(fixes(location)).toBe(1);
-    await wait(1);
-    expect(fixes(location)).toBe(2);
-    await wait(40_000);
-    expect(fixes(location)).toBe(4);
-    expect(received).toHaveLength(5);
+    expect(received).toHaveLength(2);
   });
 
-  it('keeps the first stream, poll and callback when started twice for one alert', async () => {
+  it('keeps the first stream and callback when started twice for one alert', async () => {
     const { location, stream, service, wakeLock } = setUp();
     const first = recorder();
     const second = recorder();
@@ -86,11 +86,11 @@ describe('EmergencyBroadcastService', () => {
     await service.start('17', second.callback);
     await settle();
     stream.emit(WALKED);
-    await wait(20_000);
+    await settle();
 
     expect(stream.watches).toHaveLength(1);
-    expect(fixes(location)).toBe(2);
-    expect(first.received).toHaveLength(3);
+    expect(fixes(location)).toBe(1);
+    expect(first.received).toHaveLength(2);
     expect(second.received).toEqual([]);
     expect(wakeLock.calls).toEqual(['enable']);
   });
@@ -111,30 +111,25 @@ describe('EmergencyBroadcastService', () => {
     expect(service.isBroadcastingFor('18')).toBe(true);
 
     stream.emit(WALKED);
-    await wait(20_000);
+    await settle();
     expect(first.received).toHaveLength(1);
-    expect(second.received).toHaveLength(3);
+    expect(second.received).toHaveLength(2);
   });
 
   it('ends everything when the callback answers false, and drops positions still in flight', async () => {
     const { location, stream, service, wakeLock } = setUp();
-    const answers = [true, false];
-    const { received, callback } = recorder(async () => answers.shift() ?? true);
+    const { received, callback } = recorder(async () => false);
 
+    // The first fix is under way when the stream's position gets the false answer.
+    location.holdCurrent();
     await service.start('17', callback);
     await settle();
-    // A poll fix is under way when the stream's position gets the false answer.
-    location.holdCurrent();
-    await wait(20_000);
     stream.emit(WALKED);
     await settle();
     location.releaseCurrent();
     await settle();
 
-    expect(received).toEqual([
-      [HERE.latitude, HERE.longitude],
-      [WALKED.latitude, WALKED.longitude],
-    ]);
+    expect(received).toEqual([[WALKED.latitude, WALKED.longitude]]);
     expect(service.isBroadcastingFor('17')).toBe(false);
     expect(stream.running).toEqual([]);
     expect(wakeLock).toMatchObject({ on: false });
@@ -150,9 +145,10 @@ describe('EmergencyBroadcastService', () => {
     await service.start('17', callback);
     await settle();
     stream.emit(WALKED);
+    stream.emit(HERE);
     await wait(40_000);
 
-    expect(received).toHaveLength(4);
+    expect(received).toHaveLength(3);
     expect(service.isBroadcastingFor('17')).toBe(true);
     expect(stream.running).toHaveLength(1);
   });

@@ -9,10 +9,16 @@ import type { ScreenWakeLock } from '@/platform/screen_wake_lock/types';
 /** Receives each position of the alert; any answer but true ends the broadcast. */
 export type EmergencyPositionCallback = (latitude: number, longitude: number) => Promise<boolean>;
 
+/** A fix at least this often, even while the device stands still. */
+export const EMERGENCY_FIX_INTERVAL_MS = 20_000;
+
+// The stream itself brings the regular fix: the location service runs while the app is in the
+// background, where the app's own timers stand still.
 export const EMERGENCY_STREAM_SETTINGS: PositionStreamSettings = {
   key: 'emergency',
   accuracy: 'high',
   distanceFilterMetres: 5,
+  fixIntervalMs: EMERGENCY_FIX_INTERVAL_MS,
   notice: {
     title: 'Corvane safety alert active',
     text: 'Sharing your live location with your emergency contacts.',
@@ -22,8 +28,6 @@ export const EMERGENCY_STREAM_SETTINGS: PositionStreamSettings = {
 
 /** The longest a single fix may take. */
 export const EMERGENCY_FIX_TIME_LIMIT_MS = 12_000;
-/** A fix at least this often, even while the device stands still and the stream is quiet. */
-export const EMERGENCY_POLL_INTERVAL_MS = 20_000;
 /** How long after a stream error the stream is listened to again. */
 export const EMERGENCY_STREAM_RETRY_MS = 10_000;
 
@@ -35,15 +39,14 @@ export interface EmergencyBroadcastPlatform {
 
 /**
  * Finds the device's position for as long as a safety alert is active and hands each one to the
- * callback of whoever raised it: one fix at the start, the 5-metre stream, and a fix every 20
- * seconds. Belongs to no screen: a broadcast runs until `stop`, another alert or the end of the
+ * callback of whoever raised it: one fix at the start, then the stream's, after every 5 metres
+ * and at least every 20 seconds. Belongs to no screen: a broadcast runs until `stop`, another alert or the end of the
  * process. It never reports a failure: failed fixes, stream errors, wake-lock and callback
  * failures are all absorbed.
  */
 export class EmergencyBroadcastService {
   private _subscription: PositionWatch | null = null;
   private _restartTimer: ReturnType<typeof setTimeout> | null = null;
-  private _pollTimer: ReturnType<typeof setInterval> | null = null;
   private _alertId: string | null = null;
   private _callback: EmergencyPositionCallback | null = null;
   // Moves on at every start and stop: a start overtaken while it waited sets nothing up.
@@ -71,7 +74,6 @@ export class EmergencyBroadcastService {
     }
     void this._pushOnce();
     this._listen();
-    this._startFallbackPoll();
   }
 
   /** Ends whatever alert is being broadcast; completes when everything is released. */
@@ -82,9 +84,7 @@ export class EmergencyBroadcastService {
 
   private async _release(): Promise<void> {
     if (this._restartTimer !== null) clearTimeout(this._restartTimer);
-    if (this._pollTimer !== null) clearInterval(this._pollTimer);
     this._restartTimer = null;
-    this._pollTimer = null;
     const subscription = this._subscription;
     this._subscription = null;
     this._alertId = null;
@@ -105,7 +105,7 @@ export class EmergencyBroadcastService {
   private async _pushOnce(): Promise<void> {
     const position = await this._platform.location
       .currentPosition({ accuracy: 'high', timeLimitMs: EMERGENCY_FIX_TIME_LIMIT_MS })
-      // No permission, location off or too slow: the next tick tries again.
+      // No permission, location off or too slow: the stream's own fixes follow.
       .catch(() => null);
     if (position !== null) await this._deliver(position.latitude, position.longitude);
   }
@@ -125,13 +125,6 @@ export class EmergencyBroadcastService {
       this._restartTimer = null;
       if (this._alertId !== null) this._listen();
     }, EMERGENCY_STREAM_RETRY_MS);
-  }
-
-  private _startFallbackPoll(): void {
-    if (this._pollTimer !== null) clearInterval(this._pollTimer);
-    this._pollTimer = setInterval(() => {
-      if (this._alertId !== null) void this._pushOnce();
-    }, EMERGENCY_POLL_INTERVAL_MS);
   }
 
   private async _deliver(latitude: number, longitude: number): Promise<void> {

@@ -32,6 +32,11 @@ export class ChatSocket {
     return this._socket.state;
   }
 
+  /** Each time a channel has opened (first connect and every reconnect). */
+  get opens(): EventStream<void> {
+    return this._socket.opens;
+  }
+
   /** Opens the channel; afterwards the socket reconnects by itself. */
   connect(): Promise<void> {
     return this._socket.connect();

@@ -84,9 +84,9 @@ async function seedFirstPosition(services: EmergencyAlertServices, alertId: stri
 
 /**
  * Raises the alert and broadcasts the device's position to it. `onAlertId` hears the alert's id
- * as soon as the backend gives it. A false alarm called before the id came is cancelled here for
- * that id, and nothing is broadcast; so too when the session has ended meanwhile. Failures of the
- * request or of the broadcast's start reach the caller.
+ * as soon as the backend gives it. Nothing is broadcast for an activation called off as a false
+ * alarm before the id came (its canceller cancels the alert by that id), nor once the session has
+ * ended. Failures of the request or of the broadcast's start reach the caller.
  */
 export async function raiseEmergencyAlert(
   services: EmergencyAlertServices,
@@ -100,11 +100,7 @@ export async function raiseEmergencyAlert(
     new EmergencyActivationRequest({ bookingId, ...position }),
   );
   onAlertId(alertId);
-  if (activation.cancelled) {
-    await trackingApi.cancelEmergency(alertId).catch(() => undefined);
-    return;
-  }
-  if (!inSession()) return;
+  if (activation.cancelled || !inSession()) return;
   await broadcast.start(alertId, async (latitude, longitude) => {
     await trackingApi.sendEmergencyPosition(alertId, latitude, longitude);
     return true;

@@ -22,10 +22,12 @@ export type {
 // going while the app is in the background; the service ends with the app's process. Its
 // notification channel is named by the library, not by the stream's notice.
 const locationTasks: LocationTasks = {
-  start: (task, { accuracy, distanceFilterMetres, notice }) =>
+  start: (task, { accuracy, distanceFilterMetres, fixIntervalMs, notice }) =>
     Location.startLocationUpdatesAsync(task, {
       accuracy: EXPO_ACCURACY[accuracy],
       distanceInterval: distanceFilterMetres,
+      // Without one the platform picks its pace by accuracy (every 2 s at high accuracy).
+      ...(fixIntervalMs === undefined ? {} : { timeInterval: fixIntervalMs }),
       foregroundService: {
         notificationTitle: notice.title,
         notificationBody: notice.text,

@@ -15,6 +15,7 @@ function fakeGeolocation() {
   const watches = new Map<number, [PositionCallback, PositionErrorCallback | null | undefined]>();
   const options: (PositionOptions | undefined)[] = [];
   let nextId = 1;
+  let fixes = 0;
   const geolocation = {
     watchPosition: (
       success: PositionCallback,
@@ -26,7 +27,13 @@ function fakeGeolocation() {
       return nextId++;
     },
     clearWatch: (id: number) => watches.delete(id),
-    getCurrentPosition: () => {},
+    getCurrentPosition: (success: PositionCallback) => {
+      fixes += 1;
+      success({
+        coords: { latitude: 51.45, longitude: -2.58, accuracy: 4, heading: null, speed: null },
+        timestamp: Date.now(),
+      } as unknown as GeolocationPosition);
+    },
   };
   const at = (latitude: number, longitude: number) => {
     for (const [success] of watches.values()) {
@@ -41,13 +48,13 @@ function fakeGeolocation() {
       failure?.({ code: 3, message } as GeolocationPositionError);
     }
   };
-  return { geolocation, watches, options, at, fail };
+  return { geolocation, watches, options, at, fail, fixes: () => fixes };
 }
 
-function listen() {
+function listen(settings = SETTINGS) {
   const points: [number, number][] = [];
   const errors: string[] = [];
-  const watch = positionStream.watch(SETTINGS, {
+  const watch = positionStream.watch(settings, {
     onPosition: ({ latitude, longitude }: DevicePosition) => points.push([latitude, longitude]),
     onError: (error) => errors.push(error.message),
   });
@@ -82,6 +89,30 @@ describe('the browser position stream', () => {
 
     await watch.cancel();
     expect(browser.watches.size).toBe(0);
+  });
+
+  it('asks for a fix every interval of a timed stream, and reports it while standing still', async () => {
+    jest.useFakeTimers({ now: 1_000_000 });
+    try {
+      const browser = fakeGeolocation();
+      Object.defineProperty(globalThis, 'navigator', {
+        value: { geolocation: browser.geolocation },
+        configurable: true,
+      });
+      const { points, watch } = listen({ ...SETTINGS, fixIntervalMs: 20_000 });
+      jest.advanceTimersByTime(60_000);
+      expect(browser.fixes()).toBe(3);
+      expect(points).toEqual([
+        [51.45, -2.58],
+        [51.45, -2.58],
+        [51.45, -2.58],
+      ]);
+      await watch.cancel();
+      jest.advanceTimersByTime(60_000);
+      expect(browser.fixes()).toBe(3);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('fails the stream of a browser without a location service', async () => {

@@ -1,7 +1,7 @@
 import { browserGeolocation, browserPositionOf } from '@/platform/location/browser_readings';
 import type { DevicePosition } from '@/platform/location/types';
 
-import { distanceMetres } from './distance';
+import { passesFilter } from './task_position_stream';
 import type { PositionStream, PositionWatch } from './types';
 
 export type {
@@ -14,11 +14,14 @@ export type {
 } from './types';
 
 /**
- * The browser's `watchPosition`. It has no distance filter of its own, so positions closer than
- * the filter to the last one reported are dropped here; a page has no ongoing notification.
+ * The browser's `watchPosition`. It has neither a distance filter nor a fix interval of its own:
+ * positions closer than the filter to the last one reported are dropped here, and a stream with a
+ * fix interval also asks for one fix per interval (a page in the background is not followed
+ * anyway). A page has no ongoing notification.
  */
 export const positionStream: PositionStream = {
-  watch({ accuracy, distanceFilterMetres }, listener): PositionWatch {
+  watch(settings, listener): PositionWatch {
+    const { accuracy, fixIntervalMs } = settings;
     const api = browserGeolocation();
     if (api === null) {
       queueMicrotask(() => listener.onError(new Error('This browser has no location service')));
@@ -26,23 +29,29 @@ export const positionStream: PositionStream = {
     }
     let active = true;
     let last: DevicePosition | null = null;
+    const options = { enableHighAccuracy: accuracy === 'high', maximumAge: 0 };
+    const take = (reading: GeolocationPosition) => {
+      const position = browserPositionOf(reading);
+      if (!active || !passesFilter(settings, last, position)) return;
+      last = position;
+      listener.onPosition(position);
+    };
     const id = api.watchPosition(
-      (reading) => {
-        const position = browserPositionOf(reading);
-        if (!active) return;
-        if (last !== null && distanceMetres(last, position) < distanceFilterMetres) return;
-        last = position;
-        listener.onPosition(position);
-      },
+      take,
       (error) => {
         if (active) listener.onError(new Error(error.message));
       },
-      { enableHighAccuracy: accuracy === 'high', maximumAge: 0 },
+      options,
     );
+    const timer =
+      fixIntervalMs === undefined
+        ? null
+        : setInterval(() => api.getCurrentPosition(take, () => undefined, options), fixIntervalMs);
     return {
       cancel: async () => {
         active = false;
         api.clearWatch(id);
+        if (timer !== null) clearInterval(timer);
       },
     };
   },

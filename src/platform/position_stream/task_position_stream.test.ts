@@ -15,6 +15,8 @@ const SETTINGS: PositionStreamSettings = {
   distanceFilterMetres: 5,
   notice: { title: 'Title', text: 'Text', channelName: 'Channel' },
 };
+/** The safety alert's kind of stream: a fix at least every 20 s, moved or not. */
+const TIMED: PositionStreamSettings = { ...SETTINGS, fixIntervalMs: 20_000 };
 const TASK = LOCATION_TASK;
 const A = positionAt(51.45, -2.58);
 const B = positionAt(51.46, -2.59);
@@ -83,6 +85,14 @@ describe('position streams over location tasks', () => {
       ],
       { ...SETTINGS, accuracy: 'high', distanceFilterMetres: 3 },
     ],
+    // A stream that needs regular fixes takes the task's distance filter away.
+    [[TIMED], { ...TIMED, distanceFilterMetres: 0 }],
+    [
+      [TIMED, { ...TIMED, key: 'trip', fixIntervalMs: 5_000 }],
+      { ...TIMED, distanceFilterMetres: 0, fixIntervalMs: 5_000 },
+    ],
+    // The trip asks for no interval: the platform's own pace, which is faster.
+    [[TRIP, TIMED], { ...SETTINGS, accuracy: 'high', distanceFilterMetres: 0 }],
   ])('runs the one task for streams %j with %j', (watched, expected) => {
     expect(sharedTaskSettings(watched)).toEqual(expected);
   });
@@ -123,6 +133,31 @@ describe('position streams over location tasks', () => {
       `start ${TASK} begins`,
       `stop ${TASK} begins`,
     ]);
+  });
+
+  it('passes a timed stream a fix per interval while the device stands still', async () => {
+    const { tasks, finishNext } = slowTasks();
+    const stream = createTaskPositionStream(tasks);
+    const alert = listener();
+    const trip = listener();
+    stream.watch(TIMED, alert.value);
+    await finishNext();
+    stream.watch(TRIP, trip.value);
+    await finishNext();
+
+    const at = (seconds: number, latitude = A.latitude) => ({
+      ...positionAt(latitude, A.longitude),
+      timestamp: 1_000_000 + seconds * 1000,
+    });
+    // Standing still, fixes every few seconds; then 6 m on, three seconds after the last one passed.
+    const still = [0, 4, 8, 12, 19.5, 24, 28, 32, 39, 40].map((seconds) => at(seconds));
+    const moved = at(42, A.latitude + 0.000054);
+    stream.deliver(TASK, { positions: [...still, moved], error: null });
+    const seconds = (positions: DevicePosition[]) =>
+      positions.map((position) => (position.timestamp - 1_000_000) / 1000);
+    // A fix a little before the 20 s counts: one early tick never makes the gap 40 s.
+    expect(seconds(alert.positions)).toEqual([0, 19.5, 39, 42]);
+    expect(seconds(trip.positions)).toEqual([0]);
   });
 
   it('starts the task afresh for a stream watched again after an error', async () => {

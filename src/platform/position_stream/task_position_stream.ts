@@ -53,7 +53,10 @@ function asError(error: unknown): Error {
 
 /**
  * The settings the shared task runs with: the finest filter and the highest accuracy asked for,
- * under the notice of the stream that comes first in `NOTICE_ORDER`. Null when nobody watches.
+ * under the notice of the stream that comes first in `NOTICE_ORDER`. A stream that needs a fix
+ * at regular times takes the task's distance filter away (each stream keeps its own, applied
+ * here), and the task runs at the shortest fix interval asked for, or at the platform's own pace
+ * (a few seconds at most) when another stream asked for none. Null when nobody watches.
  */
 export function sharedTaskSettings(
   watched: readonly PositionStreamSettings[],
@@ -63,6 +66,10 @@ export function sharedTaskSettings(
   );
   if (shown === undefined) return null;
   const rank = (accuracy: LocationAccuracy) => ACCURACY_ORDER.indexOf(accuracy);
+  const filters = watched.map((settings) => settings.distanceFilterMetres);
+  const intervals = watched.flatMap(({ fixIntervalMs }) =>
+    fixIntervalMs === undefined ? [] : [fixIntervalMs],
+  );
   return {
     key: shown.key,
     notice: shown.notice,
@@ -70,8 +77,27 @@ export function sharedTaskSettings(
       (best, settings) => (rank(settings.accuracy) > rank(best) ? settings.accuracy : best),
       'low',
     ),
-    distanceFilterMetres: Math.min(...watched.map((settings) => settings.distanceFilterMetres)),
+    distanceFilterMetres: intervals.length > 0 ? 0 : Math.min(...filters),
+    ...(intervals.length === watched.length ? { fixIntervalMs: Math.min(...intervals) } : {}),
   };
+}
+
+/**
+ * Whether a stream passes `position` on: the first one, one at least the filter's distance from
+ * the last passed on, or, for a stream with a fix interval, one that is due. The platform's fixes
+ * come about an interval apart, never exactly: one three quarters of an interval after the last
+ * counts as due, so that a late last one never doubles the gap.
+ */
+export function passesFilter(
+  settings: PositionStreamSettings,
+  last: DevicePosition | null,
+  position: DevicePosition,
+): boolean {
+  if (last === null) return true;
+  const { fixIntervalMs } = settings;
+  const due =
+    fixIntervalMs !== undefined && position.timestamp - last.timestamp >= (fixIntervalMs * 3) / 4;
+  return due || distanceMetres(last, position) >= settings.distanceFilterMetres;
 }
 
 /**
@@ -144,14 +170,7 @@ export function createTaskPositionStream(tasks: LocationTasks): TaskPositionStre
       }
       for (const position of positions) {
         for (const watch of watches) {
-          if (!watch.active) continue;
-          const { last } = watch;
-          if (
-            last !== null &&
-            distanceMetres(last, position) < watch.settings.distanceFilterMetres
-          ) {
-            continue;
-          }
+          if (!watch.active || !passesFilter(watch.settings, watch.last, position)) continue;
           watch.last = position;
           watch.listener.onPosition(position);
         }

@@ -16,6 +16,13 @@ export interface PositionStreamSettings {
   readonly accuracy: LocationAccuracy;
   /** A position is reported once the device has moved at least this far from the last one. */
   readonly distanceFilterMetres: number;
+  /**
+   * When set, the platform is asked for a fix at least this often whether or not the device
+   * moved, and a fix this long after the last one reported is reported even within the distance
+   * filter. This is what keeps positions coming while the app is in the background, where no
+   * timer of the app's own runs.
+   */
+  readonly fixIntervalMs?: number;
   readonly notice: ForegroundServiceNotice;
 }
 

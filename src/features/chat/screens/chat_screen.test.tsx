@@ -178,6 +178,57 @@ describe('ChatScreen', () => {
     ]);
   });
 
+  it('reads the history again after a reconnect: what was said meanwhile shows once, in order', async () => {
+    await renderChat();
+    await screen.findByText('Great, see you there!');
+    const driver = await driverChat();
+    driver.sendMessage('Leaving now');
+    await untilReal(() => bodiesShown().length === 3, 'the live message');
+
+    // The passenger's link drops; their next handshake waits until the driver has spoken.
+    let reconnect = () => {};
+    backend.fail('WS', `/ws/chat/${BOOKING}/`, {
+      until: new Promise<void>((resolve) => (reconnect = resolve)),
+      times: 1,
+    });
+    const historyReads = backend.requestsTo(HISTORY, 'GET').length;
+    backend
+      .peers(CHAT_PATTERN)
+      .find((peer) => peer.user.email === PASSENGER_EMAIL)!
+      .drop();
+    await untilReal(() => !passengerOnChannel(), 'the drop');
+    driver.sendMessage('Stuck in traffic, ten minutes');
+    await untilReal(() => chatMessagesOf(backend, BOOKING).length === 2, 'the message stored');
+    await realPause(50);
+    expect(bodiesShown()).not.toContain('Stuck in traffic, ten minutes');
+
+    reconnect();
+    await untilReal(() => bodiesShown().length === 4, 'the missed message');
+    expect(backend.requestsTo(HISTORY, 'GET').length).toBe(historyReads + 1);
+    await realPause(50);
+    expect(bodiesShown()).toEqual([
+      "Hi Maren, I'll be at Keynsham station at about 08:20.",
+      'Great, see you there!',
+      'Leaving now',
+      'Stuck in traffic, ten minutes',
+    ]);
+  });
+
+  it('keeps the text and says it was not sent while the device is known to be offline', async () => {
+    const view = await renderChat();
+    await screen.findByText('Great, see you there!');
+    view.platform.connectivity.emit(['none']);
+    await untilReal(
+      () => view.services.connectivity.isOnlineProvider.getState().isOnline === false,
+      'the offline flag',
+    );
+    typeAndSend('Hello?');
+    expect(screen.getByTestId('chat.field').props.value).toBe('Hello?');
+    expect(shownMessageText()).toBe(NOT_SENT);
+    await realPause(50);
+    expect(chatMessagesOf(backend, BOOKING)).toEqual([]);
+  });
+
   it('shows a message relayed twice with the same id once', async () => {
     backend.fail('GET', HISTORY, { status: 200, body: [] });
     await renderChat();

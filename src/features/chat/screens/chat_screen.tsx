@@ -3,6 +3,7 @@ import {
   ActivityIndicator,
   FlatList,
   KeyboardAvoidingView,
+  ScrollView,
   StyleSheet,
   View,
   type TextInputKeyPressEvent,
@@ -14,6 +15,7 @@ import { useStore } from 'zustand';
 import { useServices } from '@/app/providers/services_context';
 import { MaterialColors } from '@/app/theme/material_colors';
 import type { ChatMessage } from '@/core/api/models/chat_message';
+import { isKnownOffline } from '@/core/services/is_online_provider';
 import { ChatSocket } from '@/core/websocket/chat_socket';
 import { mergeChatMessages } from '@/features/chat/chat_messages';
 import { ChatBubble } from '@/features/chat/widgets/chat_bubble';
@@ -24,7 +26,6 @@ import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
 export const HISTORY_ERROR = 'Could not load message history.';
 export const NO_MESSAGES = 'No messages yet - say hello!';
 export const NOT_SENT = "Message not sent: you're not connected. Try again in a moment.";
-const SCROLL_DELAY_MS = 0;
 
 /**
  * One booking's conversation: the stored history, then every message the channel relays, the
@@ -41,9 +42,17 @@ export function ChatScreen({ bookingId, title }: { bookingId: string; title?: st
   const typed = useRef('');
   const socket = useRef<ChatSocket | null>(null);
   const list = useRef<FlatList<ChatMessage>>(null);
+  // The list keeps to its end while new messages come, until the user scrolls it themselves.
+  const followEnd = useRef(true);
 
   const scrollToBottom = useCallback(() => {
-    setTimeout(() => list.current?.scrollToEnd({ animated: true }), SCROLL_DELAY_MS);
+    followEnd.current = true;
+    scrollToContentEnd(list.current);
+  }, []);
+  // Runs once the new content has been laid out, so the end is the end of the newest message,
+  // however long it is.
+  const keepToEnd = useCallback(() => {
+    if (followEnd.current) scrollToContentEnd(list.current);
   }, []);
 
   useEffect(() => {
@@ -55,23 +64,34 @@ export function ChatScreen({ bookingId, title }: { bookingId: string; title?: st
       setMessages((current) => mergeChatMessages(current, [message]));
       scrollToBottom();
     });
-    services.bookingsApi.getChatHistory(bookingId).then(
-      (history) => {
-        if (!shown) return;
-        setMessages((current) => mergeChatMessages(current, history));
-        setLoading(false);
-        scrollToBottom();
-      },
-      () => {
-        if (!shown) return;
-        setError(HISTORY_ERROR);
-        setLoading(false);
-      },
-    );
+    const loadHistory = (first: boolean) =>
+      services.bookingsApi.getChatHistory(bookingId).then(
+        (history) => {
+          if (!shown) return;
+          setMessages((current) => mergeChatMessages(current, history));
+          setLoading(false);
+          scrollToBottom();
+        },
+        () => {
+          // A reload that fails leaves what is shown as it is.
+          if (!shown || !first) return;
+          setError(HISTORY_ERROR);
+          setLoading(false);
+        },
+      );
+    // What was said while the channel was down reaches nobody over it: each reconnect reads the
+    // history again.
+    let opened = 0;
+    const stopReloading = chat.opens.subscribe(() => {
+      opened += 1;
+      if (shown && opened > 1) void loadHistory(false);
+    });
+    void loadHistory(true);
     void chat.connect();
     return () => {
       shown = false;
       stopListening();
+      stopReloading();
       chat.dispose();
       socket.current = null;
     };
@@ -85,8 +105,10 @@ export function ChatScreen({ bookingId, title }: { bookingId: string; title?: st
   const send = () => {
     const body = typed.current.trim();
     if (body === '') return;
-    // Sent only on an open channel; otherwise the text stays to be sent again.
-    if (socket.current?.sendMessage(body) !== true) {
+    // Sent only on an open channel and while the device is not known to be offline (a channel
+    // can look open for a while after the network went); otherwise the text stays.
+    const offline = isKnownOffline(services.connectivity.isOnlineProvider.getState());
+    if (offline || socket.current?.sendMessage(body) !== true) {
       showMessage(NOT_SENT);
       return;
     }
@@ -114,6 +136,10 @@ export function ChatScreen({ bookingId, title }: { bookingId: string; title?: st
           messages={messages}
           myId={myId}
           listRef={list}
+          onContentChange={keepToEnd}
+          onUserScroll={() => {
+            followEnd.current = false;
+          }}
         />
       </View>
       <View style={[styles.composer, { paddingBottom: 8 + insets.bottom }]}>
@@ -144,18 +170,32 @@ export function ChatScreen({ bookingId, title }: { bookingId: string; title?: st
   );
 }
 
+/**
+ * Scrolls to the end of the laid-out content. The list's own `scrollToEnd` estimates the end from
+ * the rows it has measured, and a row just added has not been: it would stop short of it.
+ */
+function scrollToContentEnd(list: FlatList<ChatMessage> | null): void {
+  // The list scrolls in a scroll view on every platform; its ref is typed as either kind of view.
+  const scroller = list?.getNativeScrollRef() as Partial<Pick<ScrollView, 'scrollToEnd'>> | null;
+  scroller?.scrollToEnd?.({ animated: true });
+}
+
 function MessageArea({
   loading,
   error,
   messages,
   myId,
   listRef,
+  onContentChange,
+  onUserScroll,
 }: {
   loading: boolean;
   error: string | null;
   messages: readonly ChatMessage[];
   myId: string | null;
   listRef: RefObject<FlatList<ChatMessage> | null>;
+  onContentChange: () => void;
+  onUserScroll: () => void;
 }) {
   if (loading) {
     return (
@@ -179,6 +219,9 @@ function MessageArea({
       data={messages}
       keyExtractor={(message) => message.id}
       contentContainerStyle={styles.list}
+      onContentSizeChange={onContentChange}
+      onLayout={onContentChange}
+      onScrollBeginDrag={onUserScroll}
       renderItem={({ item }) => (
         <ChatBubble message={item} isMine={myId !== null && item.sender === myId} />
       )}

@@ -55,8 +55,19 @@ async function renderButton(props: EmergencyButtonProps = {}, location = new Scr
   return { services, platform, location, ...view };
 }
 
-const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+/** A touch as the platform reports it: press-in, press-out, press, all at this instant. */
+function tap(testID: string) {
+  const control = screen.getByTestId(testID);
+  fireEvent(control, 'pressIn');
+  fireEvent(control, 'pressOut');
+  fireEvent.press(control);
+}
+/** A tap a moment after the last change, as a user reads the face before pressing. */
+async function press(testID: string) {
+  await wait(1_500);
+  tap(testID);
+}
 const shows = (text: string) => screen.queryByText(text) !== null;
 const alerts = () => emergencyAlerts(backend);
 const ownRequests = () => backend.requests.filter((r) => r.headers.authorization === bearer);
@@ -65,13 +76,13 @@ const positionPosts = () => ownRequests().filter((r) => r.path.endsWith('/positi
 const cancelPosts = () => ownRequests().filter((r) => r.path === '/tracking/emergency/17/cancel/');
 
 /** Presses "Emergency" then "I need help". */
-function raiseAlert() {
-  press('emergency_button.emergency');
-  press('emergency_button.need_help');
+async function raiseAlert() {
+  await press('emergency_button.emergency');
+  await press('emergency_button.need_help');
 }
 
 async function raisedAndBroadcasting(platform: TestPlatform) {
-  raiseAlert();
+  await raiseAlert();
   await untilReal(() => platform.positionStream.running.length === 1, 'the broadcast');
 }
 
@@ -80,19 +91,96 @@ describe('EmergencyButton', () => {
     await renderButton({ bookingId: '801' });
     expect(screen.getByRole('button', { name: EMERGENCY_TEXTS.emergency })).toBeOnTheScreen();
 
-    press('emergency_button.emergency');
+    await press('emergency_button.emergency');
     expect(screen.getByText(EMERGENCY_TEXTS.areYouSafe)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: EMERGENCY_TEXTS.needHelp })).toBeOnTheScreen();
 
-    press('emergency_button.safe');
+    await press('emergency_button.safe');
     expect(screen.getByRole('button', { name: EMERGENCY_TEXTS.emergency })).toBeOnTheScreen();
     await realPause(50);
     expect(ownRequests().filter((r) => r.path.startsWith('/tracking/'))).toEqual([]);
   });
 
+  describe('acts once on a double tap, whose second tap lands on the next face', () => {
+    it.each([150, 300, 600])(
+      'raises one alert and cancels nothing for taps on "I need help" %i ms apart',
+      async (gapMs) => {
+        const { services, platform } = await renderButton({ bookingId: '801' });
+        await press('emergency_button.emergency');
+        await press('emergency_button.need_help');
+        await wait(gapMs);
+        tap('emergency_button.cancel');
+        await untilReal(() => platform.positionStream.running.length === 1, 'the broadcast');
+        await realPause(50);
+        expect(alertRequests()).toHaveLength(1);
+        expect(cancelPosts()).toEqual([]);
+        expect(screen.getByText(EMERGENCY_TEXTS.sent)).toBeOnTheScreen();
+
+        await wait(9_000 - gapMs);
+        expect(screen.getByText('False alarm? Cancel within 0m 01s')).toBeOnTheScreen();
+        await wait(1_000);
+        expect(screen.getByText(EMERGENCY_TEXTS.alerted)).toBeOnTheScreen();
+        expect(services.emergencyBroadcast.isBroadcastingFor('17')).toBe(true);
+      },
+    );
+
+    it.each([
+      {
+        name: '"Emergency" raises no alert from "I need help"',
+        first: 'emergency_button.emergency',
+        second: 'emergency_button.need_help',
+        shown: EMERGENCY_TEXTS.areYouSafe,
+      },
+      {
+        name: '"Yes, I\'m safe" does not open the question again',
+        first: 'emergency_button.safe',
+        second: 'emergency_button.emergency',
+        shown: EMERGENCY_TEXTS.emergency,
+      },
+    ])('$name', async ({ first, second, shown }) => {
+      await renderButton({ bookingId: '801' });
+      if (first === 'emergency_button.safe') await press('emergency_button.emergency');
+      await press(first);
+      await wait(300);
+      tap(second);
+      await realPause(50);
+      expect(screen.getByText(shown)).toBeOnTheScreen();
+      expect(ownRequests().filter((r) => r.path.startsWith('/tracking/'))).toEqual([]);
+    });
+
+    it('takes a tap on "Emergency" at once when the screen opens', async () => {
+      await renderButton();
+      tap('emergency_button.emergency');
+      expect(screen.getByText(EMERGENCY_TEXTS.areYouSafe)).toBeOnTheScreen();
+    });
+
+    it('goes back to idle after a cancel without opening the question again', async () => {
+      const { platform } = await renderButton();
+      await raisedAndBroadcasting(platform);
+      await press('emergency_button.cancel');
+      await untilReal(() => shows(EMERGENCY_TEXTS.emergency), 'the idle face');
+      tap('emergency_button.emergency');
+      expect(screen.queryByText(EMERGENCY_TEXTS.areYouSafe)).toBeNull();
+    });
+
+    it('does not cancel the alert that "Try again" raised', async () => {
+      await renderButton();
+      backend.fail('POST', ALERTS, { status: 500, body: { detail: 'Oops.' }, times: 1 });
+      await raiseAlert();
+      await untilReal(() => shows(EMERGENCY_TEXTS.notSent), 'the failure face');
+      await press('emergency_button.try_again');
+      await wait(150);
+      tap('emergency_button.cancel');
+      await untilReal(() => alerts().length === 1, 'the second alert');
+      await realPause(50);
+      expect(cancelPosts()).toEqual([]);
+      expect(screen.getByText(EMERGENCY_TEXTS.sent)).toBeOnTheScreen();
+    });
+  });
+
   it('counts the window down from 0m 10s to 0m 01s, then says the alert went out', async () => {
     const { services, platform } = await renderButton({ bookingId: '801' });
-    raiseAlert();
+    await raiseAlert();
     expect(screen.getByText(EMERGENCY_TEXTS.sent)).toBeOnTheScreen();
     expect(screen.getByText('False alarm? Cancel within 0m 10s')).toBeOnTheScreen();
     await untilReal(() => platform.positionStream.running.length === 1, 'the broadcast');
@@ -120,7 +208,7 @@ describe('EmergencyButton', () => {
     const { platform } = await renderButton({ bookingId: '801' });
     const failure = { status: 503, body: { detail: 'Down.' }, times: 1 };
     backend.fail('POST', ALERTS, delayMs > 0 ? { ...failure, delayMs } : failure);
-    raiseAlert();
+    await raiseAlert();
     expect(screen.getByText(EMERGENCY_TEXTS.sent)).toBeOnTheScreen();
 
     if (delayMs > 0) {
@@ -136,7 +224,7 @@ describe('EmergencyButton', () => {
     expect(platform.positionStream.watches).toEqual([]);
 
     // "Try again": a new request and a fresh window.
-    press('emergency_button.try_again');
+    await press('emergency_button.try_again');
     expect(screen.getByText('False alarm? Cancel within 0m 10s')).toBeOnTheScreen();
     await untilReal(() => platform.positionStream.running.length === 1, 'the broadcast');
     expect(alertRequests()).toHaveLength(2);
@@ -149,7 +237,7 @@ describe('EmergencyButton', () => {
   it('keeps counting while the failure face shows, then shows the late failure face', async () => {
     await renderButton();
     backend.fail('POST', ALERTS, { status: 500, body: { detail: 'Oops.' }, times: 1 });
-    raiseAlert();
+    await raiseAlert();
     await untilReal(() => shows(EMERGENCY_TEXTS.notSent), 'the failure face');
     await wait(10_000);
     expect(screen.getByText(EMERGENCY_TEXTS.failedLate)).toBeOnTheScreen();
@@ -191,12 +279,12 @@ describe('EmergencyButton', () => {
     if (lastKnown === 'unreadable') location.failNext('lastKnownPosition');
     else if (lastKnown !== 'none') location.lastKnown = lastKnown;
     await renderButton(props, location);
-    raiseAlert();
+    await raiseAlert();
     await untilReal(() => alertRequests().length === 1, 'the alert');
     expect(alertRequests()[0]?.body).toBe(body);
   });
 
-  it('posts the first fix, a seed position, every stream position and a fix every 20 s', async () => {
+  it('posts the first fix, a seed position and every stream position', async () => {
     const location = new ScriptedLocation();
     location.lastKnown = WALKED;
     const { platform } = await renderButton({ bookingId: '801' }, location);
@@ -215,12 +303,13 @@ describe('EmergencyButton', () => {
     await untilReal(() => received().length === 4, 'the stream position');
     expect(received().at(-1)).toEqual([51.46, -2.58]);
 
-    // Failed posts change nothing: the next poll posts again.
+    // Failed posts change nothing: the next position posts again.
     backend.fail('POST', '/tracking/emergency/17/position/', { status: 500, times: 1 });
-    await wait(20_000);
-    await untilReal(() => positionPosts().length === 4, 'the failed poll post');
-    await wait(20_000);
-    await untilReal(() => received().length === 5, 'the next poll post');
+    platform.positionStream.emit(positionAt(51.47, -2.58));
+    await untilReal(() => positionPosts().length === 4, 'the failed post');
+    platform.positionStream.emit(positionAt(51.48, -2.58));
+    await untilReal(() => received().length === 5, 'the next post');
+    expect(received().at(-1)).toEqual([51.48, -2.58]);
     expect(positionPosts().every((r) => r.path === '/tracking/emergency/17/position/')).toBe(true);
     expect(platform.screenWakeLock.on).toBe(true);
   });
@@ -230,7 +319,7 @@ describe('EmergencyButton', () => {
     await raisedAndBroadcasting(platform);
     await wait(3_000);
 
-    press('emergency_button.cancel');
+    await press('emergency_button.cancel');
     await untilReal(() => shows(EMERGENCY_TEXTS.emergency), 'the idle face');
     expect(cancelPosts()).toHaveLength(1);
     expect(alerts()[0]?.status).toBe('cancelled');
@@ -244,25 +333,66 @@ describe('EmergencyButton', () => {
     expect(positionPosts()).toHaveLength(posts);
   });
 
-  it('returns to idle when the cancel request fails', async () => {
+  it.each([
+    ['answered 500', { status: 500, body: { detail: 'Server error.' } }],
+    ['not answered (offline)', { close: true }],
+  ])(
+    'says the alert is still active while the cancel is %s, and retries until it is taken',
+    async (_name, fault) => {
+      const { platform } = await renderButton();
+      await raisedAndBroadcasting(platform);
+      backend.fail('POST', '/tracking/emergency/17/cancel/', { ...fault, times: 2 });
+      await press('emergency_button.cancel');
+      await untilReal(() => shows('Your alert is still active'), 'the still-active face');
+      expect(
+        screen.getByText('It could not be cancelled. We keep trying; you can also try again now.'),
+      ).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
+      expect(screen.queryByText(EMERGENCY_TEXTS.emergency)).toBeNull();
+      expect(alerts()[0]?.status).toBe('active');
+
+      // Tried again in the background, without a press, until the backend takes it.
+      await wait(2_000);
+      await untilReal(() => cancelPosts().length === 2, 'the first retry');
+      await realPause(50);
+      expect(shows('Your alert is still active')).toBe(true);
+      await wait(4_000);
+      await untilReal(() => shows(EMERGENCY_TEXTS.emergency), 'the idle face');
+      expect(cancelPosts()).toHaveLength(3);
+      expect(alerts()[0]?.status).toBe('cancelled');
+      expect(platform.positionStream.running).toEqual([]);
+      await wait(60_000);
+      await realPause(50);
+      expect(cancelPosts()).toHaveLength(3);
+    },
+  );
+
+  it('cancels again at once on "Try again" after a failed cancel', async () => {
     const { platform } = await renderButton();
     await raisedAndBroadcasting(platform);
-    backend.fail('POST', '/tracking/emergency/17/cancel/', { status: 500 });
-    press('emergency_button.cancel');
+    backend.fail('POST', '/tracking/emergency/17/cancel/', { status: 503, times: 1 });
+    await press('emergency_button.cancel');
+    await untilReal(() => shows('Your alert is still active'), 'the still-active face');
+    // Before the background retry is due.
+    await press('emergency_button.cancel_again');
     await untilReal(() => shows(EMERGENCY_TEXTS.emergency), 'the idle face');
-    expect(platform.positionStream.running).toEqual([]);
+    expect(cancelPosts()).toHaveLength(2);
+    expect(alerts()[0]?.status).toBe('cancelled');
   });
 
   it('calls off an alert whose request had not answered when the false alarm was pressed', async () => {
     const { services, platform } = await renderButton({ bookingId: '801' });
     backend.fail('POST', ALERTS, { delayMs: 3_000, times: 1 });
-    raiseAlert();
+    await raiseAlert();
     await untilReal(() => alertRequests().length === 1, 'the alert request');
-    press('emergency_button.cancel');
-    await untilReal(() => shows(EMERGENCY_TEXTS.emergency), 'the idle face');
+    await press('emergency_button.cancel');
+    // "Emergency" only once the alert's cancel has been taken.
+    await realPause(50);
+    expect(shows(EMERGENCY_TEXTS.emergency)).toBe(false);
 
     await wait(3_000);
     await untilReal(() => alerts()[0]?.status === 'cancelled', 'the cancel');
+    await untilReal(() => shows(EMERGENCY_TEXTS.emergency), 'the idle face');
     await wait(60_000);
     await realPause(50);
     expect(cancelPosts()).toHaveLength(1);
@@ -277,15 +407,20 @@ describe('EmergencyButton', () => {
   it.each([
     ['no id', { status: 'active' }],
     ['a null id', { id: null, status: 'active' }],
+    ['the id ".."', { id: '..', status: 'active' }],
+    ['the id "."', { id: '.', status: 'active' }],
+    ['an object as id', { id: { pk: 17 }, status: 'active' }],
+    ['an array as id', { id: [17], status: 'active' }],
   ])('starts no broadcast for an alert reply with %s, and offers "Try again"', async (_, body) => {
     const { platform } = await renderButton({ bookingId: '801' });
     backend.fail('POST', ALERTS, { status: 201, body, times: 1 });
-    raiseAlert();
+    await raiseAlert();
     await untilReal(() => shows(EMERGENCY_TEXTS.notSent), 'the failure face');
     expect(screen.getByRole('button', { name: EMERGENCY_TEXTS.tryAgain })).toBeOnTheScreen();
     await wait(40_000);
     await realPause(50);
     expect(platform.positionStream.watches).toEqual([]);
+    expect(platform.screenWakeLock.calls).toEqual([]);
     expect(positionPosts()).toEqual([]);
   });
 
@@ -296,16 +431,17 @@ describe('EmergencyButton', () => {
     },
     {
       name: 'when the session is lost',
-      // Every token refused: the next poll's post cannot be refreshed and the session ends.
-      endSession: async () => {
+      // Every token refused: the next position's post cannot be refreshed and the session ends.
+      endSession: async (_services: AppServices, platform: TestPlatform) => {
         backend.tokens.clear();
-        await wait(20_000);
+        platform.positionStream.emit(WALKED);
+        await wait(0);
       },
     },
   ])('stops the broadcast $name', async ({ endSession }) => {
     const { services, platform } = await renderButton({ bookingId: '801' });
     await raisedAndBroadcasting(platform);
-    await endSession(services);
+    await endSession(services, platform);
     await untilReal(() => platform.positionStream.running.length === 0, 'the stop');
     expect(services.authProvider.getState().status).toBe('unauthenticated');
     expect(platform.screenWakeLock.on).toBe(false);
@@ -318,7 +454,7 @@ describe('EmergencyButton', () => {
   it('starts no broadcast for an alert that answers after the session has ended', async () => {
     const { services, platform } = await renderButton({ bookingId: '801' });
     backend.fail('POST', ALERTS, { delayMs: 2_000, times: 1 });
-    raiseAlert();
+    await raiseAlert();
     await untilReal(() => alertRequests().length === 1, 'the alert request');
     await act(() => services.authNotifier.logout());
     await wait(2_000);
@@ -335,8 +471,8 @@ describe('EmergencyButton', () => {
     await wait(2_000);
     unmount();
     const posts = positionPosts().length;
-    await wait(20_000);
-    await untilReal(() => positionPosts().length === posts + 1, 'the next poll post');
+    platform.positionStream.emit(WALKED);
+    await untilReal(() => positionPosts().length === posts + 1, 'the next post');
     expect(services.emergencyBroadcast.isBroadcastingFor('17')).toBe(true);
 
     renderWithServices(<EmergencyButton bookingId="801" />, services);

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useServices } from '@/app/providers/services_context';
+import { cancelAlert, type AlertCancel } from '@/features/safety/alert_cancel';
 import { raiseEmergencyAlert, type EmergencyActivation } from '@/features/safety/emergency_alert';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
 
@@ -18,7 +19,18 @@ import {
 export const CANCEL_WINDOW_SECONDS = 10;
 const TICK_MS = 1000;
 
-type EmergencyPhase = 'idle' | 'confirmingSafe' | 'activatedCancellable' | 'activated';
+type EmergencyPhase =
+  | 'idle'
+  | 'confirmingSafe'
+  | 'activatedCancellable'
+  | 'activated'
+  // A false-alarm cancel the backend has not taken (yet): the alert is still active.
+  | 'cancelFailed';
+
+/** One press of "I need help" or "Try again", and the id its alert gets (null when it failed). */
+interface Activation extends EmergencyActivation {
+  readonly alertId: Promise<string | null>;
+}
 
 export interface EmergencyButtonProps {
   /** The booking the alert is about, when the screen has one. */
@@ -40,14 +52,22 @@ export function EmergencyButton({
 }: EmergencyButtonProps) {
   const services = useServices();
   const isMounted = useIsMounted();
-  const [phase, setPhase] = useState<EmergencyPhase>('idle');
+  const [face, setFace] = useState<{ phase: EmergencyPhase; first: boolean }>({
+    phase: 'idle',
+    first: true,
+  });
+  const { phase } = face;
+  const setPhase = useCallback(
+    (next: EmergencyPhase) => setFace({ phase: next, first: false }),
+    [],
+  );
   const [secondsLeft, setSecondsLeft] = useState(CANCEL_WINDOW_SECONDS);
   const [failed, setFailed] = useState(false);
   const seconds = useRef(CANCEL_WINDOW_SECONDS);
   const alertId = useRef<string | null>(null);
-  const activation = useRef<EmergencyActivation | null>(null);
+  const activation = useRef<Activation | null>(null);
   const countdown = useRef<ReturnType<typeof setInterval> | null>(null);
-  const cancelling = useRef(false);
+  const cancelling = useRef<AlertCancel | null>(null);
 
   const stopCountdown = useCallback(() => {
     if (countdown.current !== null) clearInterval(countdown.current);
@@ -73,7 +93,13 @@ export function EmergencyButton({
   };
 
   const activate = async () => {
-    const current: EmergencyActivation = { cancelled: false };
+    let giveId: (id: string | null) => void = () => undefined;
+    const current: Activation = {
+      cancelled: false,
+      alertId: new Promise((resolve) => {
+        giveId = resolve;
+      }),
+    };
     activation.current = current;
     alertId.current = null;
     seconds.current = CANCEL_WINDOW_SECONDS;
@@ -94,24 +120,50 @@ export function EmergencyButton({
         { bookingId, lat, lng },
         current,
         (id) => {
+          giveId(id);
           if (isLatest()) alertId.current = id;
         },
       );
     } catch {
       if (isLatest()) setFailed(true);
+    } finally {
+      giveId(null);
     }
   };
 
+  // The control says "Emergency" again only once the backend has taken the cancel; until then it
+  // says that the alert is still active, and the cancel is tried again in the background.
+  const cancelUntilAnswered = async (id: string) => {
+    const cancel = cancelAlert(services.trackingApi, id, services.sessionCheck(), () => {
+      if (isMounted() && cancelling.current === cancel) setPhase('cancelFailed');
+    });
+    cancelling.current = cancel;
+    const outcome = await cancel.outcome;
+    if (cancelling.current === cancel) cancelling.current = null;
+    if (!isMounted() || outcome === 'ended') return;
+    setPhase(outcome === 'accepted' ? 'idle' : 'cancelFailed');
+  };
+
   const cancelFalseAlarm = async () => {
-    if (cancelling.current) return;
-    cancelling.current = true;
+    const current = activation.current;
+    if (current === null || current.cancelled) return;
     stopCountdown();
-    if (activation.current !== null) activation.current.cancelled = true;
+    current.cancelled = true;
     void services.emergencyBroadcast.stop();
+    // An alert whose request has not answered yet is cancelled once its id comes.
+    const id = alertId.current ?? (await current.alertId);
+    if (id === null) {
+      if (isMounted()) setPhase('idle');
+      return;
+    }
+    alertId.current = id;
+    await cancelUntilAnswered(id);
+  };
+
+  const cancelAgain = () => {
     const id = alertId.current;
-    if (id !== null) await services.trackingApi.cancelEmergency(id).catch(() => undefined);
-    cancelling.current = false;
-    if (isMounted()) setPhase('idle');
+    if (cancelling.current !== null) cancelling.current.retryNow();
+    else if (id !== null) void cancelUntilAnswered(id);
   };
 
   const tryAgain = {
@@ -122,17 +174,18 @@ export function EmergencyButton({
 
   switch (phase) {
     case 'idle':
-      return <IdleFace onPress={() => setPhase('confirmingSafe')} />;
+      return <IdleFace first={face.first} onPress={() => setPhase('confirmingSafe')} />;
     case 'confirmingSafe':
       return <ConfirmFace onSafe={() => setPhase('idle')} onNeedHelp={() => void activate()} />;
     case 'activatedCancellable':
       return failed ? (
-        <AlertCard action={tryAgain}>
+        <AlertCard key="notSent" action={tryAgain}>
           <AlertTitle text={EMERGENCY_TEXTS.notSent} />
           <AlertLine text={EMERGENCY_TEXTS.offline} />
         </AlertCard>
       ) : (
         <AlertCard
+          key="sent"
           action={{
             label: EMERGENCY_TEXTS.falseAlarm,
             onPress: () => void cancelFalseAlarm(),
@@ -145,12 +198,26 @@ export function EmergencyButton({
       );
     case 'activated':
       return failed ? (
-        <AlertCard action={tryAgain}>
+        <AlertCard key="failedLate" action={tryAgain}>
           <AlertLine text={EMERGENCY_TEXTS.failedLate} centred />
         </AlertCard>
       ) : (
-        <AlertCard>
+        <AlertCard key="alerted">
           <AlertLine text={EMERGENCY_TEXTS.alerted} centred />
+        </AlertCard>
+      );
+    case 'cancelFailed':
+      return (
+        <AlertCard
+          key="cancelFailed"
+          action={{
+            label: EMERGENCY_TEXTS.tryAgain,
+            onPress: cancelAgain,
+            testID: 'emergency_button.cancel_again',
+          }}
+        >
+          <AlertTitle text={EMERGENCY_TEXTS.stillActive} />
+          <AlertLine text={EMERGENCY_TEXTS.notCancelled} />
         </AlertCard>
       );
   }

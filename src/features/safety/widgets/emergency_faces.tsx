@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { MaterialColors } from '@/app/theme/material_colors';
+import { useFreshPress } from '@/shared/utils/use_fresh_press';
 import { AppCard } from '@/shared/widgets/app_card';
 
 const WHITE = MaterialColors.white;
@@ -22,7 +23,22 @@ export const EMERGENCY_TEXTS = {
   alerted: 'Emergency services / trusted contacts have been alerted.',
   failedLate: 'Your alert could not be sent. If you are in danger, call 999.',
   tryAgain: 'Try again',
+  stillActive: 'Your alert is still active',
+  notCancelled: 'It could not be cancelled. We keep trying; you can also try again now.',
 } as const;
+
+/**
+ * Every face but the first takes the place of another under the same finger: none of its buttons
+ * acts on the second tap of a double tap on the face before it (it would raise or cancel an alert).
+ */
+function FaceButton({
+  onPress,
+  replacing = true,
+  ...props
+}: ComponentProps<typeof Button> & { onPress: () => void; replacing?: boolean }) {
+  const fresh = useFreshPress(onPress, { replacing });
+  return <Button {...props} onPressIn={fresh.onPressIn} onPress={fresh.onPress} />;
+}
 
 /** "False alarm? Cancel within 0m 09s" for 9 seconds left. */
 export function cancelWindowText(secondsLeft: number): string {
@@ -31,9 +47,11 @@ export function cancelWindowText(secondsLeft: number): string {
   return `False alarm? Cancel within ${minutes}m ${seconds}s`;
 }
 
-export function IdleFace({ onPress }: { onPress: () => void }) {
+/** `first`: the face the control opens with, which replaces no other. */
+export function IdleFace({ onPress, first }: { onPress: () => void; first: boolean }) {
   return (
-    <Button
+    <FaceButton
+      replacing={!first}
       mode="contained"
       icon="alarm-light"
       buttonColor={RED}
@@ -44,7 +62,7 @@ export function IdleFace({ onPress }: { onPress: () => void }) {
       testID="emergency_button.emergency"
     >
       {EMERGENCY_TEXTS.emergency}
-    </Button>
+    </FaceButton>
   );
 }
 
@@ -61,7 +79,7 @@ export function ConfirmFace({
         {EMERGENCY_TEXTS.areYouSafe}
       </Text>
       <View style={styles.choices}>
-        <Button
+        <FaceButton
           mode="outlined"
           onPress={onSafe}
           style={styles.choice}
@@ -69,8 +87,8 @@ export function ConfirmFace({
           testID="emergency_button.safe"
         >
           {EMERGENCY_TEXTS.safe}
-        </Button>
-        <Button
+        </FaceButton>
+        <FaceButton
           mode="contained"
           buttonColor={RED}
           textColor={WHITE}
@@ -80,7 +98,7 @@ export function ConfirmFace({
           testID="emergency_button.need_help"
         >
           {EMERGENCY_TEXTS.needHelp}
-        </Button>
+        </FaceButton>
       </View>
     </AppCard>
   );
@@ -100,7 +118,7 @@ export function AlertCard({
         {children}
       </View>
       {action === undefined ? null : (
-        <Button
+        <FaceButton
           mode="outlined"
           textColor={WHITE}
           onPress={action.onPress}
@@ -109,7 +127,7 @@ export function AlertCard({
           testID={action.testID}
         >
           {action.label}
-        </Button>
+        </FaceButton>
       )}
     </AppCard>
   );
