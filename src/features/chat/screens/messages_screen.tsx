@@ -17,7 +17,7 @@ import {
 import { myBookingsProvider } from '@/features/my_rides/providers/my_rides_providers';
 import { idLocation, pushLocation } from '@/shared/utils/id_location';
 import { BarAction } from '@/shared/widgets/bar_action';
-import { RefreshableQueryView } from '@/shared/widgets/refreshable_query_view';
+import { QueryView } from '@/shared/widgets/query_view';
 import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
 
 export const NO_CONVERSATIONS =
@@ -42,7 +42,7 @@ export function MessagesScreen() {
           />
         }
       />
-      <RefreshableQueryView
+      <QueryView
         result={bookings}
         errorText="Could not load your messages."
         retryLabel="Try again"
@@ -50,7 +50,7 @@ export function MessagesScreen() {
         testID="messages"
       >
         {(loaded) => <ConversationList bookings={loaded} />}
-      </RefreshableQueryView>
+      </QueryView>
     </View>
   );
 }

@@ -14,7 +14,7 @@ import {
   useOfferListFilters,
   wheelchairFilterProvider,
 } from '@/features/find_ride/providers/find_ride_providers';
-import { QueryFaces } from '@/shared/widgets/query_faces';
+import { QueryView } from '@/shared/widgets/query_view';
 import { RideOfferCard } from '@/shared/widgets/ride_offer_card';
 import { SwitchRow } from '@/shared/widgets/switch_row';
 
@@ -69,8 +69,8 @@ export function BrowseOffersTab() {
           testID="find_ride.wheelchair_switch"
         />
       </View>
-      <QueryFaces
-        query={offers}
+      <QueryView
+        result={offers}
         errorText="Could not load rides."
         onRetry={reload}
         testID="find_ride.offers"
@@ -92,7 +92,7 @@ export function BrowseOffersTab() {
             />
           )
         }
-      </QueryFaces>
+      </QueryView>
     </View>
   );
 }

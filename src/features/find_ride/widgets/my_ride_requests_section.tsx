@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { useServices } from '@/app/providers/services_context';
 import { MaterialColors } from '@/app/theme/material_colors';
 import { myRideRequestsProvider } from '@/features/find_ride/providers/find_ride_providers';
-import { QueryFaces } from '@/shared/widgets/query_faces';
+import { QueryView } from '@/shared/widgets/query_view';
 
 import { MyRideRequestTile } from './my_ride_request_tile';
 
@@ -19,8 +19,8 @@ export function MyRideRequestsSection() {
       <Text variant="titleMedium" style={styles.heading} accessibilityRole="header">
         Your requests
       </Text>
-      <QueryFaces
-        query={query}
+      <QueryView
+        result={query}
         errorText="Could not load your requests."
         onRetry={() => void services.queryClient.invalidateQueries({ queryKey: holder.queryKey })}
         testID="request_ride.my_requests"
@@ -38,7 +38,7 @@ export function MyRideRequestsSection() {
             </View>
           )
         }
-      </QueryFaces>
+      </QueryView>
     </View>
   );
 }

@@ -23,7 +23,7 @@ import { confirmDestructive } from '@/shared/widgets/confirm_dialog';
 import { LabelChip } from '@/shared/widgets/label_chip';
 import { showMessage } from '@/shared/widgets/message_host';
 import { PersonAvatar } from '@/shared/widgets/person_avatar';
-import { QueryFaces } from '@/shared/widgets/query_faces';
+import { QueryView } from '@/shared/widgets/query_view';
 import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
 
 /** Which of the passenger's actions a booking's status allows, in the order they are shown. */
@@ -54,14 +54,14 @@ export function BookingDetailScreen({ bookingId }: { bookingId: string }) {
   return (
     <View style={styles.screen}>
       <ScreenAppBar title="Ride details" />
-      <QueryFaces
-        query={booking}
+      <QueryView
+        result={booking}
         errorText="Could not load this ride."
         onRetry={() => void services.queryClient.invalidateQueries({ queryKey: holder.queryKey })}
         testID="booking_detail"
       >
         {(loaded) => <BookingDetailBody booking={loaded} />}
-      </QueryFaces>
+      </QueryView>
     </View>
   );
 }

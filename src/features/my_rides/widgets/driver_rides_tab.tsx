@@ -12,7 +12,7 @@ import { routeText, seatsTakenText, shortDateTimeText } from '@/shared/utils/rid
 import { AppCard } from '@/shared/widgets/app_card';
 import { CardRow } from '@/shared/widgets/card_row';
 import { LabelChip } from '@/shared/widgets/label_chip';
-import { CentredListText, RefreshableQueryView } from '@/shared/widgets/refreshable_query_view';
+import { CentredListText, QueryView } from '@/shared/widgets/query_view';
 
 export const NO_POSTED_RIDES_TEXT = "You haven't posted any rides yet.";
 
@@ -30,7 +30,7 @@ export function DriverRidesTab() {
   const refresh = () => void services.queryClient.invalidateQueries({ queryKey: holder.queryKey });
 
   return (
-    <RefreshableQueryView
+    <QueryView
       result={offers}
       errorText="Could not load your posted rides."
       onRefresh={refresh}
@@ -49,7 +49,7 @@ export function DriverRidesTab() {
           ))
         )
       }
-    </RefreshableQueryView>
+    </QueryView>
   );
 }
 

@@ -17,7 +17,7 @@ import { routeText } from '@/shared/utils/ride_texts';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import { confirmAction } from '@/shared/widgets/confirm_dialog';
 import { showMessage } from '@/shared/widgets/message_host';
-import { CentredListText, RefreshableQueryView } from '@/shared/widgets/refreshable_query_view';
+import { CentredListText, QueryView } from '@/shared/widgets/query_view';
 
 import {
   OpenRequestCard,
@@ -88,7 +88,7 @@ export function PassengerRidesTab(look: BookingStatusLook) {
   };
 
   return (
-    <RefreshableQueryView
+    <QueryView
       result={bookings}
       errorText="Could not load your bookings."
       onRefresh={refresh}
@@ -129,7 +129,7 @@ export function PassengerRidesTab(look: BookingStatusLook) {
           </>
         );
       }}
-    </RefreshableQueryView>
+    </QueryView>
   );
 }
 

@@ -27,7 +27,7 @@ import { routeText } from '@/shared/utils/ride_texts';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import { AppCard } from '@/shared/widgets/app_card';
 import { ChipPill } from '@/shared/widgets/chip_pill';
-import { QueryFaces } from '@/shared/widgets/query_faces';
+import { QueryView } from '@/shared/widgets/query_view';
 import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
 
 export const REQUEST_GONE = 'This request is no longer available.';
@@ -42,14 +42,14 @@ export function RideRequestFulfilScreen({ requestId }: { requestId: string }) {
   return (
     <View style={[styles.page, { backgroundColor: pageBackground }]}>
       <ScreenAppBar title="Ride request" />
-      <QueryFaces
-        query={request}
+      <QueryView
+        result={request}
         errorText={REQUEST_GONE}
         onRetry={() => void services.queryClient.invalidateQueries({ queryKey: holder.queryKey })}
         testID="fulfil.request"
       >
         {(loaded) => <FulfilForm requestId={requestId} request={loaded} />}
-      </QueryFaces>
+      </QueryView>
     </View>
   );
 }

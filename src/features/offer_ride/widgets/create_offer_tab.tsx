@@ -41,7 +41,7 @@ import type { AppMapController } from '@/shared/widgets/app_map_controller';
 import { LocationPickerField } from '@/shared/widgets/location_picker_field';
 import type { MapPin } from '@/shared/widgets/map_pin';
 import { showMessage } from '@/shared/widgets/message_host';
-import { QueryFaces } from '@/shared/widgets/query_faces';
+import { QueryView } from '@/shared/widgets/query_view';
 import { RouteMapBox } from '@/shared/widgets/route_map_box';
 import { SwitchRow } from '@/shared/widgets/switch_row';
 
@@ -337,8 +337,8 @@ export function CreateOfferTab() {
       <Text variant="titleMedium" style={styles.bold}>
         My offers
       </Text>
-      <QueryFaces
-        query={offers}
+      <QueryView
+        result={offers}
         errorText="Could not load your offers."
         onRetry={refreshOffers}
         testID="create_offer.my_offers"
@@ -354,7 +354,7 @@ export function CreateOfferTab() {
             </View>
           )
         }
-      </QueryFaces>
+      </QueryView>
     </ScrollView>
   );
 }

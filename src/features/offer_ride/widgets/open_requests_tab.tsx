@@ -6,7 +6,7 @@ import { useAppRouter } from '@/app/router/router_provider';
 import { messageForUser } from '@/core/api/api_exception';
 import { openRideRequestsProvider } from '@/features/offer_ride/providers/offer_ride_providers';
 import { idLocation, pushLocation } from '@/shared/utils/id_location';
-import { CentredListText, RefreshableQueryView } from '@/shared/widgets/refreshable_query_view';
+import { CentredListText, QueryView } from '@/shared/widgets/query_view';
 import { RideRequestCard } from '@/shared/widgets/ride_request_card';
 
 export const NO_OPEN_REQUESTS_TEXT = 'No open passenger requests right now - check back soon.';
@@ -21,7 +21,7 @@ export function OpenRequestsTab() {
   const refresh = () => void services.queryClient.invalidateQueries({ queryKey: holder.queryKey });
 
   return (
-    <RefreshableQueryView
+    <QueryView
       result={requests}
       errorText={messageForUser(requests.error, LOAD_FAILED)}
       onRefresh={refresh}
@@ -41,7 +41,7 @@ export function OpenRequestsTab() {
           ))
         )
       }
-    </RefreshableQueryView>
+    </QueryView>
   );
 }
 

@@ -21,7 +21,7 @@ import {
 } from '@/features/profile/widgets/profile_sections';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import { showMessage } from '@/shared/widgets/message_host';
-import { RefreshableQueryView } from '@/shared/widgets/refreshable_query_view';
+import { QueryView } from '@/shared/widgets/query_view';
 import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
 
 const ACTION_FAILED = 'Something went wrong. Please try again.';
@@ -35,14 +35,14 @@ export function UserProfileScreen({ userId }: { userId: string }) {
   return (
     <View style={[styles.page, { backgroundColor: pageBackground }]}>
       <ScreenAppBar title="Profile" />
-      <RefreshableQueryView
+      <QueryView
         result={profile}
         errorText="Could not load this profile."
         onRefresh={refresh}
         testID="user_profile"
       >
         {(loaded) => <ProfileBody profile={loaded} userId={userId} />}
-      </RefreshableQueryView>
+      </QueryView>
     </View>
   );
 }

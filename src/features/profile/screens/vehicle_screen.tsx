@@ -30,7 +30,7 @@ import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import { confirmDestructive } from '@/shared/widgets/confirm_dialog';
 import { showMessage } from '@/shared/widgets/message_host';
 import { OutlinedActionButton } from '@/shared/widgets/outlined_action_button';
-import { QueryFaces } from '@/shared/widgets/query_faces';
+import { QueryView } from '@/shared/widgets/query_view';
 import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
 
 const LOAD_FAILED = 'Could not load your vehicle.';
@@ -145,8 +145,8 @@ export function VehicleScreen() {
   return (
     <View style={[styles.page, { backgroundColor: pageBackground }]}>
       <ScreenAppBar title="My vehicle" />
-      <QueryFaces
-        query={query}
+      <QueryView
+        result={query}
         errorText={messageForUser(query.error, LOAD_FAILED)}
         onRetry={() => void invalidateMyVehicle(services)}
         testID="vehicle"
@@ -183,7 +183,7 @@ export function VehicleScreen() {
             )}
           </FormColumn>
         )}
-      </QueryFaces>
+      </QueryView>
     </View>
   );
 }

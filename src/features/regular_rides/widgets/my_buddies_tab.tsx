@@ -11,7 +11,7 @@ import { buddiesProvider } from '@/features/regular_rides/providers/buddies_prov
 import { groupBuddies } from '@/features/regular_rides/providers/buddy_groups';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import { showMessage } from '@/shared/widgets/message_host';
-import { CentredListText, RefreshableQueryView } from '@/shared/widgets/refreshable_query_view';
+import { CentredListText, QueryView } from '@/shared/widgets/query_view';
 
 import { BuddyCard, BuddyRequestCard, PendingSentCard, SectionHeader } from './buddy_cards';
 
@@ -53,7 +53,7 @@ export function MyBuddiesTab() {
   };
 
   return (
-    <RefreshableQueryView
+    <QueryView
       result={result}
       errorText="Could not load your travel buddies."
       onRefresh={refresh}
@@ -114,7 +114,7 @@ export function MyBuddiesTab() {
           </View>
         );
       }}
-    </RefreshableQueryView>
+    </QueryView>
   );
 }
 

@@ -5,7 +5,7 @@ import type { RegularRoute } from '@/core/api/models/regular_route';
 import { regularRoutesProvider } from '@/features/regular_rides/providers/regular_rides_providers';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import { showMessage } from '@/shared/widgets/message_host';
-import { CentredListText, RefreshableQueryView } from '@/shared/widgets/refreshable_query_view';
+import { CentredListText, QueryView } from '@/shared/widgets/query_view';
 
 import { confirmDeleteRegularRoute, DELETE_ROUTE_FAILED } from './delete_route_dialog';
 import { RegularRouteCard } from './regular_route_card';
@@ -34,7 +34,7 @@ export function MyRegularRoutesTab() {
   };
 
   return (
-    <RefreshableQueryView
+    <QueryView
       result={result}
       errorText="Could not load your regular routes."
       onRefresh={refresh}
@@ -53,6 +53,6 @@ export function MyRegularRoutesTab() {
           ))
         )
       }
-    </RefreshableQueryView>
+    </QueryView>
   );
 }

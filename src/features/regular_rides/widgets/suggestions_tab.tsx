@@ -10,7 +10,7 @@ import { buddiesProvider } from '@/features/regular_rides/providers/buddies_prov
 import { buddySuggestionsProvider } from '@/features/regular_rides/providers/regular_rides_providers';
 import { AppCard } from '@/shared/widgets/app_card';
 import { CardRow } from '@/shared/widgets/card_row';
-import { CentredListText, RefreshableQueryView } from '@/shared/widgets/refreshable_query_view';
+import { CentredListText, QueryView } from '@/shared/widgets/query_view';
 
 export const NO_SUGGESTIONS_TEXT = 'No suggestions right now — check back after a few more rides.';
 
@@ -53,7 +53,7 @@ export function SuggestionsTab() {
   };
 
   return (
-    <RefreshableQueryView
+    <QueryView
       result={result}
       errorText="Could not load buddy suggestions."
       onRefresh={refresh}
@@ -99,7 +99,7 @@ export function SuggestionsTab() {
           })
         )
       }
-    </RefreshableQueryView>
+    </QueryView>
   );
 }
 

@@ -17,7 +17,7 @@ import { WeeklyTargetCard } from '@/features/stats/widgets/weekly_target_card';
 import { Co2Utils } from '@/shared/utils/co2_utils';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import { AdBannerSlot } from '@/shared/widgets/ad_banner_slot';
-import { RefreshableQueryView } from '@/shared/widgets/refreshable_query_view';
+import { QueryView } from '@/shared/widgets/query_view';
 import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
 
 /** The first tier, in server order, whose code is exactly `code`. */
@@ -61,14 +61,14 @@ export function StatsScreen({ badge }: { badge?: string }) {
     <View style={[styles.page, { backgroundColor: pageBackground }]}>
       <ScreenAppBar title="My stats & badges" />
       <AdBannerSlot />
-      <RefreshableQueryView
+      <QueryView
         result={stats}
         errorText="Could not load your stats."
         onRefresh={() => void invalidateUserStats(services)}
         testID="stats"
       >
         {(data) => <StatsList stats={data} />}
-      </RefreshableQueryView>
+      </QueryView>
     </View>
   );
 }

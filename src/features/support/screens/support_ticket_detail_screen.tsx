@@ -22,7 +22,7 @@ import { TicketDescriptionSection } from '@/features/support/widgets/ticket_desc
 import { TicketImagesStrip } from '@/features/support/widgets/ticket_images_strip';
 import { AdBannerSlot } from '@/shared/widgets/ad_banner_slot';
 import { LabelChip } from '@/shared/widgets/label_chip';
-import { QueryFaces } from '@/shared/widgets/query_faces';
+import { QueryView } from '@/shared/widgets/query_view';
 import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
 
 /** "Raised 3 Dec 2026, 09:05", with " · updated …" once the ticket has changed since. */
@@ -55,8 +55,8 @@ export function SupportTicketDetailScreen({ ticketId }: { ticketId: string }) {
     <View style={[styles.page, { backgroundColor: pageBackground }]}>
       <ScreenAppBar title="Ticket details" />
       <AdBannerSlot />
-      <QueryFaces
-        query={ticket}
+      <QueryView
+        result={ticket}
         errorText="Could not load this ticket."
         onRetry={() => void invalidateSupportTicketDetail(services, ticketId)}
         testID="support_ticket"
@@ -84,7 +84,7 @@ export function SupportTicketDetailScreen({ ticketId }: { ticketId: string }) {
             </View>
           </ScrollView>
         )}
-      </QueryFaces>
+      </QueryView>
     </View>
   );
 }

@@ -10,7 +10,7 @@ import {
   supportMessagesProvider,
 } from '@/features/support/providers/support_providers';
 import { SupportMessageBubble } from '@/features/support/widgets/support_message_bubble';
-import { QueryFaces } from '@/shared/widgets/query_faces';
+import { QueryView } from '@/shared/widgets/query_view';
 
 /** What an empty thread says, by the ticket's status. */
 export function emptyThreadText(status: SupportTicketStatus): string {
@@ -37,8 +37,8 @@ export function SupportThread({
   const services = useServices();
   const messages = useQuery(supportMessagesProvider(services, ticketId));
   return (
-    <QueryFaces
-      query={messages}
+    <QueryView
+      result={messages}
       errorText="Could not load replies."
       onRetry={() => void invalidateSupportMessages(services, ticketId)}
       testID="support_ticket.thread"
@@ -60,7 +60,7 @@ export function SupportThread({
           </View>
         )
       }
-    </QueryFaces>
+    </QueryView>
   );
 }
 

@@ -10,15 +10,15 @@ import {
 } from '@/features/support/providers/support_providers';
 import { orderSupportTickets } from '@/features/support/support_ticket_look';
 import { SupportTicketTile } from '@/features/support/widgets/support_ticket_tile';
-import { QueryFaces } from '@/shared/widgets/query_faces';
+import { QueryView } from '@/shared/widgets/query_view';
 
 /** The user's tickets, open ones first. */
 export function SupportTicketList() {
   const services = useServices();
   const tickets = useQuery(supportTicketsProvider(services));
   return (
-    <QueryFaces
-      query={tickets}
+    <QueryView
+      result={tickets}
       errorText="Could not load your tickets."
       onRetry={() => void invalidateSupportTickets(services)}
       testID="support.tickets"
@@ -36,7 +36,7 @@ export function SupportTicketList() {
           </View>
         )
       }
-    </QueryFaces>
+    </QueryView>
   );
 }
 
