@@ -7,7 +7,6 @@ import type { Connectivity } from '@/platform/connectivity/types';
 import type { DatePicker } from '@/platform/date_picker/types';
 import type { DeviceInfo } from '@/platform/device_info/types';
 import type { ExternalLinks } from '@/platform/external_links/types';
-import type { FileSharing } from '@/platform/file_sharing/types';
 import type { FormDataBuilder } from '@/platform/form_data/types';
 import type { HomeWidget } from '@/platform/home_widget/types';
 import type { ImagePicker } from '@/platform/image_picker/types';
@@ -23,7 +22,7 @@ import type { PushMessaging } from '@/platform/push/types';
 import type { ScreenWakeLock } from '@/platform/screen_wake_lock/types';
 import type { ScreenChrome } from '@/platform/screen_chrome/types';
 import type { SecureStorage } from '@/platform/secure_storage/types';
-import type { ShareSheet } from '@/platform/share_sheet/types';
+import type { Sharing } from '@/platform/sharing/types';
 import type { WebSocketFactory } from '@/platform/websocket/types';
 
 /** Every platform interface the app's services are built over. */
@@ -53,6 +52,5 @@ export interface AppPlatform {
   readonly bannerAds: BannerAds;
   readonly screenChrome: ScreenChrome;
   readonly imagePicker: ImagePicker;
-  readonly fileSharing: FileSharing;
-  readonly shareSheet: ShareSheet;
+  readonly sharing: Sharing;
 }

@@ -8,7 +8,6 @@ import { connectivity } from '@/platform/connectivity';
 import { datePicker } from '@/platform/date_picker';
 import { deviceInfo } from '@/platform/device_info';
 import { externalLinks } from '@/platform/external_links';
-import { fileSharing } from '@/platform/file_sharing';
 import { buildFormData } from '@/platform/form_data';
 import { homeWidget } from '@/platform/home_widget';
 import { imagePicker } from '@/platform/image_picker';
@@ -24,7 +23,7 @@ import { pushMessaging } from '@/platform/push';
 import { screenWakeLock } from '@/platform/screen_wake_lock';
 import { screenChrome } from '@/platform/screen_chrome';
 import { secureStorage } from '@/platform/secure_storage';
-import { shareSheet } from '@/platform/share_sheet';
+import { sharing } from '@/platform/sharing';
 import { openWebSocket } from '@/platform/websocket';
 
 /** The adapters of the running platform (Metro picks each port's web adapter for the web build). */
@@ -55,7 +54,6 @@ export function devicePlatform(): AppPlatform {
     bannerAds,
     screenChrome,
     imagePicker,
-    fileSharing,
-    shareSheet,
+    sharing,
   };
 }

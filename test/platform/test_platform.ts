@@ -9,7 +9,6 @@ import { FakeConnectivity } from './connectivity';
 import { ScriptedDatePicker } from './date_picker';
 import { FixedDeviceInfo } from './device_info';
 import { RecordingExternalLinks } from './external_links';
-import { RecordingFileSharing } from './file_sharing';
 import { buildNodeFormData } from './form_data';
 import { MemoryHomeWidget } from './home_widget';
 import { ScriptedImagePicker } from './image_picker';
@@ -25,7 +24,7 @@ import { ScriptedPush } from './push';
 import { RecordingScreenWakeLock } from './screen_wake_lock';
 import { RecordingScreenChrome } from './screen_chrome';
 import { MemorySecureStorage } from './secure_storage';
-import { RecordingShareSheet } from './share_sheet';
+import { joinSharing, RecordingFileSharing, RecordingShareSheet } from './sharing';
 import { openNodeWebSocket } from './websocket';
 
 /** The in-memory platform, each adapter scriptable; pass overrides to hold on to one. */
@@ -52,12 +51,14 @@ export interface TestPlatform extends AppPlatform {
   readonly bannerAds: ScriptedBannerAds;
   readonly screenChrome: RecordingScreenChrome;
   readonly imagePicker: ScriptedImagePicker;
+  /** The sharing port's file half, for scripting and checking. */
   readonly fileSharing: RecordingFileSharing;
+  /** The sharing port's text half, for scripting and checking. */
   readonly shareSheet: RecordingShareSheet;
 }
 
 export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestPlatform {
-  return {
+  const platform = {
     secureStorage: new MemorySecureStorage(),
     appLinks: new ScriptedAppLinks(),
     openSocket: openNodeWebSocket,
@@ -86,5 +87,9 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     fileSharing: new RecordingFileSharing(),
     shareSheet: new RecordingShareSheet(),
     ...overrides,
+  };
+  return {
+    ...platform,
+    sharing: overrides.sharing ?? joinSharing(platform.shareSheet, platform.fileSharing),
   };
 }

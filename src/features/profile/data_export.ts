@@ -1,5 +1,5 @@
 import type { AuthApi } from '@/core/api/auth_api';
-import type { FileSharing } from '@/platform/file_sharing/types';
+import type { Sharing } from '@/platform/sharing/types';
 
 export const EXPORT_FILE_NAME = 'corvane-my-data.json';
 export const EXPORT_SHARE_TEXT = 'Your Corvane data export';
@@ -11,7 +11,7 @@ export const EXPORT_FAILED = 'Could not export your data. Try again.';
  */
 export async function exportAccountData(
   authApi: Pick<AuthApi, 'exportAccountData'>,
-  files: FileSharing,
+  files: Sharing,
 ): Promise<void> {
   const data = await authApi.exportAccountData();
   const directory = await files.temporaryDirectory();

@@ -17,7 +17,7 @@ export function AccountCard() {
   // No busy flag: a second tap while an export runs starts a second one.
   const runExport = async () => {
     try {
-      await exportAccountData(authApi, platform.fileSharing);
+      await exportAccountData(authApi, platform.sharing);
     } catch {
       if (isMounted()) showMessage(EXPORT_FAILED);
     }

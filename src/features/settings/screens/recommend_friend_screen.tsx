@@ -22,7 +22,7 @@ export function RecommendFriendScreen() {
 
   const share = async () => {
     // What the user does in the sheet is theirs: nothing is reported back.
-    await platform.shareSheet.shareText(INVITATION_TEXT, INVITATION_SUBJECT).catch(() => undefined);
+    await platform.sharing.shareText(INVITATION_TEXT, INVITATION_SUBJECT).catch(() => undefined);
   };
 
   return (

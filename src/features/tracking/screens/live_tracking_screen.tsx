@@ -90,7 +90,7 @@ export function LiveTrackingScreen({ bookingId }: { bookingId: string }) {
     );
     if (!yes || !isMounted()) return;
     try {
-      const outcome = await services.platform.shareSheet.shareText(
+      const outcome = await services.platform.sharing.shareText(
         liveTripShareText(shareUrl),
         LIVE_TRIP_SHARE_SUBJECT,
       );

@@ -1,4 +1,4 @@
-import { shareSheet } from './index.web';
+import { sharing as shareSheet } from './index.web';
 
 const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
 afterEach(() => {

@@ -1,6 +1,6 @@
-import type { FileSharing } from './types';
+import type { Sharing } from './types';
 
-export type { FileSharing, ShareFileOptions } from './types';
+export type { ShareFileOptions, ShareOutcome, Sharing } from './types';
 
 const DIRECTORY = 'memory:///';
 
@@ -24,8 +24,25 @@ function download(file: File): void {
   setTimeout(() => URL.revokeObjectURL(url), 0);
 }
 
-/** The Web Share API with the file and its text, or a download of the file without it. */
-export const fileSharing: FileSharing = {
+/**
+ * The Web Share API: a text where the browser has a sheet, else the clipboard; a file with its
+ * text, or a download of the file without it.
+ */
+export const sharing: Sharing = {
+  shareText: async (text, subject) => {
+    if (typeof navigator.share === 'function') {
+      try {
+        await navigator.share({ text, title: subject });
+      } catch (error: unknown) {
+        // The user closing the sheet is no failure.
+        if (!(error instanceof DOMException && error.name === 'AbortError')) throw error;
+      }
+      return 'shared';
+    }
+    if (navigator.clipboard === undefined) throw new Error('This browser cannot share or copy');
+    await navigator.clipboard.writeText(text);
+    return 'copied';
+  },
   temporaryDirectory: async () => DIRECTORY,
   writeText: async (fileUri, text) => {
     files.set(fileUri, text);

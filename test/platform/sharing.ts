@@ -1,4 +1,23 @@
-import type { FileSharing, ShareFileOptions } from '@/platform/file_sharing/types';
+import type { ShareFileOptions, ShareOutcome, Sharing } from '@/platform/sharing/types';
+
+/** Records each share; `outcome` is what the next ones answer, `failNext` makes the next reject. */
+export class RecordingShareSheet implements Pick<Sharing, 'shareText'> {
+  readonly shared: { text: string; subject: string }[] = [];
+  outcome: ShareOutcome = 'shared';
+  private _failure: Error | null = null;
+
+  failNext(error = new Error('share failed')): void {
+    this._failure = error;
+  }
+
+  async shareText(text: string, subject: string): Promise<ShareOutcome> {
+    this.shared.push({ text, subject });
+    const failure = this._failure;
+    this._failure = null;
+    if (failure !== null) throw failure;
+    return this.outcome;
+  }
+}
 
 export const TEST_CACHE_DIR = 'file:///data/user/0/co.veltrona.corvane/cache/';
 
@@ -10,7 +29,7 @@ export type FileSharingEvent =
   | { readonly kind: 'share'; readonly fileUri: string; readonly options: ShareFileOptions };
 
 /** Files in memory and a share sheet that records what it was given; `failNext` makes a step fail. */
-export class RecordingFileSharing implements FileSharing {
+export class RecordingFileSharing implements Omit<Sharing, 'shareText'> {
   readonly files = new Map<string, string>();
   readonly events: FileSharingEvent[] = [];
   private readonly _failures = new Map<Operation, Error>();
@@ -41,4 +60,14 @@ export class RecordingFileSharing implements FileSharing {
     this._failures.delete(operation);
     if (failure !== undefined) throw failure;
   }
+}
+
+/** The one sharing port over its two recorders: texts to `text`, files to `files`. */
+export function joinSharing(text: RecordingShareSheet, files: RecordingFileSharing): Sharing {
+  return {
+    shareText: (shared, subject) => text.shareText(shared, subject),
+    temporaryDirectory: () => files.temporaryDirectory(),
+    writeText: (fileUri, written) => files.writeText(fileUri, written),
+    shareFile: (fileUri, options) => files.shareFile(fileUri, options),
+  };
 }
