@@ -86,7 +86,7 @@ export class AppServices {
       session: this.session,
       buildFormData: platform.buildFormData,
       // Read when the session is lost, not now: the notifier is built over this client.
-      onUnauthorized: () => this.authNotifier.logout(),
+      onUnauthorized: (refusedRefreshToken) => this.authNotifier.logout({ refusedRefreshToken }),
     });
     this.diagnostics = new Diagnostics(platform.deviceInfo);
     this.authApi = new AuthApi(this.apiClient, this.diagnostics);

@@ -91,6 +91,11 @@ describe('AboutScreen update check', () => {
       () => backend.fail('GET', '/version/', { status: 503, body: { detail: 'Down' } }),
       CHECK_FAILED_MESSAGE,
     ],
+    [
+      'a web page answering the check',
+      () => backend.fail('GET', '/version/', { status: 200, rawBody: '<html><h1>Log in</h1>' }),
+      CHECK_FAILED_MESSAGE,
+    ],
   ])('says so after %s', async (_name, arrange, message) => {
     arrange();
     await openAbout();
