@@ -4,6 +4,7 @@ import { AuthNotifier, type AuthProvider } from '@/app/providers/auth_notifier';
 import { endsSession, startsSession } from '@/app/providers/auth_state';
 import { NotificationsNotifier } from '@/app/providers/notifications_notifier';
 import { createQueryClient } from '@/app/providers/query_client';
+import { reloadWhenOnline } from '@/app/providers/reload_when_online';
 import { SkinNotifier } from '@/app/theme/skin_notifier';
 import { ApiClient } from '@/core/api/api_client';
 import { AuthApi } from '@/core/api/auth_api';
@@ -146,7 +147,10 @@ export class AppServices {
 
   /** The connectivity service and `isOnlineProvider`; the first read starts monitoring. */
   get connectivity(): ConnectivityHolders {
-    this._connectivity ??= createConnectivityHolders(this.platform.connectivity);
+    if (this._connectivity === null) {
+      this._connectivity = createConnectivityHolders(this.platform.connectivity);
+      reloadWhenOnline(this.queryClient, this._connectivity.isOnlineProvider);
+    }
     return this._connectivity;
   }
 
