@@ -38,6 +38,7 @@ import { NotificationsSocket } from '@/core/websocket/notifications_socket';
 import type { SocketDeps } from '@/core/websocket/reconnecting_socket';
 import { TrackingSocket } from '@/core/websocket/tracking_socket';
 import type { AppPlatform } from '@/platform/app_platform';
+import { messageHost } from '@/shared/widgets/message_store';
 
 /**
  * The process-wide objects: made once at start-up, handed to React through the services context
@@ -201,16 +202,17 @@ export class AppServices {
   }
 
   /**
-   * Nothing loaded for one user may show to the next: cached lists, query data, the inbox and
-   * the socket that carries the previous user's token all go, and no position is broadcast any
-   * more: without a session none could be posted. When someone was signed in, the device's push
-   * token goes too: the backend keeps it registered for that account.
+   * Nothing loaded for one user may show to the next: cached lists, query data, the messages on
+   * screen, the inbox and the socket that carries the previous user's token all go, and no
+   * position is broadcast any more: without a session none could be posted. When someone was
+   * signed in, the device's push token goes too: the backend keeps it registered for that account.
    */
   private _forgetSession(wasSignedIn: boolean): void {
     void this._emergencyBroadcast?.stop();
     void this._tripBroadcast?.stop();
     this.listCache.clear();
     this.queryClient.clear();
+    messageHost.getState().endAllMessages();
     this._notifications?.clear();
     this._notificationsSocket?.close();
     if (wasSignedIn) void this.pushService.forgetToken();
