@@ -81,7 +81,7 @@ function RootContent({
         aria-hidden={root.locked}
       >
         {root.pendingUpdate?.urgency === 'optional' && <UpdateBanner />}
-        <MessageClearance style={styles.page}>
+        <MessageClearance style={styles.page} testID="root.pages">
           <AppNavigator shellFrame={shellFrame} onReady={root.onRouterReady} />
         </MessageClearance>
       </View>

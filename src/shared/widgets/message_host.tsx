@@ -81,13 +81,19 @@ export function useMessageInsets(bottom: number, left: number, active: boolean):
  */
 export function MessageClearance({
   style,
+  testID,
   children,
 }: {
   style?: StyleProp<ViewStyle>;
+  testID?: string;
   children: ReactNode;
 }) {
   const room = useMessageRoom(null);
-  return <View style={[style, { paddingBottom: room }]}>{children}</View>;
+  return (
+    <View style={[style, { paddingBottom: room }]} testID={testID}>
+      {children}
+    </View>
+  );
 }
 
 /** A swipe this far, or this fast (pixels per millisecond), sideways puts the message away. */

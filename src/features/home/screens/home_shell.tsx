@@ -146,7 +146,9 @@ function WideShell({ selected, children }: { selected: number; children: ReactNo
         <NotificationsButton color={look.unselectedIcon} />
       </View>
       <View style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} />
-      <View style={[styles.content, { paddingBottom: room }]}>{children}</View>
+      <View style={[styles.content, { paddingBottom: room }]} testID="home_shell.content">
+        {children}
+      </View>
     </View>
   );
 }
@@ -190,7 +192,9 @@ function PhoneShell({
         />
         <NotificationsButton color={appBar.foreground} />
       </Appbar.Header>
-      <View style={[styles.content, { paddingBottom: room }]}>{children}</View>
+      <View style={[styles.content, { paddingBottom: room }]} testID="home_shell.content">
+        {children}
+      </View>
       <View
         style={[styles.bottomBar, { backgroundColor: look.background }]}
         role="tablist"

@@ -90,6 +90,7 @@ export function HomeDrawer({
         aria-modal
         role="dialog"
         aria-label="Menu"
+        testID="home_drawer.panel"
       >
         <ScrollView>
           <View
