@@ -8,10 +8,11 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { Button, IconButton, Snackbar, Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
+import { useAppTheme } from '@/app/theme/app_theme';
 import { onEscapeKey } from '@/platform/escape_key';
 
 import { messageHost } from './message_store';
@@ -147,6 +148,7 @@ export function MessageHost() {
   const swipe = useSwipeAway(messageId);
   useEffect(() => (visible ? onEscapeKey(dismissShown) : undefined), [visible]);
   const action = message?.action ?? null;
+  const { colors } = useAppTheme();
   return (
     <Animated.View
       testID="message_host.box"
@@ -161,18 +163,40 @@ export function MessageHost() {
       <Snackbar
         testID="message_host.snackbar"
         wrapperStyle={styles.wrapper}
+        contentStyle={styles.content}
         visible={visible}
         duration={Number.POSITIVE_INFINITY}
         onDismiss={() => {
           if (messageId !== null) messageHost.getState().dismissMessage(messageId);
         }}
-        action={action === null ? undefined : { label: action.label, onPress: action.onPress }}
-        onIconPress={dismissShown}
-        iconAccessibilityLabel="Dismiss"
         accessibilityActions={DISMISS_ACTIONS}
         onAccessibilityAction={onAccessibilityAction}
       >
-        {message?.text ?? ''}
+        {/* The message's own row: the close button keeps a full-size touch target. */}
+        <View style={styles.row}>
+          <Text variant="bodyMedium" style={[styles.text, { color: colors.inverseOnSurface }]}>
+            {message?.text ?? ''}
+          </Text>
+          {action === null ? null : (
+            <Button
+              mode="text"
+              textColor={colors.inversePrimary}
+              onPress={() => {
+                action.onPress();
+                dismissShown();
+              }}
+            >
+              {action.label}
+            </Button>
+          )}
+          <IconButton
+            icon="close"
+            iconColor={colors.inverseOnSurface}
+            accessibilityLabel="Dismiss"
+            onPress={dismissShown}
+            style={styles.close}
+          />
+        </View>
       </Snackbar>
     </Animated.View>
   );
@@ -182,4 +206,8 @@ const styles = StyleSheet.create({
   box: { position: 'absolute', right: 0 },
   // Placed by the box around it, which measures it.
   wrapper: { position: 'relative' },
+  content: { marginVertical: 0, marginLeft: 16, marginRight: 0 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  text: { flex: 1, paddingVertical: 14 },
+  close: { width: 48, height: 48, margin: 0 },
 });
