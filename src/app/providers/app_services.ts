@@ -4,6 +4,7 @@ import { AuthNotifier, type AuthProvider } from '@/app/providers/auth_notifier';
 import { endsSession, startsSession } from '@/app/providers/auth_state';
 import { NotificationsNotifier } from '@/app/providers/notifications_notifier';
 import { createQueryClient } from '@/app/providers/query_client';
+import { reloadWhenOnline } from '@/app/providers/reload_when_online';
 import { SkinNotifier } from '@/app/theme/skin_notifier';
 import { ApiClient } from '@/core/api/api_client';
 import { AuthApi } from '@/core/api/auth_api';
@@ -37,6 +38,7 @@ import { NotificationsSocket } from '@/core/websocket/notifications_socket';
 import type { SocketDeps } from '@/core/websocket/reconnecting_socket';
 import { TrackingSocket } from '@/core/websocket/tracking_socket';
 import type { AppPlatform } from '@/platform/app_platform';
+import { messageHost } from '@/shared/widgets/message_store';
 
 /**
  * The process-wide objects: made once at start-up, handed to React through the services context
@@ -86,7 +88,7 @@ export class AppServices {
       session: this.session,
       buildFormData: platform.buildFormData,
       // Read when the session is lost, not now: the notifier is built over this client.
-      onUnauthorized: () => this.authNotifier.logout(),
+      onUnauthorized: (refusedRefreshToken) => this.authNotifier.logout({ refusedRefreshToken }),
     });
     this.diagnostics = new Diagnostics(platform.deviceInfo);
     this.authApi = new AuthApi(this.apiClient, this.diagnostics);
@@ -146,7 +148,10 @@ export class AppServices {
 
   /** The connectivity service and `isOnlineProvider`; the first read starts monitoring. */
   get connectivity(): ConnectivityHolders {
-    this._connectivity ??= createConnectivityHolders(this.platform.connectivity);
+    if (this._connectivity === null) {
+      this._connectivity = createConnectivityHolders(this.platform.connectivity);
+      reloadWhenOnline(this.queryClient, this._connectivity.isOnlineProvider);
+    }
     return this._connectivity;
   }
 
@@ -197,16 +202,17 @@ export class AppServices {
   }
 
   /**
-   * Nothing loaded for one user may show to the next: cached lists, query data, the inbox and
-   * the socket that carries the previous user's token all go, and no position is broadcast any
-   * more: without a session none could be posted. When someone was signed in, the device's push
-   * token goes too: the backend keeps it registered for that account.
+   * Nothing loaded for one user may show to the next: cached lists, query data, the messages on
+   * screen, the inbox and the socket that carries the previous user's token all go, and no
+   * position is broadcast any more: without a session none could be posted. When someone was
+   * signed in, the device's push token goes too: the backend keeps it registered for that account.
    */
   private _forgetSession(wasSignedIn: boolean): void {
     void this._emergencyBroadcast?.stop();
     void this._tripBroadcast?.stop();
     this.listCache.clear();
     this.queryClient.clear();
+    messageHost.getState().endAllMessages();
     this._notifications?.clear();
     this._notificationsSocket?.close();
     if (wasSignedIn) void this.pushService.forgetToken();

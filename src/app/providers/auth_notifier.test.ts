@@ -179,6 +179,60 @@ describe('sign-in and sign-out', () => {
   });
 });
 
+describe('two services containers over one storage (two tabs)', () => {
+  async function twoTabs() {
+    const first = createTestServices(backend, { signedInAs: PASSENGER_EMAIL });
+    const second = createTestServices(backend, {
+      platform: { secureStorage: first.platform.secureStorage },
+    });
+    await Promise.all([
+      first.services.authNotifier.restored,
+      second.services.authNotifier.restored,
+    ]);
+    return { first, second };
+  }
+
+  it('both stay signed in when both meet an expired access token', async () => {
+    const { first, second } = await twoTabs();
+    backend.tokens.expireAccessTokens();
+    // Both tabs refresh the same refresh token; the second tab's refresh is answered last and
+    // refused, the first tab having rotated it.
+    const late = gate();
+    const early = gate();
+    backend.fail('POST', REFRESH, { until: late.until, times: 1 });
+    backend.fail('POST', REFRESH, { until: early.until, times: 1 });
+    const secondProfile = second.services.authApi.getProfile();
+    await eventually(() => backend.requestsTo(REFRESH).length === 1, 'the second tab refreshing');
+    const firstProfile = first.services.authApi.getProfile();
+    await eventually(() => backend.requestsTo(REFRESH).length === 2, 'the first tab refreshing');
+    early.open();
+    await firstProfile;
+    late.open();
+    await secondProfile;
+
+    await afterSettling(Promise.resolve());
+    expect([summary(first.services).status, summary(second.services).status]).toEqual([
+      'authenticated',
+      'authenticated',
+    ]);
+    expect(storedTokens(first.platform).refresh).toBeDefined();
+    // The first tab's next step still gets through.
+    await expect(first.services.authApi.getProfile()).resolves.toMatchObject({
+      email: PASSENGER_EMAIL,
+    });
+  });
+
+  it('a lost session deletes no tokens that the other tab stored after the refusal', async () => {
+    const { first, second } = await twoTabs();
+    const refused = storedTokens(first.platform).refresh ?? null;
+    const newer = backend.signIn(PASSENGER_EMAIL);
+    await first.services.tokenStorage.saveTokens(newer.access, newer.refresh);
+    await second.services.authNotifier.logout({ refusedRefreshToken: refused });
+    expect(summary(second.services).status).toBe('unauthenticated');
+    expect(storedTokens(first.platform)).toEqual(newer);
+  });
+});
+
 describe('a change of account', () => {
   it('closes what was opened with the stored tokens when the restore does not get through', async () => {
     backend.fail('GET', PROFILE, { status: 500, body: { detail: 'boom' } });

@@ -58,10 +58,16 @@ export class AuthNotifier {
     });
   }
 
-  async logout(): Promise<void> {
+  /**
+   * Signs out. For a session lost to a refused refresh, `refusedRefreshToken` names the refused
+   * token: the stored pair is deleted only while it is still that one, so tokens that another
+   * holder of the storage (a second tab) has stored since stay.
+   */
+  async logout(lost?: { readonly refusedRefreshToken: string | null }): Promise<void> {
     const generation = this._session.advance();
     try {
-      await this._tokenStorage.clear();
+      if (lost === undefined) await this._tokenStorage.clear();
+      else await this._tokenStorage.clearIfRefreshTokenIs(lost.refusedRefreshToken);
     } finally {
       this._settleWithoutState(generation);
     }

@@ -14,8 +14,12 @@ export function createQueryClient(): QueryClient {
         structuralSharing: false,
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
+        // Fetch even while the platform reports no network: the request fails at once, so a
+        // holder shows its cached list or its failure face instead of waiting, paused, behind a
+        // spinner. The lists shown reload when the network returns (reloadWhenOnline).
+        networkMode: 'always',
       },
-      mutations: { retry: false },
+      mutations: { retry: false, networkMode: 'always' },
     },
   });
 }

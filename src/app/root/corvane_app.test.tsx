@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, StyleSheet, type LayoutChangeEvent } from 'react-native';
 
 import type { AppServices } from '@/app/providers/app_services';
 import { CorvaneApp } from '@/app/root/corvane_app';
@@ -400,5 +400,32 @@ describe('device token and taps', () => {
     await waitFor(() =>
       expect(platform.externalLinks.opened).toEqual(['https://corvane.example/live/abc']),
     );
+  });
+});
+
+describe('messages', () => {
+  const paddingOf = (testID: string) =>
+    StyleSheet.flatten(screen.getByTestId(testID).props.style).paddingBottom as unknown;
+
+  it('leave room in the frame in front: the shell, then a page pushed over it', async () => {
+    await startApp({ signedInAs: PASSENGER_EMAIL });
+    expect(await screen.findByText('Booking confirmed')).toBeOnTheScreen();
+    // The box lets touches through, so Testing Library would hand it no event.
+    const { onLayout } = screen.getByTestId('message_host.box').props as {
+      onLayout: (event: LayoutChangeEvent) => void;
+    };
+    act(() =>
+      onLayout({
+        nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 64 } },
+      } as LayoutChangeEvent),
+    );
+    expect(paddingOf('home_shell.content')).toBe(64);
+    expect(paddingOf('root.pages')).toBe(0);
+
+    fireEvent.press(screen.getByLabelText('Open menu'));
+    fireEvent.press(await screen.findByText('About'));
+    expect(await screen.findByText('Check for updates')).toBeOnTheScreen();
+    await waitFor(() => expect(paddingOf('root.pages')).toBe(64));
+    expect(screen.getByText('Booking confirmed')).toBeOnTheScreen();
   });
 });

@@ -19,7 +19,7 @@ import { AppLocalizationsScope, useDeviceLanguageTags } from '@/l10n/app_localiz
 import { resolveAppLocale } from '@/l10n/resolve_app_locale';
 import { AppDialogHost } from '@/shared/widgets/app_dialog';
 import { AppSheetHost } from '@/shared/widgets/app_sheet';
-import { MessageHost } from '@/shared/widgets/message_host';
+import { MessageClearance, MessageHost } from '@/shared/widgets/message_host';
 
 /** The root view: the router-driven app with its theme, language, lock and update prompts. */
 export function CorvaneApp({
@@ -81,9 +81,9 @@ function RootContent({
         aria-hidden={root.locked}
       >
         {root.pendingUpdate?.urgency === 'optional' && <UpdateBanner />}
-        <View style={styles.page}>
+        <MessageClearance style={styles.page} testID="root.pages">
           <AppNavigator shellFrame={shellFrame} onReady={root.onRouterReady} />
-        </View>
+        </MessageClearance>
       </View>
       {root.forcedUpdate !== null && <ForcedUpdateDialog info={root.forcedUpdate} />}
       <MessageHost />

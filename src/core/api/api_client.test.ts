@@ -223,7 +223,6 @@ describe('requests', () => {
 
   it.each([
     ['an array', { status: 200, body: [1, 2] }],
-    ['text', { status: 200, rawBody: 'not json' }],
     ['JSON text', { status: 200, body: 'hello' }],
     ['nothing', { status: 204 }],
   ])('reads %s as an empty map', async (_name, fault) => {
@@ -233,6 +232,30 @@ describe('requests', () => {
     expect(await client.post('/test/echo/', {})).toEqual({});
     expect(await client.patch('/test/echo/', {})).toEqual({});
     await expect(client.delete('/test/echo/')).resolves.toBeUndefined();
+  });
+
+  // What a captive portal or a proxy answers in the backend's place.
+  it.each<[string, (client: ApiClient) => Promise<unknown>]>([
+    ['get', (client) => client.get('/test/echo/')],
+    ['getList', (client) => client.getList('/test/echo/')],
+    ['post', (client) => client.post('/test/echo/', {})],
+    ['patch', (client) => client.patch('/test/echo/', { a: 1 })],
+    ['delete', (client) => client.delete('/test/echo/')],
+    [
+      'patchMultipart',
+      (client) => client.patchMultipart('/test/echo/', { fields: [['a', '1']], files: [] }),
+    ],
+  ])('fails %s on a 200 whose body is not JSON', async (_name, send) => {
+    const { client } = await setup();
+    backend.fail('*', '/test/echo/', {
+      status: 200,
+      rawBody: '<!DOCTYPE html><p>Sign in to Wi-Fi',
+    });
+    const error = await apiFailureOf(send(client));
+    expect([error.statusCode, error.message]).toEqual([
+      200,
+      "Corvane's answer could not be read. Check your connection and try again.",
+    ]);
   });
 
   it('gives the origin of the base URL in use', async () => {
@@ -317,7 +340,6 @@ describe('getList', () => {
   });
 
   it.each([
-    ['text', { status: 200, rawBody: 'not json' }],
     ['a results value that is not a list', { status: 200, body: { results: 'x', next: null } }],
   ])('reads a reply of %s as an empty list', async (_name, fault) => {
     const { client } = await setup();
@@ -569,7 +591,10 @@ describe('token refresh', () => {
       'answered with a list',
       () => backend.fail('POST', '/token/refresh/', { status: 200, body: ['a'] }),
     ],
-    ['dropped', () => backend.fail('POST', '/token/refresh/', { close: true })],
+    [
+      'refused with 400',
+      () => backend.fail('POST', '/token/refresh/', { status: 400, body: { refresh: ['x'] } }),
+    ],
   ])('ends the session when the refresh is %s', async (_name, breakRefresh) => {
     const { client, storage, onUnauthorized } = await expiredSession();
     breakRefresh();
@@ -581,6 +606,101 @@ describe('token refresh', () => {
     expect(onUnauthorized).toHaveBeenCalledTimes(1);
     expect(backend.requestsTo('/token/refresh/')).toHaveLength(1);
     expect(backend.requestsTo('/test/echo/')).toHaveLength(1);
+  });
+
+  describe('a refresh that gets no answer', () => {
+    /** Sends the refresh of an expired session to a port where nothing listens. */
+    async function refreshToClosedPort(config: RuntimeConfigStore): Promise<void> {
+      const port = await closedPort();
+      // The refused request is answered first; the refresh reads the base URL afresh.
+      const release = holdReplies('GET', '/test/echo/', { times: 1 });
+      await eventually(() => backend.requestsTo('/test/echo/').length === 1, 'the request');
+      await config.setApiBaseUrlOverride(`http://127.0.0.1:${port}/api`);
+      release();
+    }
+
+    it.each<[string, (config: RuntimeConfigStore) => Promise<void> | void]>([
+      ['no connection', refreshToClosedPort],
+      [
+        'a connection dropped without a reply',
+        () => {
+          backend.fail('POST', '/token/refresh/', { close: true });
+        },
+      ],
+      [
+        'a failure of the backend',
+        () => {
+          backend.fail('POST', '/token/refresh/', { status: 503, body: { detail: 'Down.' } });
+        },
+      ],
+      [
+        'a page that is not JSON',
+        () => {
+          backend.fail('POST', '/token/refresh/', { status: 200, rawBody: '<html>Log in</html>' });
+        },
+      ],
+    ])('keeps the session after %s', async (_name, breakRefresh) => {
+      const { client, config, storage, onUnauthorized, pair } = await expiredSession();
+      const request = client.get('/test/echo/');
+      await breakRefresh(config);
+      const error = await apiFailureOf(request);
+
+      expect([error.statusCode, error.message]).toEqual([
+        null,
+        'Unable to reach Corvane. Check your connection and try again.',
+      ]);
+      expect(storage.values.get(ACCESS_TOKEN_KEY)).toBe(pair.access);
+      expect(storage.values.get(REFRESH_TOKEN_KEY)).toBe(pair.refresh);
+      expect(onUnauthorized).not.toHaveBeenCalled();
+
+      // The next request tries again, and gets through once the backend answers.
+      backend.clearFaults();
+      await config.setApiBaseUrlOverride(backend.apiBaseUrl);
+      await expect(client.get('/test/echo/')).resolves.toMatchObject({ method: 'GET' });
+      expect(onUnauthorized).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('two clients over one storage (two tabs)', () => {
+    async function twoTabs() {
+      const first = await expiredSession();
+      const second = new ApiClient({
+        tokenStorage: new TokenStorage(first.storage),
+        config: first.config,
+        onUnauthorized: jest.fn(),
+      });
+      return { first, second };
+    }
+
+    it('repeats a request whose refresh lost the race with the tokens the other stored', async () => {
+      const { first, second } = await twoTabs();
+      // Both refresh the same refresh token; the second tab's is answered last, refused.
+      const releaseSecond = holdReplies('POST', '/token/refresh/', { times: 1 });
+      const releaseFirst = holdReplies('POST', '/token/refresh/', { times: 1 });
+      const secondRequest = second.get('/test/echo/', { tab: 2 });
+      await eventually(() => backend.requestsTo('/token/refresh/').length === 1, 'one refresh');
+      const firstRequest = first.client.get('/test/echo/', { tab: 1 });
+      await eventually(() => backend.requestsTo('/token/refresh/').length === 2, 'two refreshes');
+      releaseFirst();
+      await expect(firstRequest).resolves.toMatchObject({ query: { tab: '1' } });
+      releaseSecond();
+      await expect(secondRequest).resolves.toMatchObject({ query: { tab: '2' } });
+
+      expect(second.onUnauthorized).not.toHaveBeenCalled();
+      expect(first.onUnauthorized).not.toHaveBeenCalled();
+      const stored = first.storage.values.get(ACCESS_TOKEN_KEY);
+      expect(stored).not.toBe(first.pair.access);
+      expect(authorizationOf('/test/echo/', 3)).toBe(`Bearer ${stored}`);
+    });
+
+    it('ends the session of both when the stored refresh token is the refused one', async () => {
+      const { first, second } = await twoTabs();
+      backend.tokens.revokeRefreshTokens();
+      const error = await apiFailureOf(second.get('/test/echo/'));
+      expect(error.statusCode).toBe(401);
+      expect(second.onUnauthorized).toHaveBeenCalledWith(first.pair.refresh);
+      expect(first.storage.values.has(REFRESH_TOKEN_KEY)).toBe(false);
+    });
   });
 
   it('ends the session without a refresh request when no refresh token is stored', async () => {

@@ -1,13 +1,19 @@
 import {
   create as createAxios,
   isAxiosError,
+  type AxiosError,
   type AxiosInstance,
   type AxiosRequestConfig,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { ApiException, UNREACHABLE_MESSAGE, toApiException } from '@/core/api/api_exception';
+import {
+  ApiException,
+  UNREACHABLE_MESSAGE,
+  UNREADABLE_REPLY_MESSAGE,
+  toApiException,
+} from '@/core/api/api_exception';
 import { isJsonObject } from '@/core/api/models/json_object';
 import { readOptionalText } from '@/core/api/models/json_reading';
 import type { MultipartForm } from '@/core/api/multipart';
@@ -45,8 +51,11 @@ export interface ApiClientOptions {
   config?: RuntimeConfigStore;
   /** The session requests belong to; a refresh started for an ended one stores and ends nothing. */
   session?: SessionGeneration;
-  /** Run, without being awaited, when the session is lost. */
-  onUnauthorized: () => unknown;
+  /**
+   * Run, without being awaited, when the session is lost, with the refresh token that the backend
+   * refused (null: none was stored).
+   */
+  onUnauthorized: (refusedRefreshToken: string | null) => unknown;
   timeouts?: Partial<ApiTimeouts>;
   /** Runs the upload watchdog's timers. */
   scheduler?: Scheduler;
@@ -61,13 +70,19 @@ const REFRESH_PATH = '/token/refresh/';
 const RETRIED = '__retried';
 const GENERATION = '__generation';
 
-/** What a refresh came to: a new access token, a refusal, or nothing, its session having ended. */
+/**
+ * What a refresh came to: a new access token; the backend's refusal of the refresh token; no
+ * answer from the backend (no connection, a time-out, a reply that is not the backend's); or
+ * nothing, its session having ended.
+ */
 type RefreshOutcome =
   | { readonly kind: 'refreshed'; readonly accessToken: string }
   | { readonly kind: 'refused'; readonly refreshToken: string | null }
+  | { readonly kind: 'unanswered' }
   | { readonly kind: 'superseded' };
 
 const SUPERSEDED: RefreshOutcome = { kind: 'superseded' };
+const UNANSWERED: RefreshOutcome = { kind: 'unanswered' };
 
 interface PendingRefresh {
   readonly generation: number;
@@ -84,7 +99,7 @@ export class ApiClient {
   readonly tokenStorage: TokenStorage;
   readonly config: RuntimeConfigStore;
   readonly session: SessionGeneration;
-  readonly onUnauthorized: () => unknown;
+  readonly onUnauthorized: (refusedRefreshToken: string | null) => unknown;
   private _pendingRefresh: PendingRefresh | null = null;
   private readonly _timeouts: ApiTimeouts;
   private readonly _scheduler: Scheduler;
@@ -106,6 +121,7 @@ export class ApiClient {
       // The base URL is set per request and must never give way to an absolute path.
       allowAbsoluteUrls: false,
       paramsSerializer: { serialize: encodeQuery },
+      transformResponse: readJsonBody,
       validateStatus: (status) => status >= 200 && status <= 299,
     });
     this._http.interceptors.request.use((request) => this._onRequest(request));
@@ -165,13 +181,19 @@ export class ApiClient {
     return webOriginOf(await this.config.readApiBaseUrl());
   }
 
-  /** The reply body; a failure of the HTTP layer becomes an ApiException. */
+  /**
+   * The reply body; a failure of the HTTP layer becomes an ApiException, and so does a reply whose
+   * body is not JSON (what a captive portal or a proxy answers with): it is no answer of ours.
+   */
   private async _send(request: AxiosRequestConfig): Promise<unknown> {
+    let reply: AxiosResponse<unknown>;
     try {
-      return (await this._http.request<unknown>(request)).data;
+      reply = await this._http.request<unknown>(request);
     } catch (error) {
       throw isAxiosError(error) ? toApiException(error) : error;
     }
+    if (reply.data === NOT_JSON) throw new ApiException(UNREADABLE_REPLY_MESSAGE, reply.status);
+    return reply.data;
   }
 
   private async _upload(method: 'POST' | 'PATCH', path: string, form: MultipartForm) {
@@ -242,12 +264,17 @@ export class ApiClient {
 
     const outcome = await this._tryRefresh(generation);
     if (outcome.kind === 'superseded') throw error;
+    // No answer is no refusal: the tokens stay, and the next request tries again.
+    if (outcome.kind === 'unanswered') throw new ApiException(UNREACHABLE_MESSAGE, null);
     if (outcome.kind === 'refused') {
-      await this._endSession(generation, outcome.refreshToken);
-      throw error;
+      // Another holder of the same storage (a second tab) may have refreshed first, which the
+      // backend answers by refusing the token it replaced: the request goes again with the new
+      // pair, which the request hook reads.
+      if (await this._endSession(generation, outcome.refreshToken)) throw error;
+      request.headers.delete('Authorization');
+    } else {
+      request.headers.set('Authorization', `Bearer ${outcome.accessToken}`);
     }
-
-    request.headers.set('Authorization', `Bearer ${outcome.accessToken}`);
     request.extra = { ...request.extra, [RETRIED]: true };
     try {
       return await this._http.request(request);
@@ -256,15 +283,22 @@ export class ApiClient {
     }
   }
 
-  /** Deletes the refused pair (unless a later sign-in replaced it) and ends the session. */
-  private async _endSession(generation: number, refreshToken: string | null): Promise<void> {
+  /**
+   * Deletes the refused pair and ends the session, unless newer tokens have been stored since
+   * (another tab's refresh, a later sign-in): then it resolves false, and the session goes on.
+   */
+  private async _endSession(generation: number, refreshToken: string | null): Promise<boolean> {
     try {
-      await this.tokenStorage.clearIfRefreshTokenIs(refreshToken);
+      if (!(await this.tokenStorage.clearIfRefreshTokenIs(refreshToken))) {
+        const stored = await this.tokenStorage.readRefreshToken();
+        if (stored !== null) return !this.session.isCurrent(generation);
+      }
     } catch {
-      // The session ends all the same (signing out deletes the tokens once more): a user left
-      // signed in would meet the same refused refresh on every request.
+      // The session ends all the same: a user left signed in would meet the same refused refresh
+      // on every request.
     }
-    if (this.session.isCurrent(generation)) notify(this.onUnauthorized);
+    if (this.session.isCurrent(generation)) notify(() => this.onUnauthorized(refreshToken));
+    return true;
   }
 
   /**
@@ -282,8 +316,10 @@ export class ApiClient {
   }
 
   /**
-   * Trades the stored refresh token for a new access token. Never fails: any failure is a
-   * refusal, and once the session it was started for has ended it stores nothing.
+   * Trades the stored refresh token for a new access token. Never fails: a refusal is the
+   * backend's answer refusing the token (or a storage failure); no connection, a time-out, a
+   * failure of the backend itself or a reply that is not JSON got no answer. Once the session it
+   * was started for has ended it stores nothing.
    */
   private async _refresh(generation: number): Promise<RefreshOutcome> {
     const current = () => this.session.isCurrent(generation);
@@ -293,18 +329,51 @@ export class ApiClient {
       if (!current()) return SUPERSEDED;
       if (refreshToken === null) return { kind: 'refused', refreshToken };
       // A plain client: none of the interceptors, no time-out, no bearer header.
-      const plain = createAxios({ baseURL: await this.config.readApiBaseUrl() });
+      const plain = createAxios({
+        baseURL: await this.config.readApiBaseUrl(),
+        transformResponse: readJsonBody,
+      });
       const reply = await plain.post<unknown>(REFRESH_PATH, { refresh: refreshToken });
       if (!current()) return SUPERSEDED;
+      if (reply.data === NOT_JSON) return UNANSWERED;
       if (!isJsonObject(reply.data)) return { kind: 'refused', refreshToken };
       const access = readOptionalText(reply.data.access);
       const refresh = readOptionalText(reply.data.refresh);
       if (access === null) return { kind: 'refused', refreshToken };
       const stored = await this.tokenStorage.saveRefreshed(access, refresh, current);
       return stored ? { kind: 'refreshed', accessToken: access } : SUPERSEDED;
-    } catch {
-      return current() ? { kind: 'refused', refreshToken } : SUPERSEDED;
+    } catch (error) {
+      if (!current()) return SUPERSEDED;
+      return isAxiosError(error) && !refusesToken(error)
+        ? UNANSWERED
+        : { kind: 'refused', refreshToken };
     }
+  }
+}
+
+/**
+ * Whether a failed refresh was the backend refusing the token: a 4xx answer. No answer, a
+ * time-out and a failure of the backend (5xx) say nothing about the token.
+ */
+function refusesToken(error: AxiosError): boolean {
+  const status = error.response?.status;
+  if (status === undefined) return false;
+  return status >= 400 && status < 500 && status !== 408 && status !== 429;
+}
+
+/** A reply body that is not JSON. */
+const NOT_JSON: unique symbol = Symbol('not JSON');
+
+/**
+ * Parses a reply body as JSON; an empty body stays empty text (a reply without content), and a
+ * body that does not parse is NOT_JSON.
+ */
+function readJsonBody(data: unknown): unknown {
+  if (typeof data !== 'string' || data.trim() === '') return data;
+  try {
+    return JSON.parse(data) as unknown;
+  } catch {
+    return NOT_JSON;
   }
 }
 

@@ -6,6 +6,9 @@ import { maskSecrets } from '@/core/utils/mask_secrets';
 
 /** What every time-out and connection failure reads. */
 export const UNREACHABLE_MESSAGE = 'Unable to reach Corvane. Check your connection and try again.';
+/** What a reply reads whose body should be JSON and is not (a captive portal's page, a proxy's). */
+export const UNREADABLE_REPLY_MESSAGE =
+  "Corvane's answer could not be read. Check your connection and try again.";
 const SESSION_EXPIRED_MESSAGE = 'Your session has expired. Please sign in again.';
 const FALLBACK_MESSAGE = 'Network error';
 

@@ -1,14 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { StyleSheet, type LayoutChangeEvent } from 'react-native';
+import { PaperProvider, Text } from 'react-native-paper';
 
 import { messageEdges } from '@test/message_edges';
+import { pressEscape } from '@test/platform/escape_key';
 import {
+  MessageClearance,
   MessageHost,
   messageHost,
   showMessage,
   shownMessage,
   useMessageInsets,
 } from '@/shared/widgets/message_host';
+
+jest.mock('@/platform/escape_key', () => jest.requireActual('@test/platform/escape_key'));
 
 const current = () => shownMessage(messageHost.getState());
 
@@ -165,5 +170,146 @@ describe('MessageHost', () => {
     expect(messageEdges()).toEqual({ bottom: 0, left: 88 });
     view.rerender(frames(null, false));
     expect(messageEdges()).toEqual({ bottom: 0, left: 0 });
+  });
+
+  /** Lays the message's box out at `height`; the box lets touches through, so Testing Library
+   * would hand it no event. */
+  function layOutMessage(height: number) {
+    const { onLayout } = screen.getByTestId('message_host.box').props as {
+      onLayout: (event: LayoutChangeEvent) => void;
+    };
+    act(() =>
+      onLayout({
+        nativeEvent: { layout: { x: 0, y: 0, width: 400, height } },
+      } as LayoutChangeEvent),
+    );
+  }
+
+  /** A frame that shows the room it leaves for the message. */
+  function RoomFrame({ name, bottom, active }: { name: string; bottom: number; active: boolean }) {
+    const room = useMessageInsets(bottom, 0, active);
+    return <Text testID={`room.${name}`}>{room}</Text>;
+  }
+  const roomOf = (name: string) => screen.getByTestId(`room.${name}`).props.children as number;
+  const clearance = () =>
+    StyleSheet.flatten(screen.getByTestId('pages').props.style).paddingBottom as unknown;
+
+  it('makes room for the message in the frame in front, else in the pages around the frames', () => {
+    const app = (shell: boolean | null, drawer: boolean) => (
+      <PaperProvider>
+        <MessageClearance testID="pages">
+          {shell === null ? null : <RoomFrame name="shell" bottom={80} active={shell} />}
+          <RoomFrame name="drawer" bottom={0} active={drawer} />
+        </MessageClearance>
+        <MessageHost />
+      </PaperProvider>
+    );
+    const view = render(app(true, false));
+    act(() => showMessage('Booking confirmed', { durationMs: null }));
+    layOutMessage(64);
+    expect([roomOf('shell'), roomOf('drawer'), clearance()]).toEqual([64, 0, 0]);
+    // A frame that comes later leads; when it goes, the one before it leads again.
+    view.rerender(app(true, true));
+    expect([roomOf('shell'), roomOf('drawer'), clearance()]).toEqual([0, 64, 0]);
+    expect(messageEdges()).toEqual({ bottom: 0, left: 0 });
+    view.rerender(app(true, false));
+    expect([roomOf('shell'), roomOf('drawer'), clearance()]).toEqual([64, 0, 0]);
+    expect(messageEdges()).toEqual({ bottom: 80, left: 0 });
+    // A page pushed over the shell takes it out of the front: the pages make room.
+    view.rerender(app(false, false));
+    expect([roomOf('shell'), clearance()]).toEqual([0, 64]);
+    view.rerender(app(null, false));
+    expect(clearance()).toBe(64);
+
+    act(() => messageHost.getState().dismissMessage());
+    expect(clearance()).toBe(0);
+  });
+
+  describe('putting the message away', () => {
+    /**
+     * A sideways drag of the message by `dx` more over `durationMs`, through the responder events
+     * a touch sends: a first move past the slop claims it, the rest follows, then the finger lifts.
+     */
+    function drag(dx: number, durationMs: number) {
+      const handlers = screen.getByTestId('message_host.box').props as Record<
+        string,
+        (event: unknown) => unknown
+      >;
+      const at = (x: number, previousX: number, t: number, previousT: number) => ({
+        nativeEvent: { touches: [{}], changedTouches: [{}], pageX: x, pageY: 500, timestamp: t },
+        touchHistory: {
+          numberActiveTouches: 1,
+          indexOfSingleActiveTouch: 0,
+          mostRecentTimeStamp: t,
+          touchBank: [
+            {
+              touchActive: true,
+              startPageX: 100,
+              startPageY: 500,
+              startTimeStamp: 0,
+              currentPageX: x,
+              currentPageY: 500,
+              currentTimeStamp: t,
+              previousPageX: previousX,
+              previousPageY: 500,
+              previousTimeStamp: previousT,
+            },
+          ],
+        },
+      });
+      act(() => {
+        handlers.onStartShouldSetResponderCapture?.(at(100, 100, 0, 0));
+        const claim = at(120, 100, 10, 0);
+        handlers.onMoveShouldSetResponderCapture?.(claim);
+        expect(handlers.onMoveShouldSetResponder?.(claim)).toBe(true);
+        handlers.onResponderGrant?.(claim);
+        const end = at(120 + dx, 120, 10 + durationMs, 10);
+        handlers.onResponderMove?.(end);
+        handlers.onResponderRelease?.(end);
+      });
+    }
+
+    function showSticky() {
+      render(
+        <PaperProvider>
+          <MessageHost />
+        </PaperProvider>,
+      );
+      act(() =>
+        showMessage('Booking confirmed', {
+          durationMs: null,
+          action: { label: 'View', onPress: () => undefined },
+        }),
+      );
+    }
+
+    it.each<[string, () => void]>([
+      ['its close button', () => fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }))],
+      ['Escape', () => act(() => pressEscape())],
+      ['a long swipe', () => drag(180, 1000)],
+      ['a fast swipe to the left', () => drag(-60, 50)],
+      [
+        "the screen reader's dismiss action",
+        () =>
+          fireEvent(screen.getByTestId('message_host.snackbar'), 'accessibilityAction', {
+            nativeEvent: { actionName: 'dismiss' },
+          }),
+      ],
+    ])('by %s', (_name, putAway) => {
+      showSticky();
+      putAway();
+      expect(current()).toBeNull();
+    });
+
+    it('stays after a short, slow drag, and Escape does nothing with no message up', () => {
+      showSticky();
+      drag(40, 1000);
+      expect(current()?.text).toBe('Booking confirmed');
+      act(() => messageHost.getState().dismissMessage());
+      act(() => showMessage('Saved.'));
+      act(() => messageHost.getState().dismissMessage());
+      act(() => pressEscape());
+      expect(current()).toBeNull();
+    });
   });
 });

@@ -1,5 +1,7 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import type { AppServices } from '@/app/providers/app_services';
 import { RideOffer } from '@/core/api/models/ride_offer';
 import {
   availableNowProvider,
@@ -10,6 +12,7 @@ import {
 import { FindRideScreen } from '@/features/find_ride/screens/find_ride_screen';
 import { startFakeBackend, type FakeBackend } from '@test/fake_backend/server';
 import { positionAt, ScriptedLocation } from '@test/platform/location';
+import type { TestPlatform } from '@test/platform/test_platform';
 import { loadIconFont, renderWithRouter } from '@test/render_with_router';
 import { createSignedInServices } from '@test/services';
 import { LOCATION_DISCLOSURE_SEEN_KEY } from '@/shared/location/ensure_location_permission';
@@ -151,6 +154,99 @@ describe('FindRideScreen', () => {
     expect(await screen.findByTestId('find_ride.offers.spinner')).toBeOnTheScreen();
     expect(screen.queryByText('Could not load rides.')).toBeNull();
     await waitFor(() => expect(shownOfferIds()).toHaveLength(5));
+  });
+
+  describe('offline', () => {
+    // The browser's own report, which the data library follows, and the device's, which the
+    // shell's offline strip starts following.
+    async function goOffline({
+      services,
+      platform,
+    }: {
+      services: AppServices;
+      platform: TestPlatform;
+    }) {
+      const { isOnlineProvider } = services.connectivity;
+      await waitFor(() => expect(isOnlineProvider.getState().isOnline).toBe(true));
+      act(() => {
+        platform.connectivity.emit(['none']);
+        onlineManager.setOnline(false);
+      });
+      backend.fail('GET', OFFERS, { close: true });
+    }
+
+    function goOnline(platform: TestPlatform) {
+      backend.clearFaults();
+      act(() => {
+        onlineManager.setOnline(true);
+        platform.connectivity.emit(['wifi']);
+      });
+    }
+
+    afterEach(() => {
+      onlineManager.setOnline(true);
+      jest.useRealTimers();
+    });
+
+    /** Loads the offers online, then leaves the screen, whose holder then goes (no cache time). */
+    async function browseThenLeave() {
+      const first = await renderFindRide();
+      await waitFor(() => expect(shownOfferIds()).toHaveLength(5));
+      first.unmount();
+      first.services.queryClient.removeQueries();
+      return first;
+    }
+
+    it('shows the list cached within 15 minutes, and reloads it when the network is back', async () => {
+      const { services, platform } = await browseThenLeave();
+      await goOffline({ services, platform });
+      renderWithRouter(<FindRideScreen />, services, '/find-ride');
+      await waitFor(() => expect(offerQueries()).toHaveLength(2));
+      await waitFor(() => expect(shownOfferIds()).toHaveLength(5));
+      expect(screen.queryByTestId('find_ride.offers.spinner')).toBeNull();
+      expect(screen.queryByText('Could not load rides.')).toBeNull();
+
+      goOnline(platform);
+      await waitFor(() => expect(offerQueries()).toHaveLength(3));
+      await waitFor(() => expect(services.queryClient.isFetching()).toBe(0));
+      expect(shownOfferIds()).toHaveLength(5);
+    });
+
+    it('shows the failure face, not a spinner, for a list cached too long ago', async () => {
+      // Only the clock is faked: the backend's replies still come over real sockets.
+      jest.useFakeTimers({
+        doNotFake: [
+          'setTimeout',
+          'clearTimeout',
+          'setInterval',
+          'clearInterval',
+          'setImmediate',
+          'clearImmediate',
+          'nextTick',
+          'queueMicrotask',
+        ],
+      });
+      const { services, platform } = await browseThenLeave();
+      jest.setSystemTime(Date.now() + 15 * 60_000 + 1);
+      await goOffline({ services, platform });
+      renderWithRouter(<FindRideScreen />, services, '/find-ride');
+      expect(await screen.findByText('Could not load rides.')).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Retry' })).toBeOnTheScreen();
+      expect(screen.queryByTestId('find_ride.offers.spinner')).toBeNull();
+    });
+
+    it('shows the failure face with nothing cached, then loads when the network is back', async () => {
+      const created = await createSignedInServices(backend);
+      await goOffline(created);
+      renderWithRouter(<FindRideScreen />, created.services, '/find-ride');
+      expect(await screen.findByText('Could not load rides.')).toBeOnTheScreen();
+      expect(offerQueries()).toHaveLength(1);
+      expect(screen.queryByTestId('find_ride.offers.spinner')).toBeNull();
+
+      goOnline(created.platform);
+      await waitFor(() => expect(shownOfferIds()).toHaveLength(5));
+      expect(offerQueries()).toHaveLength(2);
+    });
   });
 
   it('says so when nothing matches', async () => {

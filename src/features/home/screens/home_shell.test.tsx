@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { DRIVER_EMAIL } from '@test/fake_backend/seed';
 import { messageEdges } from '@test/message_edges';
+import { inboxOf } from '@test/fake_backend/routes/notification_routes';
 import { notify } from '@test/fake_backend/routes/ride_notices';
 import {
   renderSignedIn,
@@ -183,6 +184,67 @@ describe('HomeShell: the inbox', () => {
       fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 716, width, height: 84 } } });
     }
     expect(messageEdges()).toEqual(edges);
+  });
+
+  /** The room the page in front leaves at its foot, once the message's box is laid out. */
+  function layOutMessage(height: number) {
+    // Its box lets touches through, so Testing Library would not hand it an event.
+    const { onLayout } = screen.getByTestId('message_host.box').props as {
+      onLayout: (event: LayoutChangeEvent) => void;
+    };
+    act(() =>
+      onLayout({
+        nativeEvent: { layout: { x: 0, y: 0, width: 400, height } },
+      } as LayoutChangeEvent),
+    );
+  }
+  const paddingOf = (testID: string) =>
+    StyleSheet.flatten(screen.getByTestId(testID).props.style).paddingBottom as unknown;
+
+  it.each([
+    ['on a phone', 412],
+    ['when wide', 1200],
+  ])('ends the tab page above the message %s, until it goes', async (_, width) => {
+    await renderShell('/', { width });
+    await waitFor(() => expect(shownMessageText()).toBe('Booking confirmed'));
+    layOutMessage(64);
+    expect(paddingOf('home_shell.content')).toBe(64);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
+    expect(shownMessageText()).toBeNull();
+    expect(paddingOf('home_shell.content')).toBe(0);
+  });
+
+  it('shows the message at the foot of the open drawer, whose entries end above it', async () => {
+    await renderShell('/');
+    await waitFor(() => expect(shownMessageText()).toBe('Booking confirmed'));
+    const bar = screen.getByTestId('home_shell.bottom_bar');
+    fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 716, width: 412, height: 84 } } });
+    fireEvent.press(screen.getByLabelText('Open menu'));
+    layOutMessage(64);
+    expect(messageEdges()).toEqual({ bottom: 0, left: 0 });
+    expect(paddingOf('home_drawer.panel')).toBe(64);
+    expect(paddingOf('home_shell.content')).toBe(0);
+
+    fireEvent.press(screen.getByTestId('home_drawer.scrim', { includeHiddenElements: true }));
+    expect(messageEdges()).toEqual({ bottom: 84, left: 0 });
+    expect(paddingOf('home_shell.content')).toBe(64);
+  });
+
+  it('raises nothing for a newest notification that was read long ago', async () => {
+    for (const item of inboxOf(backend, PASSENGER_ID)) item.is_read = true;
+    const view = await renderShell('/');
+    await waitFor(() => expect(view.services.notifications.state.items.length).toBeGreaterThan(0));
+    expect(shownMessageText()).toBeNull();
+  });
+
+  it('ends the message with the session: signed out, it is gone', async () => {
+    const view = await renderShell('/');
+    await waitFor(() => expect(shownMessageText()).toBe('Booking confirmed'));
+    fireEvent.press(screen.getByLabelText('Open menu'));
+    fireEvent.press(within(screen.getByTestId('home_drawer')).getByText('Log out'));
+    await waitFor(() => expect(view.services.authNotifier.state.status).toBe('unauthenticated'));
+    expect(shownMessageText()).toBeNull();
   });
 
   it('opens the notifications from the message', async () => {

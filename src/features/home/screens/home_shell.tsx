@@ -91,8 +91,8 @@ function WideShell({ selected, children }: { selected: number; children: ReactNo
   const texts = useAppLocalizations();
   const goToTab = useGoToTab();
   const look = theme.app.navigationRail;
-  // Messages show beside the rail and its divider, never over its bell.
-  useMessageInsets(0, RAIL_WIDTH + StyleSheet.hairlineWidth, usePageFocused());
+  // Messages show beside the rail and its divider, never over its bell; the page ends above them.
+  const room = useMessageInsets(0, RAIL_WIDTH + StyleSheet.hairlineWidth, usePageFocused());
   return (
     <View style={styles.row} testID="home_shell.wide">
       <View
@@ -146,7 +146,9 @@ function WideShell({ selected, children }: { selected: number; children: ReactNo
         <NotificationsButton color={look.unselectedIcon} />
       </View>
       <View style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} />
-      {children}
+      <View style={[styles.content, { paddingBottom: room }]} testID="home_shell.content">
+        {children}
+      </View>
     </View>
   );
 }
@@ -167,9 +169,9 @@ function PhoneShell({
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const { appBar, bottomNavigation: look } = theme.app;
   const title = NAV_DESTINATIONS[selected]?.label(texts) ?? '';
-  // Messages show above the bottom bar, never over its tabs.
+  // Messages show above the bottom bar, never over its tabs; the page ends above them.
   const [barHeight, setBarHeight] = useState(0);
-  useMessageInsets(barHeight, 0, usePageFocused());
+  const room = useMessageInsets(barHeight, 0, usePageFocused());
   return (
     <View style={styles.column} testID="home_shell.phone">
       <Appbar.Header style={{ backgroundColor: appBar.background }} elevated={appBar.elevation > 0}>
@@ -190,7 +192,9 @@ function PhoneShell({
         />
         <NotificationsButton color={appBar.foreground} />
       </Appbar.Header>
-      {children}
+      <View style={[styles.content, { paddingBottom: room }]} testID="home_shell.content">
+        {children}
+      </View>
       <View
         style={[styles.bottomBar, { backgroundColor: look.background }]}
         role="tablist"

@@ -17,6 +17,7 @@ import {
   openWebSitePage,
   PRIVACY_POLICY_PATH,
 } from '@/shared/utils/web_site_page';
+import { useMessageInsets } from '@/shared/widgets/message_host';
 import { PersonAvatar } from '@/shared/widgets/person_avatar';
 
 import { TabIcon } from './tab_icon';
@@ -59,6 +60,10 @@ export function HomeDrawer({
     return () => subscription.remove();
   }, [open, onClose]);
 
+  // While open, the drawer lies over the shell's bar: messages show at the window's foot, and its
+  // entries end above them.
+  const room = useMessageInsets(0, 0, open);
+
   if (!open) return null;
 
   const then = (action: () => void) => () => {
@@ -80,11 +85,12 @@ export function HomeDrawer({
         testID="home_drawer.scrim"
       />
       <View
-        style={[styles.panel, { backgroundColor: theme.colors.surface }]}
+        style={[styles.panel, { backgroundColor: theme.colors.surface, paddingBottom: room }]}
         accessibilityViewIsModal
         aria-modal
         role="dialog"
         aria-label="Menu"
+        testID="home_drawer.panel"
       >
         <ScrollView>
           <View

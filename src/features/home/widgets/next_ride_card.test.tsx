@@ -1,7 +1,9 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { onlineManager } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { RideOffer } from '@/core/api/models/ride_offer';
 import { NEXT_RIDE_TEXT_KEY } from '@/core/services/home_widget_service';
+import { myBookingsProvider } from '@/features/my_rides/providers/my_rides_providers';
 import { DRIVER_EMAIL, MEMBER_EMAILS, PASSENGER_EMAIL } from '@test/fake_backend/seed';
 import {
   letDialogsLeave,
@@ -104,6 +106,26 @@ describe('NextRideCard: the ride it shows', () => {
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(screen.queryByTestId('next_ride_card')).not.toBeOnTheScreen();
     expect(view.platform.homeWidget.values.size).toBe(0);
+  });
+});
+
+describe('NextRideCard: offline', () => {
+  afterEach(() => onlineManager.setOnline(true));
+
+  it('keeps its last ride when a refresh fails while the browser reports no network', async () => {
+    const view = await renderCard(PASSENGER_EMAIL);
+    await screen.findByTestId('next_ride_card');
+    act(() => onlineManager.setOnline(false));
+    backend.fail('GET', '/bookings/', { close: true });
+    const bookings = myBookingsProvider(view.services);
+    await act(() => view.services.queryClient.invalidateQueries({ queryKey: bookings.queryKey }));
+    expect(view.services.queryClient.getQueryState(bookings.queryKey)?.status).toBe('error');
+    expect(backend.requestsTo('/bookings/', 'GET')).toHaveLength(2);
+    expect(
+      within(screen.getByTestId('next_ride_card')).getByText(
+        '3 Mill Road, Bath → Temple Meads, Bristol',
+      ),
+    ).toBeOnTheScreen();
   });
 });
 

@@ -27,8 +27,9 @@ interface OpenSaves {
 /**
  * Saves the profile preferences, each change as a PATCH of its own key; requests are neither
  * queued nor merged, and each answer replaces the whole user record as it arrives. A failed save
- * puts the account's value back on screen and reports the reason: a control never shows a
- * choice (a protection, say) that the account does not hold.
+ * puts the account's value back in the record and reports the reason: a switch or a choice never
+ * shows a value (a protection, say) that the account does not hold, while a text field keeps what
+ * was typed, to be sent again.
  */
 export class PreferenceSaver {
   private readonly _open = new Map<string, OpenSaves>();

@@ -131,6 +131,11 @@ describe('EditProfileScreen', () => {
       { status: 200, body: { id: 101, first_name: 7 } },
       'Could not save changes. Please try again.',
     ],
+    [
+      'a web page in place of the answer says so',
+      { status: 200, rawBody: '<!DOCTYPE html><title>Wi-Fi sign-in</title>' },
+      "Corvane's answer could not be read. Check your connection and try again.",
+    ],
   ])('stays open with the input when saving fails: %s', async (_case, fault, message) => {
     const app = await openEditProfile();
     backend.fail('PATCH', ME, { ...fault, delayMs: 300 });

@@ -128,14 +128,38 @@ describe('ProfileScreen: text fields', () => {
     expect(patches()[1]).toEqual({ mobility_requirements: '' });
   });
 
-  it('after a failed save shows the account value again and why', async () => {
-    await openProfile({ driver_notes: 'Quiet car' });
+  it('after a failed save keeps the typed text in its field, says why, and can send it again', async () => {
+    const view = await openProfile({ driver_notes: 'Quiet car' });
     backend.fail('PATCH', ME, { status: 400, body: { driver_notes: ['Too long.'] }, times: 1 });
     fireEvent.changeText(field('Driver notes'), 'A new note');
     fireEvent(field('Driver notes'), 'submitEditing');
     await waitFor(() => expect(patches()).toHaveLength(1));
     await waitFor(() => expect(shownMessageText()).toBe('driver_notes: Too long.'));
-    expect(field('Driver notes').props.value).toBe('Quiet car');
+    expect(field('Driver notes').props.value).toBe('A new note');
+    // The account holds what the backend holds.
+    expect(view.services.authProvider.getState().user?.driverNotes).toBe('Quiet car');
+
+    fireEvent(field('Driver notes'), 'submitEditing');
+    await waitFor(() => expect(accountRecord(backend).driver_notes).toBe('A new note'));
+    expect(field('Driver notes').props.value).toBe('A new note');
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      'a choice',
+      async () => {
+        fireEvent.press(screen.getByRole('combobox', { name: 'I usually travel as' }));
+        fireEvent.press(await screen.findByText('Driver only'));
+      },
+    ],
+    ['a switch', async () => Promise.resolve(toggle('Booking updates'))],
+  ])('keeps a text typed elsewhere when saving %s fails', async (_case, change) => {
+    await openProfile({ community_affiliation: 'NHS staff' });
+    fireEvent.changeText(field('Community affiliation'), 'University of X');
+    backend.fail('PATCH', ME, { status: 500, body: { detail: 'Down.' }, times: 1 });
+    await change();
+    await waitFor(() => expect(shownMessageText()).toBe('Down.'));
+    expect(field('Community affiliation').props.value).toBe('University of X');
   });
 });
 

@@ -46,7 +46,8 @@ export function PreferenceSwitch({
 
 /**
  * A free-text preference, saved exactly as typed when the keyboard's action key is pressed. It
- * keeps what the user typed; after a failed save it shows the account's value again.
+ * keeps what the user typed, also after a failed save (whose reason the saver shows), so the
+ * text can be sent again.
  */
 export function PreferenceTextField({
   control,
@@ -56,20 +57,12 @@ export function PreferenceTextField({
   saver: PreferenceSaver;
 }) {
   const { authProvider } = useServices();
-  const isMounted = useIsMounted();
-  // A new revision rebuilds the field from the record.
-  const [revision, setRevision] = useState(0);
-  const submit = async (text: string) => {
-    const saved = await saver.changeAtOnce(control, text);
-    if (!saved && isMounted()) setRevision((current) => current + 1);
-  };
   const user = authProvider.getState().user;
   return (
     <SubmittingTextField
-      key={revision}
       control={control}
       initialText={user === null ? '' : textValue(user, control.field)}
-      onSubmit={(text) => void submit(text)}
+      onSubmit={(text) => void saver.changeAtOnce(control, text)}
     />
   );
 }

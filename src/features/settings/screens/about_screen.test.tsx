@@ -87,6 +87,11 @@ describe('AboutScreen update check', () => {
       () => backend.fail('GET', '/version/', { status: 503, body: { detail: 'Down' } }),
       'Could not check for updates. Please try again.',
     ],
+    [
+      'a web page answering the check',
+      () => backend.fail('GET', '/version/', { status: 200, rawBody: '<html><h1>Log in</h1>' }),
+      'Could not check for updates. Please try again.',
+    ],
   ])('says so after %s', async (_name, arrange, message) => {
     arrange();
     await openAbout();
