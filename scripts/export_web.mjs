@@ -5,10 +5,13 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { writeAppIcons } from './app_icons.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Exports the Expo app in `projectDir` for the web into `outputDir`, offline. */
-export function exportWeb({ projectDir = root, outputDir = path.join(root, 'dist') } = {}) {
+export async function exportWeb({ projectDir = root, outputDir = path.join(root, 'dist') } = {}) {
+  if (path.resolve(projectDir) === root) await writeAppIcons();
   execFileSync(
     process.execPath,
     [
@@ -39,5 +42,5 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     const index = process.argv.indexOf(`--${name}`);
     return index >= 0 ? process.argv[index + 1] : undefined;
   };
-  exportWeb({ projectDir: flag('project'), outputDir: flag('output-dir') });
+  await exportWeb({ projectDir: flag('project'), outputDir: flag('output-dir') });
 }
