@@ -6,6 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { writeAppIcons } from './app_icons.mjs';
+import { splitCommonChunk } from './web_chunks.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -35,6 +36,7 @@ export async function exportWeb({ projectDir = root, outputDir = path.join(root,
       },
     },
   );
+  splitCommonChunk(path.resolve(outputDir));
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
