@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 import { installSharedChunkLoading } from '@/app/web_chunks';
-
+import { removePrerenderOnceDrawn } from '@/app/web_prerender';
 import { registerBackgroundMessageHandler } from '@/core/notifications/push_notifications_service';
 import { Main } from '@/main';
 import { pushMessaging } from '@/platform/push';
@@ -11,4 +11,5 @@ import { pushMessaging } from '@/platform/push';
 registerBackgroundMessageHandler(pushMessaging);
 
 installSharedChunkLoading();
+removePrerenderOnceDrawn();
 registerRootComponent(Main);

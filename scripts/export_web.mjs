@@ -6,6 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { writeAppIcons } from './app_icons.mjs';
+import { prerenderSignInPage } from './prerender_web.mjs';
 import { splitCommonChunk } from './web_chunks.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -37,6 +38,7 @@ export async function exportWeb({ projectDir = root, outputDir = path.join(root,
     },
   );
   splitCommonChunk(path.resolve(outputDir));
+  if (path.resolve(projectDir) === root) await prerenderSignInPage(path.resolve(outputDir));
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
