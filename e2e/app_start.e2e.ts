@@ -18,11 +18,18 @@ test.describe('the first page before the app has run', () => {
   test('already shows the sign-in page, as a picture that screen readers and input skip', async ({
     page,
   }) => {
-    await page.goto('/login');
-    const picture = page.locator('#prerender');
-    await expect(picture.getByText('Log in', { exact: true })).toBeVisible();
-    await expect(picture).toHaveAttribute('aria-hidden', 'true');
-    await expect(picture).toHaveAttribute('inert', '');
+    for (const colorScheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme });
+      await page.goto('/login');
+      const shown = page.locator('.prerender').filter({ visible: true });
+      await expect(shown).toHaveCount(1);
+      await expect(shown).toHaveId(`prerender-${colorScheme}`);
+      await expect(shown.getByText('Log in', { exact: true })).toBeVisible();
+    }
+    for (const picture of await page.locator('.prerender').all()) {
+      await expect(picture).toHaveAttribute('aria-hidden', 'true');
+      await expect(picture).toHaveAttribute('inert', '');
+    }
     await expect(page.getByRole('button', { name: 'Log in' })).toHaveCount(0);
     await expect(page.locator('[data-testid]')).toHaveCount(0);
   });
@@ -37,7 +44,7 @@ test('once the app runs, its own sign-in page replaces the picture, with the ico
   });
   await page.goto('/login');
   await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
-  await expect(page.locator('#prerender')).toHaveCount(0);
+  await expect(page.locator('.prerender')).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Corvane', level: 1 })).toBeFocused();
   expect(fonts.some((font) => /\/app_icons\.[0-9a-f]+\.ttf$/.test(font))).toBe(true);
   expect(fonts.filter((font) => font.includes('MaterialCommunityIcons'))).toEqual([]);

@@ -1,9 +1,10 @@
 // Draws the signed-out first page of a web export into its index.html, so that the page paints it
-// before any script has run. The export is opened in headless Chromium, signed out, and what it
-// draws for the sign-in page (its elements and style sheets) is written into the page as a picture
-// of the page: hidden from screen readers, taking no input, without test ids. The app removes it
-// once it has drawn its own first page (src/app/web_prerender.web.ts). The page's
-// Content-Security-Policy holds: only style sheets are added, no script.
+// before any script has run. The export is opened in headless Chromium, signed out, in light and
+// in dark mode, and what it draws for the sign-in page (its elements and style sheets) is written
+// into the page as a picture of the page, the one of the device's mode showing: hidden from screen
+// readers, taking no input, without test ids. The app removes it once it has drawn its own first
+// page (src/app/web_prerender.web.ts). The page's Content-Security-Policy holds: only style sheets
+// are added, no script.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -13,7 +14,8 @@ import { chromium } from 'playwright-core';
 
 /** What shows that the sign-in page is drawn. */
 const SIGN_IN_READY = '[data-testid="login.submit_button"]';
-export const PRERENDER_ID = 'prerender';
+/** The class of the pictures, which the app looks for. */
+const PICTURE_CLASS = 'prerender';
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -63,15 +65,9 @@ async function serve(dir) {
 }
 
 /** The sign-in page as drawn: its root's markup and the text of each style sheet by element id. */
-async function drawSignInPage(browserPath, origin) {
-  const browser = await chromium.launch({
-    executablePath: browserPath,
-    headless: true,
-    chromiumSandbox: process.getuid?.() !== 0,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+async function drawSignInPage(browser, origin, colorScheme) {
+  const page = await browser.newPage({ viewport: { width: 412, height: 915 }, colorScheme });
   try {
-    const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
     await page.goto(`${origin}/login`);
     await page.locator(SIGN_IN_READY).waitFor({ timeout: 60_000 });
     return await page.evaluate(async () => {
@@ -86,8 +82,14 @@ async function drawSignInPage(browserPath, origin) {
       return { markup: document.getElementById('root')?.innerHTML ?? '', sheets };
     });
   } finally {
-    await browser.close();
+    await page.close();
   }
+}
+
+/** A picture's element: its markup without test ids, out of reach of screen readers and input. */
+function picture(id, markup) {
+  const bare = markup.replace(/\sdata-testid="[^"]*"/g, '');
+  return `<div id="${id}" class="${PICTURE_CLASS}" aria-hidden="true" inert>${bare}</div>`;
 }
 
 /** Writes the drawn sign-in page into `dir`/index.html; skipped, with a warning, without Chromium. */
@@ -98,28 +100,42 @@ export async function prerenderSignInPage(dir) {
     return false;
   }
   const server = await serve(dir);
-  let drawn;
+  const browser = await chromium.launch({
+    executablePath: browserPath,
+    headless: true,
+    chromiumSandbox: process.getuid?.() !== 0,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  let light;
+  let dark;
   try {
-    drawn = await drawSignInPage(browserPath, server.origin);
+    light = await drawSignInPage(browser, server.origin, 'light');
+    dark = await drawSignInPage(browser, server.origin, 'dark');
   } finally {
+    await browser.close();
     await server.close();
   }
-  if (drawn.markup === '') throw new Error('The sign-in page drew nothing.');
-  const htmlFile = path.join(dir, 'index.html');
-  const html = readFileSync(htmlFile, 'utf8');
-  const markup = drawn.markup.replace(/\sdata-testid="[^"]*"/g, '');
-  if (drawn.sheets.some(({ text }) => text.includes('</'))) {
+  if (light.markup === '' || dark.markup === '') throw new Error('The sign-in page drew nothing.');
+  const sheets = [...light.sheets, ...dark.sheets];
+  if (sheets.some(({ text }) => text.includes('</'))) {
     throw new Error('A style sheet of the sign-in page would end its element early.');
   }
-  const styles = drawn.sheets
-    .map(({ id, text }) => `<style id="${id}">${text}</style>`)
-    .join('\n    ');
-  const picture = `<div id="${PRERENDER_ID}" aria-hidden="true" inert>${markup}</div>`;
-  const overlay = `#${PRERENDER_ID}{position:fixed;inset:0;display:flex;z-index:1}`;
+  // The light page's sheets keep their ids, so the app's style and font loaders take them over;
+  // the dark page's own come first, under no id, for its picture alone.
+  const styles = [
+    `<style>#prerender-dark{display:none}.${PICTURE_CLASS}{position:fixed;inset:0;display:flex;z-index:1}` +
+      `@media (prefers-color-scheme:dark){#prerender-light{display:none}#prerender-dark{display:flex}}</style>`,
+    ...dark.sheets.map(({ text }) => `<style>${text}</style>`),
+    ...light.sheets.map(({ id, text }) => `<style id="${id}">${text}</style>`),
+  ].join('\n    ');
+  const pictures =
+    picture('prerender-light', light.markup) + picture('prerender-dark', dark.markup);
+  const htmlFile = path.join(dir, 'index.html');
+  const html = readFileSync(htmlFile, 'utf8');
   const result = html
-    .replace('</head>', `  <style>${overlay}</style>\n    ${styles}\n  </head>`)
-    .replace('<div id="root"></div>', `${picture}<div id="root"></div>`);
-  if (!result.includes(picture)) throw new Error('index.html has no empty root element.');
+    .replace('</head>', `  ${styles}\n  </head>`)
+    .replace('<div id="root"></div>', `${pictures}<div id="root"></div>`);
+  if (!result.includes(pictures)) throw new Error('index.html has no empty root element.');
   writeFileSync(htmlFile, result);
   return true;
 }
