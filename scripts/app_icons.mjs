@@ -24,7 +24,7 @@ export const FONT_FILE = path.join(root, 'assets/fonts/app_icons.ttf');
 /** Where names are spelled out: the app's code and the toolkit's own components, tests aside. */
 const SOURCES = [
   path.join(root, 'src'),
-  path.join(path.dirname(require.resolve('react-native-paper/package.json')), 'src'),
+  path.join(path.dirname(require.resolve('react-native-paper/package.json')), 'lib/module'),
 ];
 const SOURCE_FILE = /\.(ts|tsx|js|jsx)$/;
 const SKIPPED = /(\.test\.|__tests__|__fixtures__|__mocks__)/;
