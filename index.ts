@@ -1,5 +1,7 @@
 import { registerRootComponent } from 'expo';
 
+import { installSharedChunkLoading } from '@/app/web_chunks';
+import { removePrerenderOnceDrawn } from '@/app/web_prerender';
 import { registerBackgroundMessageHandler } from '@/core/notifications/push_notifications_service';
 import { Main } from '@/main';
 import { pushMessaging } from '@/platform/push';
@@ -8,4 +10,6 @@ import { pushMessaging } from '@/platform/push';
 // handler must be registered here, before anything else runs.
 registerBackgroundMessageHandler(pushMessaging);
 
+installSharedChunkLoading();
+removePrerenderOnceDrawn();
 registerRootComponent(Main);

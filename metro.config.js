@@ -1,4 +1,6 @@
 // Learn more: https://docs.expo.dev/guides/customizing-metro
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -11,5 +13,15 @@ config.transformer.getTransformOptions = async () => ({
     inlineRequires: true,
   },
 });
+
+// Whoever asks for the whole Material Community set (the UI toolkit's fallback icon) gets the app's
+// own icon set, made of the glyphs the app uses (scripts/app_icons.mjs): the full glyph map and
+// font never ship.
+const appIcon = path.join(__dirname, 'src/shared/widgets/app_icon.tsx');
+const FULL_SET = /^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/;
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  FULL_SET.test(moduleName)
+    ? { type: 'sourceFile', filePath: appIcon }
+    : context.resolveRequest(context, moduleName, platform);
 
 module.exports = config;

@@ -11,14 +11,19 @@ import { exportWebApp } from './web_export';
 
 // The find-ride offer list of the web build in Chromium: 500 offers from the fake backend, timed
 // from the tap that shows the list until its first card is drawn, then from the start of scrolling
-// until its last card is drawn. The baseline is a tiny Expo app (bench/plain_list_app), exported in
-// this run with the same settings, that fetches the same 500 offers from a fake backend of its own
-// the same way and shows each as one plain line in a FlatList, timed the same way. Rounds take
-// turns in both orders; the ratio is the median of the rounds' ratios.
+// until its last card is drawn; then the frames dropped while the list scrolls at a steady speed.
+// The baseline is a tiny Expo app (bench/plain_list_app), exported in this run with the same
+// settings, that fetches the same 500 offers from a fake backend of its own the same way and shows
+// each as one plain line in a FlatList, each row as tall as the app's card (measured in this run),
+// timed the same way. Rounds take turns in both orders; the ratio (ceiling 1.5) is the median of
+// the rounds' ratios of first card plus scroll to the end.
 const OFFER_COUNT = 500;
 const ROUNDS = 5;
 const TIMEOUT = 60_000;
 const VIEWPORT = { width: 412, height: 915 };
+/** The steady scroll: this many pixels a second, for this long. */
+const STEADY_SPEED = 1500;
+const STEADY_MS = 2000;
 const root = path.resolve(__dirname, '..');
 const buildDir = path.join(root, '.build/bench/offer_list');
 
@@ -33,6 +38,8 @@ interface Timing {
   readonly first: number;
   /** Milliseconds from the start of scrolling until the last item is drawn at the end. */
   readonly scroll: number;
+  /** Frames missed while scrolling from the top at a steady speed. */
+  readonly dropped: number;
 }
 
 interface OfferPage {
@@ -112,6 +119,41 @@ function timeScrollToEnd(page: Page, list: string, last: string): Promise<number
   );
 }
 
+/**
+ * Frames dropped while `list` scrolls down from its top at a steady speed, the position set each
+ * frame from the time: a frame that comes a frame period or more late counts the periods it
+ * missed. The period is the display's, read from the frames before scrolling starts.
+ */
+function droppedFramesInSteadyScroll(page: Page, list: string): Promise<number> {
+  return page.evaluate(
+    async ([listSelector, speed, duration]) => {
+      const element = document.querySelector(listSelector);
+      if (element === null) throw new Error(`no ${listSelector}`);
+      const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+      element.scrollTop = 0;
+      const idle: number[] = [];
+      let last = await frame();
+      for (let i = 0; i < 10; i++) {
+        const now = await frame();
+        idle.push(now - last);
+        last = now;
+      }
+      idle.sort((a, b) => a - b);
+      const period = idle[Math.floor(idle.length / 2)] ?? 1000 / 60;
+      const start = last;
+      let dropped = 0;
+      while (last - start < duration) {
+        element.scrollTop = ((last - start) * speed) / 1000;
+        const now = await frame();
+        dropped += Math.max(0, Math.round((now - last) / period) - 1);
+        last = now;
+      }
+      return dropped;
+    },
+    [list, STEADY_SPEED, STEADY_MS] as const,
+  );
+}
+
 const testId = (id: string) => `[data-testid="${id}"]`;
 
 /** The app signed in on the find-ride page, its list drawn once. */
@@ -142,17 +184,35 @@ async function measureApp(page: Page, lastId: string): Promise<Timing> {
     testId('find_ride.tabs.tab_0'),
     '[data-testid^="ride_offer_card."]',
   );
-  const scroll = await timeScrollToEnd(
-    page,
-    testId('find_ride.offer_list'),
-    testId(`ride_offer_card.${lastId}`),
-  );
-  return { first, scroll };
+  const list = testId('find_ride.offer_list');
+  const scroll = await timeScrollToEnd(page, list, testId(`ride_offer_card.${lastId}`));
+  const dropped = await droppedFramesInSteadyScroll(page, list);
+  return { first, scroll, dropped };
 }
 
-async function openBaseline(browser: Browser, backend: ChildBackend, token: string) {
+/** The distance from one card's top to the next one's: the height each card takes in the list. */
+async function cardPitch(page: Page): Promise<number> {
+  const pitch = await page.evaluate(() => {
+    const cards = [...document.querySelectorAll('[data-testid^="ride_offer_card."]')].filter(
+      (element) => /^ride_offer_card\.[^.]+$/.test(element.getAttribute('data-testid') ?? ''),
+    );
+    const [first, second] = cards;
+    if (first === undefined || second === undefined) return NaN;
+    return second.getBoundingClientRect().top - first.getBoundingClientRect().top;
+  });
+  if (!(pitch > 0)) throw new Error('The list shows fewer than two cards.');
+  return pitch;
+}
+
+async function openBaseline(
+  browser: Browser,
+  backend: ChildBackend,
+  token: string,
+  rowHeight: number,
+) {
   const page = await browser.newPage({ viewport: VIEWPORT });
-  await page.goto(`${backend.origin}/?token=${encodeURIComponent(token)}`);
+  const query = new URLSearchParams({ token, rowHeight: rowHeight.toFixed(0) });
+  await page.goto(`${backend.origin}/?${query.toString()}`);
   return page;
 }
 
@@ -165,12 +225,10 @@ async function measureBaseline(page: Page, lastId: string): Promise<Timing> {
     testId('plain_list.show'),
     '[data-testid^="plain_list.row_"]',
   );
-  const scroll = await timeScrollToEnd(
-    page,
-    testId('plain_list.list'),
-    testId(`plain_list.row_${lastId}`),
-  );
-  return { first, scroll };
+  const list = testId('plain_list.list');
+  const scroll = await timeScrollToEnd(page, list, testId(`plain_list.row_${lastId}`));
+  const dropped = await droppedFramesInSteadyScroll(page, list);
+  return { first, scroll, dropped };
 }
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
@@ -198,11 +256,14 @@ runBenchmark(async () => {
 
     browser = await launchChromium();
     const app = await openApp(browser, appBackend);
-    const baseline = await openBaseline(browser, plainBackend, plainToken);
+    const rowHeight = await cardPitch(app);
+    report(`offerList: each card takes ${rowHeight.toFixed(0)} px, as each baseline row does`);
+    const baseline = await openBaseline(browser, plainBackend, plainToken, rowHeight);
     // One warm-up each, then rounds in alternating order.
     await measureApp(app, lastId);
     await measureBaseline(baseline, lastId);
     const ratios: number[] = [];
+    const dropped = { app: 0, plain: 0 };
     for (let round = 0; round < ROUNDS; round++) {
       const appFirst = round % 2 === 0;
       const early = appFirst ? await measureApp(app, lastId) : null;
@@ -210,12 +271,19 @@ runBenchmark(async () => {
       const ours = early ?? (await measureApp(app, lastId));
       const ratio = (ours.first + ours.scroll) / (plain.first + plain.scroll);
       ratios.push(ratio);
+      dropped.app += ours.dropped;
+      dropped.plain += plain.dropped;
       report(
         `offerList round ${round + 1}: app first card ${ms(ours.first)}, to the end ` +
-          `${ms(ours.scroll)}; plain list first row ${ms(plain.first)}, to the end ` +
-          `${ms(plain.scroll)}; ratio ${ratio.toFixed(3)}`,
+          `${ms(ours.scroll)}, ${ours.dropped} frames dropped; plain list first row ` +
+          `${ms(plain.first)}, to the end ${ms(plain.scroll)}, ${plain.dropped} frames ` +
+          `dropped; ratio ${ratio.toFixed(3)}`,
       );
     }
+    report(
+      `offerList frames dropped in ${ROUNDS} steady scrolls of ${STEADY_MS} ms: app ` +
+        `${dropped.app}, plain list ${dropped.plain}`,
+    );
     reportRatio('offerList', median(ratios));
   } finally {
     await browser?.close();

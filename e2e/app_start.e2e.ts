@@ -11,3 +11,41 @@ test.describe('starting the app signed out', () => {
     });
   }
 });
+
+test.describe('the first page before the app has run', () => {
+  test.use({ javaScriptEnabled: false });
+
+  test('already shows the sign-in page, as a picture that screen readers and input skip', async ({
+    page,
+  }) => {
+    for (const colorScheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme });
+      await page.goto('/login');
+      const shown = page.locator('.prerender').filter({ visible: true });
+      await expect(shown).toHaveCount(1);
+      await expect(shown).toHaveId(`prerender-${colorScheme}`);
+      await expect(shown.getByText('Log in', { exact: true })).toBeVisible();
+    }
+    for (const picture of await page.locator('.prerender').all()) {
+      await expect(picture).toHaveAttribute('aria-hidden', 'true');
+      await expect(picture).toHaveAttribute('inert', '');
+    }
+    await expect(page.getByRole('button', { name: 'Log in' })).toHaveCount(0);
+    await expect(page.locator('[data-testid]')).toHaveCount(0);
+  });
+});
+
+test('once the app runs, its own sign-in page replaces the picture, with the icons of its own font', async ({
+  page,
+}) => {
+  const fonts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'font') fonts.push(new URL(request.url()).pathname);
+  });
+  await page.goto('/login');
+  await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+  await expect(page.locator('.prerender')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Corvane', level: 1 })).toBeFocused();
+  expect(fonts.some((font) => /\/app_icons\.[0-9a-f]+\.ttf$/.test(font))).toBe(true);
+  expect(fonts.filter((font) => font.includes('MaterialCommunityIcons'))).toEqual([]);
+});

@@ -13,7 +13,8 @@ const args = process.argv.slice(2);
 const portIndex = args.indexOf('--port');
 const port = portIndex >= 0 ? args[portIndex + 1] : '8080';
 
-if (args.includes('--rebuild') || !existsSync(path.join(root, 'dist/index.html'))) exportWeb();
+if (args.includes('--rebuild') || !existsSync(path.join(root, 'dist/index.html')))
+  await exportWeb();
 const cli = buildFakeBackend();
 const child = spawn(process.execPath, [cli, '--port', port, '--static', path.join(root, 'dist')], {
   cwd: root,

@@ -5,10 +5,15 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { writeAppIcons } from './app_icons.mjs';
+import { prerenderSignInPage } from './prerender_web.mjs';
+import { splitCommonChunk } from './web_chunks.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Exports the Expo app in `projectDir` for the web into `outputDir`, offline. */
-export function exportWeb({ projectDir = root, outputDir = path.join(root, 'dist') } = {}) {
+export async function exportWeb({ projectDir = root, outputDir = path.join(root, 'dist') } = {}) {
+  if (path.resolve(projectDir) === root) await writeAppIcons();
   execFileSync(
     process.execPath,
     [
@@ -32,6 +37,8 @@ export function exportWeb({ projectDir = root, outputDir = path.join(root, 'dist
       },
     },
   );
+  splitCommonChunk(path.resolve(outputDir));
+  if (path.resolve(projectDir) === root) await prerenderSignInPage(path.resolve(outputDir));
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
@@ -39,5 +46,5 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     const index = process.argv.indexOf(`--${name}`);
     return index >= 0 ? process.argv[index + 1] : undefined;
   };
-  exportWeb({ projectDir: flag('project'), outputDir: flag('output-dir') });
+  await exportWeb({ projectDir: flag('project'), outputDir: flag('output-dir') });
 }

@@ -2,6 +2,9 @@ import { useEffect, useState } from 'react';
 
 import { createAppServices, type AppServices } from '@/app/providers/app_services';
 import { CorvaneApp } from '@/app/root/corvane_app';
+import { SIGN_IN_LOCATION } from '@/app/router/redirect';
+import { matchRoute } from '@/app/router/route_entry';
+import { appRoutes } from '@/app/router/routes';
 import { initCurrentVersion } from '@/core/services/update_service';
 import { devicePlatform } from '@/platform/device_platform';
 
@@ -11,6 +14,10 @@ interface Started {
 }
 
 async function start(): Promise<Started> {
+  // The sign-in page shows while the stored session is restored: its code is asked for now, not
+  // once the root view is up.
+  const signIn = matchRoute(appRoutes, SIGN_IN_LOCATION)?.route;
+  if (signIn?.kind === 'screen') signIn.screen.preload();
   const platform = devicePlatform();
   // The installed version must be known before the first update check.
   await initCurrentVersion(platform.deviceInfo);

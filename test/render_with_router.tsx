@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { RenderResult } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
@@ -14,6 +13,7 @@ import {
 import { parseLocation } from '@/app/router/location';
 import { matchRoute } from '@/app/router/route_entry';
 import { appRoutes, shellFrame } from '@/app/router/routes';
+import { loadAppIconFont } from '@/shared/widgets/app_icon';
 
 import type { FakeBackend } from './fake_backend/server';
 import { renderWithServices } from './render_with_services';
@@ -100,5 +100,5 @@ async function loadScreenCode(location: string): Promise<void> {
  * render, an update outside the test's control.
  */
 export async function loadIconFont(): Promise<void> {
-  await Promise.all([MaterialCommunityIcons.loadFont(), MaterialIcons.loadFont()]);
+  await Promise.all([loadAppIconFont(), MaterialIcons.loadFont()]);
 }

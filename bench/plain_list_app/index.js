@@ -1,5 +1,7 @@
 // The baseline of the offer-list benchmark: the same offers from the same backend, each as one
-// plain line in a FlatList, shown when "Show list" is pressed.
+// plain line in a FlatList, shown when "Show list" is pressed. Each row is as tall as the app's
+// card (`rowHeight` in the address, measured by the benchmark), so that both lists are as long and
+// draw as many items per screen.
 import { registerRootComponent } from 'expo';
 import { useState } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
@@ -16,9 +18,12 @@ async function loadAll(token) {
   return items;
 }
 
+const params = new URLSearchParams(window.location.search);
+const rowStyle = { height: Number(params.get('rowHeight') ?? '16') };
+
 function Row({ item }) {
   return (
-    <Text testID={`plain_list.row_${item.id}`}>
+    <Text testID={`plain_list.row_${item.id}`} style={rowStyle}>
       {item.origin_address} → {item.destination_address}
     </Text>
   );
@@ -26,7 +31,7 @@ function Row({ item }) {
 
 function App() {
   const [rows, setRows] = useState(null);
-  const token = new URLSearchParams(window.location.search).get('token') ?? '';
+  const token = params.get('token') ?? '';
   return (
     <View style={{ flex: 1 }}>
       <Pressable testID="plain_list.show" onPress={() => void loadAll(token).then(setRows)}>

@@ -18,6 +18,7 @@ import { AppTheme, useActiveAppTheme } from '@/app/theme/app_theme';
 import { AppLocalizationsScope, useDeviceLanguageTags } from '@/l10n/app_localizations_scope';
 import { resolveAppLocale } from '@/l10n/resolve_app_locale';
 import { AppDialogHost } from '@/shared/widgets/app_dialog';
+import { paperSettings } from '@/shared/widgets/app_icon';
 import { AppSheetHost } from '@/shared/widgets/app_sheet';
 import { MessageClearance, MessageHost } from '@/shared/widgets/message_host';
 
@@ -58,7 +59,7 @@ function ThemedApp({ children }: { children: ReactNode }) {
   );
   const deviceTags = useDeviceLanguageTags(services.platform.deviceLocales);
   return (
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={theme} settings={paperSettings}>
       <AppLocalizationsScope locale={resolveAppLocale(userLanguage, deviceTags)}>
         {children}
       </AppLocalizationsScope>
@@ -104,7 +105,7 @@ function RootContent({
 function LockView({ onUnlock }: { onUnlock: () => void }) {
   const dark = useColorScheme() === 'dark';
   return (
-    <PaperProvider theme={dark ? AppTheme.dark : AppTheme.light}>
+    <PaperProvider theme={dark ? AppTheme.dark : AppTheme.light} settings={paperSettings}>
       <LockScreen onUnlock={onUnlock} />
     </PaperProvider>
   );

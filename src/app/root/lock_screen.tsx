@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
@@ -6,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppColors } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
+import { AppIcon } from '@/shared/widgets/app_icon';
 
 /** Covers the app until the user authenticates; asks once by itself when first shown. */
 export function LockScreen({ onUnlock }: { onUnlock: () => void }) {
@@ -30,7 +30,7 @@ export function LockScreen({ onUnlock }: { onUnlock: () => void }) {
       style={[styles.page, { backgroundColor: theme.colors.background }]}
     >
       <View style={styles.centre}>
-        <MaterialCommunityIcons name="lock" size={56} color={colors.tealPrimary} />
+        <AppIcon name="lock" size={56} color={colors.tealPrimary} />
         <Text style={styles.title}>Corvane is locked</Text>
         <Button
           mode="contained"

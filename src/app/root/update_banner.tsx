@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, ProgressBar, Text } from 'react-native-paper';
@@ -7,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useServices } from '@/app/providers/services_context';
 import { useAppColors } from '@/app/theme/app_colors';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
+import { AppIcon } from '@/shared/widgets/app_icon';
 
 const WHITE = '#FFFFFF';
 
@@ -47,7 +47,7 @@ export function UpdateBanner() {
       style={[styles.strip, { backgroundColor: colors.orangeAccent, paddingTop: insets.top + 8 }]}
     >
       <View style={styles.row}>
-        <MaterialCommunityIcons name="cellphone-arrow-down" size={18} color={WHITE} />
+        <AppIcon name="cellphone-arrow-down" size={18} color={WHITE} />
         <Text style={styles.text} testID="update.banner_text">
           {text}
         </Text>

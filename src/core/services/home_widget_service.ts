@@ -1,5 +1,3 @@
-import { format } from 'date-fns/format';
-
 import { debugLog } from '@/core/services/logger';
 import { homeWidget as platformHomeWidget } from '@/platform/home_widget';
 import type { HomeWidget } from '@/platform/home_widget/types';
@@ -10,10 +8,18 @@ export const NO_UPCOMING_RIDES_TEXT = 'No upcoming rides';
 
 const TAG = 'home_widget';
 
+// Formatted by hand: the service is built at start, where the date library would cost the first
+// page its bytes for one short pattern.
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
 /** "Driving to Leeds" or "Riding to Leeds", a line break, then the local "EEE HH:mm". */
 export function nextRideText(departure: Date, destination: string, asDriver: boolean): string {
+  if (Number.isNaN(departure.getTime())) throw new RangeError('Invalid time value');
   const lead = asDriver ? 'Driving to' : 'Riding to';
-  return `${lead} ${destination}\n${format(departure, 'EEE HH:mm')}`;
+  const day = WEEKDAYS[departure.getDay()] ?? '';
+  const time = `${twoDigits(departure.getHours())}:${twoDigits(departure.getMinutes())}`;
+  return `${lead} ${destination}\n${day} ${time}`;
 }
 
 /**

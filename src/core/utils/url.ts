@@ -1,4 +1,4 @@
-import { URL as StandardUrl } from 'react-native-url-polyfill';
+import { StandardUrl } from './standard_url';
 
 /**
  * A URL as the WHATWG URL Standard reads it: the reading browsers, Node and the HTTP layers
@@ -27,7 +27,7 @@ export interface ParsedUrl {
 
 /** The URL that `text` names, read against `base` when it is relative; null when it is none. */
 export function parseUrl(text: string, base?: string): ParsedUrl | null {
-  let url: StandardUrl;
+  let url: InstanceType<typeof StandardUrl>;
   try {
     url = base === undefined ? new StandardUrl(text) : new StandardUrl(text, base);
   } catch {

@@ -1,7 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import MapView, { Marker, Polyline, PROVIDER_GOOGLE } from 'react-native-maps';
+
+import { loadAppIconFont } from '@/shared/widgets/app_icon';
 
 import { MapPlaceholder, mapsApiKeyConfigured } from './map_placeholder';
 import { MarkerGlyph } from './marker_glyph';
@@ -37,7 +38,7 @@ function PinMarker({ marker }: { marker: PlatformMarker }) {
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     // A glyph drawn before its font has loaded is blank: keep tracking until it can be drawn.
-    void MaterialCommunityIcons.loadFont()
+    void loadAppIconFont()
       .catch(() => undefined)
       .then(() => {
         if (live) timer = setTimeout(() => setTracking(false), MARKER_DRAW_MS);

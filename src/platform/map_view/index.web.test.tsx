@@ -15,7 +15,13 @@ async function renderWebMap(overrides: Partial<PlatformMapProps> = {}) {
     testID: 'app_map_view',
     initialCamera: camera,
     markers: [
-      { id: 'pin_0', point: camera.center, glyph: 'map-marker', color: '#F07820', rotation: 0 },
+      {
+        id: 'pin_0',
+        point: camera.center,
+        glyph: 'map-marker-radius',
+        color: '#F07820',
+        rotation: 0,
+      },
       { id: 'pin_1', point: east, glyph: 'car', color: '#40A080', rotation: 45 },
     ],
     polylines: [

@@ -1,5 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
+
+import { AppIcon } from '@/shared/widgets/app_icon';
 
 import { MARKER_SIZE, type MapGlyph } from './types';
 
@@ -7,7 +8,7 @@ import { MARKER_SIZE, type MapGlyph } from './types';
 export function MarkerGlyph({ glyph, color }: { glyph: MapGlyph; color: string }) {
   return (
     <View style={styles.box} collapsable={false}>
-      <MaterialCommunityIcons name={glyph} size={MARKER_SIZE} color={color} />
+      <AppIcon name={glyph} size={MARKER_SIZE} color={color} />
     </View>
   );
 }

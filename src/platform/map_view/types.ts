@@ -1,9 +1,9 @@
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-/** A marker's glyph: a MaterialCommunityIcons name. */
-export type MapGlyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import type { AppIconName } from '@/shared/widgets/app_icon';
+
+/** A marker's glyph: one of the app's icon names. */
+export type MapGlyph = AppIconName;
 
 /** A position in degrees, already brought into range by the caller. */
 export interface GeoPoint {

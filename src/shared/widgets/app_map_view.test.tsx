@@ -78,7 +78,7 @@ describe('AppMapView', () => {
 
   it('draws one centred marker per pin, numbered in order, in the accent unless coloured', async () => {
     const pins: MapPin[] = [
-      { point: BRISTOL, icon: 'map-marker' },
+      { point: BRISTOL, icon: 'map-marker-radius' },
       { point: new LatLngPoint(51.38, 181), icon: 'car', color: '#40A080', rotation: 90 },
     ];
     await renderMap(mapProps({ pins }));
@@ -101,7 +101,7 @@ describe('AppMapView', () => {
   it('stops tracking a marker view once it has been drawn', async () => {
     jest.useFakeTimers();
     try {
-      await renderMap(mapProps({ pins: [{ point: BRISTOL, icon: 'map-marker' }] }));
+      await renderMap(mapProps({ pins: [{ point: BRISTOL, icon: 'map-marker-radius' }] }));
       act(() => jest.advanceTimersByTime(500));
       expect(marker('pin_0').props.tracksViewChanges).toBe(false);
     } finally {
@@ -137,7 +137,7 @@ describe('AppMapView', () => {
   });
 
   it('rebuilds the markers for a new pin list only, in the accent of that moment', async () => {
-    const pins: MapPin[] = [{ point: BRISTOL, icon: 'map-marker' }];
+    const pins: MapPin[] = [{ point: BRISTOL, icon: 'map-marker-radius' }];
     const { rerender } = await renderMap(mapProps({ pins, route: [BRISTOL, BATH] }));
 
     // Same list object, changed inside, after a skin change: the markers stay as they were, the

@@ -1,11 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/app/theme/app_theme';
+import { AppIcon, type AppIconName } from '@/shared/widgets/app_icon';
 
-export type CommunityIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type CommunityIconName = AppIconName;
 
 interface ChipPillProps {
   icon: CommunityIconName;
@@ -35,7 +34,7 @@ export function ChipPill({
       : { backgroundColor: fill.background, borderColor: fill.background };
   return (
     <View style={[styles.chip, size, look]} accessible accessibilityLabel={text}>
-      <MaterialCommunityIcons name={icon} size={iconSize} color={iconColor} />
+      <AppIcon name={icon} size={iconSize} color={iconColor} />
       <Text
         variant={compact ? 'labelMedium' : 'labelLarge'}
         style={fill === undefined ? undefined : { color: fill.textColor }}

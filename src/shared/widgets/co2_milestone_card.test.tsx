@@ -1,16 +1,16 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppTheme } from '@/app/theme/app_theme';
+import { loadAppIconFont } from '@/shared/widgets/app_icon';
 
 import { Co2MilestoneCard } from './co2_milestone_card';
 
 // Icons draw their glyphs as text once their font has loaded: only texts with words are read.
 const WORDS = /[\p{L}\p{N}]/u;
 
-beforeAll(() => Promise.all([MaterialCommunityIcons.loadFont(), MaterialIcons.loadFont()]));
+beforeAll(() => Promise.all([loadAppIconFont(), MaterialIcons.loadFont()]));
 
 function shownTexts(completedRides: number, co2SavedKg: number): string[] {
   render(

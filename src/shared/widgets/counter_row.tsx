@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { useAppColors } from '@/app/theme/app_colors';
+import { AppIcon } from '@/shared/widgets/app_icon';
 
 import type { CommunityIconName } from './chip_pill';
 
@@ -23,9 +23,7 @@ export function CounterRow({ label, limits, value, onChange, icon }: CounterRowP
   const colors = useAppColors();
   return (
     <View style={styles.counter}>
-      {icon === undefined ? null : (
-        <MaterialCommunityIcons name={icon} size={24} color={colors.tealPrimary} />
-      )}
+      {icon === undefined ? null : <AppIcon name={icon} size={24} color={colors.tealPrimary} />}
       <Text variant="bodyLarge" style={styles.counterLabel}>
         {label}
       </Text>

@@ -41,14 +41,14 @@ describe('routeCasingColor', () => {
 describe('resolveMarkers', () => {
   it('numbers the markers in order and fills in colour, rotation and range', () => {
     const pins: MapPin[] = [
-      { point: new LatLngPoint(51.45, -2.59), icon: 'map-marker' },
+      { point: new LatLngPoint(51.45, -2.59), icon: 'map-marker-radius' },
       { point: new LatLngPoint(-95, 200), icon: 'car', color: '#40A080', rotation: 135 },
     ];
     expect(resolveMarkers(pins, '#F07820')).toEqual([
       {
         id: 'pin_0',
         point: new LatLngPoint(51.45, -2.59),
-        glyph: 'map-marker',
+        glyph: 'map-marker-radius',
         color: '#F07820',
         rotation: 0,
       },

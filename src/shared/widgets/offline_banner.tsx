@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { useServices } from '@/app/providers/services_context';
+import { AppIcon } from '@/shared/widgets/app_icon';
 
 // The strip's colours are fixed, whatever the skin.
 const DARK_ORANGE = '#EF6C00';
@@ -28,7 +28,7 @@ export function OfflineBanner() {
       accessibilityLabel={OFFLINE_BANNER_ANNOUNCEMENT}
       accessibilityLiveRegion="polite"
     >
-      <MaterialCommunityIcons name="wifi-off" size={18} color={WHITE} />
+      <AppIcon name="wifi-off" size={18} color={WHITE} />
       <Text style={styles.text}>{OFFLINE_BANNER_TEXT}</Text>
     </View>
   );

@@ -7,7 +7,7 @@ const SPINNER_SIZE = 20;
 
 interface OutlinedActionButtonProps {
   readonly label: string;
-  /** A MaterialCommunityIcons name shown before the label. */
+  /** An icon name shown before the label. */
   readonly icon: string;
   readonly onPress: () => void | Promise<void>;
   /** While set, the button is disabled and a small spinner stands in place of the icon. */

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -9,10 +8,11 @@ import {
   PartyComposition,
   type PartyCompositionProps,
 } from '@/core/api/models/party_composition';
+import { loadAppIconFont } from '@/shared/widgets/app_icon';
 
 import { PartyStepper } from './party_stepper';
 
-beforeAll(() => MaterialCommunityIcons.loadFont());
+beforeAll(() => loadAppIconFont());
 
 const GREEN = '#40A080';
 const RED = '#F44336';

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import Slider from '@react-native-community/slider';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -8,6 +7,7 @@ import { withOpacity } from '@/app/theme/argb';
 import { FIXED_GREEN } from '@/app/theme/fixed_colors';
 import { MaterialColors } from '@/app/theme/material_colors';
 import { ChildSeatDeclaration, type PartyComposition } from '@/core/api/models/party_composition';
+import { AppIcon } from '@/shared/widgets/app_icon';
 
 import { AppCard } from './app_card';
 import type { CommunityIconName } from './chip_pill';
@@ -153,7 +153,7 @@ function ChildCard({
       />
       {child.needsSeat ? (
         <View style={styles.warning} testID={`party_stepper.child_${index}.seat_warning`}>
-          <MaterialCommunityIcons name="alert" size={18} color={colors.orangeAccent} />
+          <AppIcon name="alert" size={18} color={colors.orangeAccent} />
           <Text style={[styles.semiBold, { color: colors.orangeAccent }]}>
             Requires a child car seat
           </Text>
@@ -214,7 +214,7 @@ function SeatsFooter({ needed, maxSeats }: { needed: number; maxSeats: number | 
       testID="party_stepper.seats"
       style={[styles.footer, { backgroundColor: withOpacity(color, 0.1) }]}
     >
-      <MaterialCommunityIcons name="seat-passenger" size={20} color={color} />
+      <AppIcon name="seat-passenger" size={20} color={color} />
       <Text style={[styles.bold, { color }]}>{seatsNeededText(needed, maxSeats)}</Text>
     </View>
   );

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -8,13 +7,14 @@ import { fixtureJson } from '@test/fixtures/read_fixture';
 import { AppTheme } from '@/app/theme/app_theme';
 import { Booking } from '@/core/api/models/booking';
 import { ChildSeatDeclaration, PartyComposition } from '@/core/api/models/party_composition';
+import { loadAppIconFont } from '@/shared/widgets/app_icon';
 
 import { PartySummaryChipRow } from './party_summary_chip_row';
 
 // Icons draw their glyphs as text once their font has loaded: only texts with words are read.
 const WORDS = /[\p{L}\p{N}]/u;
 
-beforeAll(() => Promise.all([MaterialCommunityIcons.loadFont(), MaterialIcons.loadFont()]));
+beforeAll(() => Promise.all([loadAppIconFont(), MaterialIcons.loadFont()]));
 
 function renderRow(party: PartyComposition) {
   render(

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -8,6 +7,7 @@ import { fixtureJson } from '@test/fixtures/read_fixture';
 
 import { AppTheme } from '@/app/theme/app_theme';
 import { ProfileBadge } from '@/core/api/models/user_stats';
+import { loadAppIconFont } from '@/shared/widgets/app_icon';
 
 import { AppSheetHost } from './app_sheet';
 import { ProfileBadgeRow } from './profile_badge_row';
@@ -17,7 +17,7 @@ const METRICS = {
   insets: { top: 24, left: 0, right: 0, bottom: 0 },
 };
 
-beforeAll(() => Promise.all([MaterialCommunityIcons.loadFont(), MaterialIcons.loadFont()]));
+beforeAll(() => Promise.all([loadAppIconFont(), MaterialIcons.loadFont()]));
 afterEach(() => jest.useRealTimers());
 
 function renderRow(badges: readonly ProfileBadge[], streakWeeks: number) {

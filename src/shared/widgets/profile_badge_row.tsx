@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useId } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -9,6 +8,7 @@ import { useAppColors } from '@/app/theme/app_colors';
 import { cssColor, shadeTowardBlack } from '@/app/theme/argb';
 import { badgeIconFor } from '@/core/api/models/badge_appearance';
 import type { ProfileBadge } from '@/core/api/models/user_stats';
+import { AppIcon } from '@/shared/widgets/app_icon';
 
 import { showAppSheet } from './app_sheet';
 
@@ -37,7 +37,7 @@ export function ProfileBadgeRow({ badges, streakWeeks }: ProfileBadgeRowProps) {
             accessible
             accessibilityLabel={streakText(streakWeeks)}
           >
-            <MaterialCommunityIcons name="fire" size={16} color={WHITE} />
+            <AppIcon name="fire" size={16} color={WHITE} />
             <Text variant="labelMedium" style={styles.onColor}>
               {streakText(streakWeeks)}
             </Text>

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { format } from 'date-fns/format';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -9,6 +8,7 @@ import { useAppColors } from '@/app/theme/app_colors';
 import { FIXED_GREEN } from '@/app/theme/fixed_colors';
 import type { RideOffer } from '@/core/api/models/ride_offer';
 import { pathSegment } from '@/core/api/path_segment';
+import { AppIcon } from '@/shared/widgets/app_icon';
 
 import { AppCard } from './app_card';
 import { ChipPill, type CommunityIconName } from './chip_pill';
@@ -85,7 +85,7 @@ export const RideOfferCard = memo(function RideOfferCard({ offer, onTap }: RideO
               {driver.firstName}
             </Text>
             <View style={styles.rating}>
-              <MaterialCommunityIcons name="star" size={16} color={colors.orangeAccent} />
+              <AppIcon name="star" size={16} color={colors.orangeAccent} />
               <Text variant="bodySmall">{rating}</Text>
             </View>
           </View>

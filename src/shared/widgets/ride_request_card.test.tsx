@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -9,11 +8,12 @@ import { AppTheme } from '@/app/theme/app_theme';
 import { AppSkin } from '@/app/theme/app_skin';
 import { skinProvider } from '@/app/theme/skin_provider';
 import { RideRequest } from '@/core/api/models/ride_request';
+import { loadAppIconFont } from '@/shared/widgets/app_icon';
 
 import { RideRequestCard } from './ride_request_card';
 
 // Loaded up front: an icon that finds its font unloaded loads it after rendering, outside act().
-beforeAll(() => MaterialCommunityIcons.loadFont());
+beforeAll(() => loadAppIconFont());
 
 function renderCard(ui: ReactElement) {
   return render(<PaperProvider theme={AppTheme.light}>{ui}</PaperProvider>);

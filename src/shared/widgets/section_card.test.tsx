@@ -1,13 +1,13 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppTheme } from '@/app/theme/app_theme';
+import { loadAppIconFont } from '@/shared/widgets/app_icon';
 
 import { SectionCard } from './section_card';
 
-beforeAll(() => MaterialCommunityIcons.loadFont());
+beforeAll(() => loadAppIconFont());
 
 describe('SectionCard', () => {
   it('shows its bold title as a header above its content', () => {

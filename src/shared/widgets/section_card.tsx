@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/app/theme/app_theme';
+import { AppIcon } from '@/shared/widgets/app_icon';
 
 import { AppCard } from './app_card';
 import type { CommunityIconName } from './chip_pill';
@@ -20,7 +20,7 @@ export function SectionCard({ title, icon, children }: SectionCardProps) {
   return (
     <AppCard>
       <View style={styles.header}>
-        <MaterialCommunityIcons name={icon} size={22} color={theme.app.icon} />
+        <AppIcon name={icon} size={22} color={theme.app.icon} />
         <Text variant="titleMedium" style={styles.title} accessibilityRole="header">
           {title}
         </Text>

@@ -16,7 +16,7 @@ export interface FormTextFieldProps {
   value: string;
   onChangeText: (text: string) => void;
   testID: string;
-  /** A MaterialCommunityIcons name shown at the start, as decoration. */
+  /** An icon name shown at the start, as decoration. */
   icon?: string;
   /** The validation message under the field; null while it passes. */
   error?: string | null;

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useMemo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -21,6 +20,7 @@ import { decodePolyline } from '@/core/utils/polyline_codec';
 import { requireOnlineOrWarn } from '@/shared/utils/require_online';
 import { routeText } from '@/shared/utils/ride_texts';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
+import { AppIcon } from '@/shared/widgets/app_icon';
 import type { MapPin } from '@/shared/widgets/map_pin';
 import { showMessage } from '@/shared/widgets/message_host';
 import { PartySummaryChipRow } from '@/shared/widgets/party_summary_chip_row';
@@ -175,7 +175,7 @@ function DecisionForm({ booking, state }: { booking: Booking; state: DriverAccep
           onPress={() => pushLocation(router, idLocation`/users/${passenger.id}/profile`)}
         >
           <Text style={styles.semiBold}>{passengerLine}</Text>
-          <MaterialCommunityIcons name="chevron-right" size={20} color={MaterialColors.grey} />
+          <AppIcon name="chevron-right" size={20} color={MaterialColors.grey} />
         </Pressable>
       )}
       <PartySummaryChipRow party={booking.party} />
@@ -184,7 +184,7 @@ function DecisionForm({ booking, state }: { booking: Booking; state: DriverAccep
           style={[styles.panel, { backgroundColor: withOpacity(MaterialColors.red, 0.08) }]}
           testID="driver_accept.allergy"
         >
-          <MaterialCommunityIcons name="alert" size={20} color={MaterialColors.red} />
+          <AppIcon name="alert" size={20} color={MaterialColors.red} />
           <Text style={styles.allergyText}>{`Allergy/other: ${booking.allergyOrOtherNote}`}</Text>
         </View>
       )}
@@ -193,11 +193,7 @@ function DecisionForm({ booking, state }: { booking: Booking; state: DriverAccep
           style={[styles.panel, { backgroundColor: withOpacity(colors.tealSecondary, 0.1) }]}
           testID="driver_accept.note"
         >
-          <MaterialCommunityIcons
-            name="wheelchair-accessibility"
-            size={20}
-            color={colors.tealSecondary}
-          />
+          <AppIcon name="wheelchair-accessibility" size={20} color={colors.tealSecondary} />
           <Text style={styles.panelText}>
             {`Note from passenger: ${booking.passengerNoteToDriver}`}
           </Text>

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useStore } from 'zustand';
@@ -6,6 +5,7 @@ import { useStore } from 'zustand';
 import { useServices } from '@/app/providers/services_context';
 import { useAppColors } from '@/app/theme/app_colors';
 import { MaterialColors } from '@/app/theme/material_colors';
+import { AppIcon } from '@/shared/widgets/app_icon';
 import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
 import { ShrinkToFitText } from '@/shared/widgets/shrink_to_fit_text';
 
@@ -29,7 +29,7 @@ export function NameCardScreen() {
         foreground={MaterialColors.white}
       />
       <View style={styles.body}>
-        <MaterialCommunityIcons name="ear-hearing" size={40} color="rgba(255, 255, 255, 0.7)" />
+        <AppIcon name="ear-hearing" size={40} color="rgba(255, 255, 255, 0.7)" />
         <ShrinkToFitText
           text={name}
           fontSize={NAME_SIZE}

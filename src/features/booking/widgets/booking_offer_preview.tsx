@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -8,6 +7,7 @@ import { useAppColors } from '@/app/theme/app_colors';
 import type { RideOffer } from '@/core/api/models/ride_offer';
 import { pathSegment } from '@/core/api/path_segment';
 import { AppCard } from '@/shared/widgets/app_card';
+import { AppIcon } from '@/shared/widgets/app_icon';
 import type { MapPin } from '@/shared/widgets/map_pin';
 import { RouteMapBox } from '@/shared/widgets/route_map_box';
 
@@ -37,12 +37,12 @@ export function BookingOfferPreview({ offer }: { offer: RideOffer }) {
         accessibilityLabel={`${title}, ${subtitle}`}
       >
         <View style={styles.row}>
-          <MaterialCommunityIcons name="car" size={24} color={colors.tealPrimary} />
+          <AppIcon name="car" size={24} color={colors.tealPrimary} />
           <View style={styles.texts}>
             <Text variant="titleMedium">{title}</Text>
             <Text variant="bodyMedium">{subtitle}</Text>
           </View>
-          <MaterialCommunityIcons name="chevron-right" size={24} color={colors.tealPrimary} />
+          <AppIcon name="chevron-right" size={24} color={colors.tealPrimary} />
         </View>
       </AppCard>
       <RouteMapBox

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useQuery } from '@tanstack/react-query';
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -16,6 +15,7 @@ import {
 } from '@/features/chat/conversation_rows';
 import { myBookingsProvider } from '@/features/my_rides/providers/my_rides_providers';
 import { idLocation, pushLocation } from '@/shared/utils/id_location';
+import { AppIcon } from '@/shared/widgets/app_icon';
 import { BarAction } from '@/shared/widgets/bar_action';
 import { QueryView } from '@/shared/widgets/query_view';
 import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
@@ -86,7 +86,7 @@ function ConversationList({ bookings }: { bookings: readonly Booking[] }) {
               descriptionNumberOfLines={2}
               left={() => <Avatar.Icon size={40} icon="chat-outline" style={styles.avatar} />}
               right={() => (
-                <MaterialCommunityIcons
+                <AppIcon
                   name="chevron-right"
                   size={24}
                   color={MaterialColors.grey}

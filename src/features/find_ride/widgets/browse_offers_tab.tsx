@@ -86,6 +86,9 @@ export function BrowseOffersTab() {
               data={list}
               renderItem={renderOffer}
               keyExtractor={offerKey}
+              // Cards are tall: more of them per batch reach the end of a long list in fewer
+              // batch waits, still without a dropped frame while scrolling.
+              maxToRenderPerBatch={25}
               contentContainerStyle={styles.list}
               // The pull ends as soon as the reload is asked for.
               refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
@@ -19,6 +18,7 @@ import { idLocation, pushLocation } from '@/shared/utils/id_location';
 import { longDateTimeText, partyText, routeText } from '@/shared/utils/ride_texts';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import { AppCard } from '@/shared/widgets/app_card';
+import { AppIcon } from '@/shared/widgets/app_icon';
 import { confirmDestructive } from '@/shared/widgets/confirm_dialog';
 import { LabelChip } from '@/shared/widgets/label_chip';
 import { showMessage } from '@/shared/widgets/message_host';
@@ -209,12 +209,12 @@ function DriverCard({ driver, onOpen }: { driver: RideOfferDriver; onOpen: () =>
             <Text variant="bodyMedium">Your driver</Text>
           ) : (
             <View style={styles.ratingRow}>
-              <MaterialCommunityIcons name="star" size={16} color={colors.orangeAccent} />
+              <AppIcon name="star" size={16} color={colors.orangeAccent} />
               <Text variant="bodyMedium">{rating}</Text>
             </View>
           )}
         </View>
-        <MaterialCommunityIcons name="chevron-right" size={24} color={MaterialColors.grey} />
+        <AppIcon name="chevron-right" size={24} color={MaterialColors.grey} />
       </View>
     </AppCard>
   );

@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { withOpacity } from '@/app/theme/argb';
 import { FIXED_GREEN } from '@/app/theme/fixed_colors';
 import { MaterialColors } from '@/app/theme/material_colors';
+import { AppIcon } from '@/shared/widgets/app_icon';
 
 /** What the offer's state lets the driver do from its detail screen. */
 export type OfferStatusActionsKind = 'in_progress' | 'startable' | 'none';
@@ -36,7 +36,7 @@ export function OfferStatusActions({
       {kind === 'in_progress' ? (
         <>
           <View style={[styles.panel, { backgroundColor: withOpacity(FIXED_GREEN, 0.1) }]}>
-            <MaterialCommunityIcons name="car" size={24} color={FIXED_GREEN} />
+            <AppIcon name="car" size={24} color={FIXED_GREEN} />
             <Text variant="bodyMedium">This ride is in progress.</Text>
           </View>
           {finishing ? (

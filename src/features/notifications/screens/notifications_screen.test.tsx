@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
@@ -6,6 +5,7 @@ import { AppColors } from '@/app/theme/app_colors';
 import { withOpacity } from '@/app/theme/argb';
 import { MaterialColors } from '@/app/theme/material_colors';
 import { NotificationsScreen } from '@/features/notifications/screens/notifications_screen';
+import { appIconGlyph } from '@/shared/widgets/app_icon';
 import { inboxOf } from '@test/fake_backend/routes/notification_routes';
 import {
   letDialogsLeave,
@@ -96,7 +96,7 @@ describe('NotificationsScreen list', () => {
       ]);
       await openScreen();
       await waitFor(() => expect(shownIds()).toEqual(['1', '2']));
-      const glyph = String.fromCodePoint(Number(MaterialCommunityIcons.glyphMap[icon]));
+      const glyph = appIconGlyph(icon);
       const unreadIcon = screen.getByTestId('notifications.card_1.icon');
       expect(unreadIcon).toHaveTextContent(glyph);
       expect(unreadIcon).toHaveStyle({ color: AppColors.tealPrimary });

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -8,8 +7,9 @@ import { MaterialColors } from '@/app/theme/material_colors';
 import { NotificationEventType, type CorvaneNotification } from '@/core/api/models/notification';
 import { notificationTimeText } from '@/features/notifications/notification_time';
 import { AppCard } from '@/shared/widgets/app_card';
+import { AppIcon, type AppIconName } from '@/shared/widgets/app_icon';
 
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+type IconName = AppIconName;
 
 const ICONS = new Map<NotificationEventType, IconName>([
   [NotificationEventType.booking, 'seat-outline'],
@@ -46,7 +46,7 @@ export function NotificationCard({
       style={styles.card}
     >
       <View style={styles.row}>
-        <MaterialCommunityIcons
+        <AppIcon
           name={notificationIcon(notification.type)}
           size={24}
           color={unread ? colors.tealPrimary : MaterialColors.grey}

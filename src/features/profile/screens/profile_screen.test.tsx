@@ -1,7 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-
 import {
   locations,
   pullToRefresh,
@@ -12,6 +10,8 @@ import {
 import { renderWithRouter } from '@test/render_with_router';
 import { changeAccount, holdNextAnswer } from '@test/seeded_account';
 import { createSignedInServices } from '@test/services';
+
+import { AppIcon } from '@/shared/widgets/app_icon';
 
 import { ProfileScreen } from './profile_screen';
 
@@ -206,7 +206,7 @@ describe('ProfileScreen: ratings', () => {
     const shown = rows.map(([title, subtitle], index) => {
       const row = within(list).getByTestId(`profile.rating.${index}`);
       const stars = within(row)
-        .UNSAFE_getAllByType(MaterialCommunityIcons)
+        .UNSAFE_getAllByType(AppIcon)
         .map((icon) => icon.props.name as string)
         .filter((name) => name.startsWith('star'));
       expect(stars).toHaveLength(5);

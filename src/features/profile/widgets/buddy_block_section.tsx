@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -9,6 +8,7 @@ import {
   profileActions,
   type ProfileAction,
 } from '@/features/profile/providers/user_profile_providers';
+import { AppIcon } from '@/shared/widgets/app_icon';
 import { confirmDestructive } from '@/shared/widgets/confirm_dialog';
 import { SectionCard } from '@/shared/widgets/section_card';
 
@@ -72,13 +72,7 @@ export function BuddyBlockSection({ profile, userId, busy, runAction }: BuddyBlo
 
 function MirroredBlockIcon({ size, color }: { size: number; color: string }) {
   return (
-    <MaterialCommunityIcons
-      name="block-helper"
-      size={size}
-      color={color}
-      style={styles.mirrored}
-      aria-hidden
-    />
+    <AppIcon name="block-helper" size={size} color={color} style={styles.mirrored} aria-hidden />
   );
 }
 
@@ -122,7 +116,7 @@ function BuddyControl({ profile, userId, busy, runAction }: BuddyBlockSectionPro
     case BuddyRelationStatus.buddies:
       return (
         <View style={styles.buddies} testID="user_profile.buddies" accessible>
-          <MaterialCommunityIcons name="account-multiple" size={20} color={colors.tealPrimary} />
+          <AppIcon name="account-multiple" size={20} color={colors.tealPrimary} />
           <Text>Travel buddies</Text>
         </View>
       );

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -6,6 +5,7 @@ import { useAppColors } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
 import { MaterialColors } from '@/app/theme/material_colors';
 import type { CorvaneUser } from '@/core/api/models/corvane_user';
+import { AppIcon } from '@/shared/widgets/app_icon';
 
 const AVATAR_RADIUS = 32;
 
@@ -40,7 +40,7 @@ export function OwnProfileHeader({ user, uploading, onChangePhoto }: OwnProfileH
       >
         <View style={[styles.avatar, { backgroundColor: theme.colors.surfaceVariant }]}>
           {user.profilePhoto === null ? (
-            <MaterialCommunityIcons
+            <AppIcon
               testID="profile.avatar_icon"
               name="account"
               size={32}
@@ -62,7 +62,7 @@ export function OwnProfileHeader({ user, uploading, onChangePhoto }: OwnProfileH
         </View>
         {uploading ? null : (
           <View style={[styles.cameraBadge, { backgroundColor: colors.tealPrimary }]}>
-            <MaterialCommunityIcons name="camera" size={14} color={MaterialColors.white} />
+            <AppIcon name="camera" size={14} color={MaterialColors.white} />
           </View>
         )}
       </Pressable>
@@ -72,7 +72,7 @@ export function OwnProfileHeader({ user, uploading, onChangePhoto }: OwnProfileH
         </Text>
         <Text variant="bodySmall">{user.email}</Text>
         <View style={styles.rating} accessible accessibilityLabel={`Rating: ${rating}`}>
-          <MaterialCommunityIcons name="star" size={18} color={colors.orangeAccent} />
+          <AppIcon name="star" size={18} color={colors.orangeAccent} />
           <Text testID="profile.header_rating">{rating}</Text>
         </View>
       </View>

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -6,6 +5,7 @@ import { useAppColors } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
 import { MaterialColors } from '@/app/theme/material_colors';
 import type { UserProfile } from '@/core/api/models/user_profile';
+import { AppIcon } from '@/shared/widgets/app_icon';
 
 const AVATAR_RADIUS = 40;
 
@@ -31,7 +31,7 @@ export function ProfileHeader({ profile }: { profile: UserProfile }) {
           testID="user_profile.avatar"
           style={[styles.avatar, { backgroundColor: theme.colors.surfaceVariant }]}
         >
-          <MaterialCommunityIcons name="account" size={40} color={theme.colors.onSurfaceVariant} />
+          <AppIcon name="account" size={40} color={theme.colors.onSurfaceVariant} />
         </View>
       ) : (
         <Image
@@ -55,7 +55,7 @@ export function ProfileHeader({ profile }: { profile: UserProfile }) {
           accessible
           accessibilityLabel={rating}
         >
-          <MaterialCommunityIcons name="star" size={20} color={colors.orangeAccent} />
+          <AppIcon name="star" size={20} color={colors.orangeAccent} />
           <Text style={styles.ratingText}>{rating}</Text>
         </View>
       )}

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -6,6 +5,7 @@ import { useAppColors } from '@/app/theme/app_colors';
 import { FIXED_GREEN } from '@/app/theme/fixed_colors';
 import { MaterialColors } from '@/app/theme/material_colors';
 import type { RouteSummary, UserProfile } from '@/core/api/models/user_profile';
+import { AppIcon } from '@/shared/widgets/app_icon';
 import { ProfileBadgeRow } from '@/shared/widgets/profile_badge_row';
 import { SectionCard } from '@/shared/widgets/section_card';
 
@@ -40,7 +40,7 @@ export function EnvironmentalImpactSection({ co2SavedKg }: { co2SavedKg: number 
   return (
     <SectionCard title="Environmental impact" icon="leaf">
       <View style={styles.impact}>
-        <MaterialCommunityIcons name="leaf" size={28} color={FIXED_GREEN} />
+        <AppIcon name="leaf" size={28} color={FIXED_GREEN} />
         <Text style={styles.flexText}>
           <Text style={styles.amount}>{`${co2SavedKg.toFixed(1)} kg`}</Text>
           {' of CO2 saved by sharing rides'}
@@ -77,7 +77,7 @@ export function TopRoutesSection({ routes }: { routes: readonly RouteSummary[] }
               accessible
               accessibilityLabel={`${path}, ${route.asDriver ? 'as driver' : 'as passenger'}, ×${route.count}`}
             >
-              <MaterialCommunityIcons
+              <AppIcon
                 name={route.asDriver ? 'car' : 'account-outline'}
                 size={18}
                 color={colors.tealPrimary}

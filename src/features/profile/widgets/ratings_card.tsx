@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -13,6 +12,7 @@ import {
   invalidateMyRatings,
   myRatingsProvider,
 } from '@/features/profile/providers/profile_providers';
+import { AppIcon } from '@/shared/widgets/app_icon';
 import { AppTextButton } from '@/shared/widgets/app_text_button';
 import { CardRow } from '@/shared/widgets/card_row';
 
@@ -85,7 +85,7 @@ function RatingRow({ rating, index }: { rating: Rating; index: number }) {
           accessibilityLabel={`${rating.score} of ${STARS} stars`}
         >
           {Array.from({ length: STARS }, (_, star) => (
-            <MaterialCommunityIcons
+            <AppIcon
               key={star}
               name={star < filled ? 'star' : 'star-outline'}
               size={16}

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -7,6 +6,7 @@ import { useAppColors } from '@/app/theme/app_colors';
 import { useAppTheme } from '@/app/theme/app_theme';
 import { MaterialColors } from '@/app/theme/material_colors';
 import { WEB_SITE_BASE_URL } from '@/core/config/defaults';
+import { AppIcon } from '@/shared/widgets/app_icon';
 import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
 
 export const INVITATION_SUBJECT = 'Try Corvane';
@@ -29,7 +29,7 @@ export function RecommendFriendScreen() {
     <View style={[styles.page, { backgroundColor: pageBackground }]}>
       <ScreenAppBar title="Recommend a friend" />
       <View style={styles.content}>
-        <MaterialCommunityIcons name="account-group" size={64} color={colors.tealPrimary} />
+        <AppIcon name="account-group" size={64} color={colors.tealPrimary} />
         <Text style={styles.question}>Know someone making the same journey?</Text>
         <Text style={styles.pitch}>
           Send them a link to Corvane and share the cost (and the company) next time.

@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { AppSkin } from '@/app/theme/app_skin';
 import { cssColor } from '@/app/theme/argb';
 import { MaterialColors } from '@/app/theme/material_colors';
+import { AppIcon } from '@/shared/widgets/app_icon';
 
 /** One colour skin to choose: its three colours and label, marked while it is the active one. */
 export function SkinSwatch({
@@ -40,7 +40,7 @@ export function SkinSwatch({
       </View>
       <Text style={[styles.label, selected ? styles.selectedLabel : null]}>{skin.label}</Text>
       {selected ? (
-        <MaterialCommunityIcons
+        <AppIcon
           name="check-circle"
           size={14}
           color={primary}

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useQuery } from '@tanstack/react-query';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
@@ -15,6 +14,7 @@ import {
 import { tripSubtitle } from '@/features/stats/stats_formatting';
 import { Co2Utils } from '@/shared/utils/co2_utils';
 import { AppCard } from '@/shared/widgets/app_card';
+import { AppIcon } from '@/shared/widgets/app_icon';
 
 /** The completed trips, loaded on their own: a failure here leaves the statistics shown. */
 export function PreviousTripsSection() {
@@ -65,7 +65,7 @@ function TripHistoryTile({ trip, testID }: { trip: TripHistoryEntry; testID: str
         accessible
         accessibilityLabel={`${trip.asDriver ? 'As driver' : 'As passenger'}. ${route}. ${subtitle}. ${saved} saved`}
       >
-        <MaterialCommunityIcons
+        <AppIcon
           name={trip.asDriver ? 'car' : 'seat-recline-normal'}
           size={24}
           color={colors.tealPrimary}
@@ -79,7 +79,7 @@ function TripHistoryTile({ trip, testID }: { trip: TripHistoryEntry; testID: str
           </Text>
         </View>
         <View style={styles.saved}>
-          <MaterialCommunityIcons name="leaf" size={16} color={FIXED_GREEN} />
+          <AppIcon name="leaf" size={16} color={FIXED_GREEN} />
           <Text style={styles.savedText}>{saved}</Text>
         </View>
       </View>

@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppColors } from '@/app/theme/app_colors';
 import { AppCard } from '@/shared/widgets/app_card';
+import { AppIcon } from '@/shared/widgets/app_icon';
 import type { CommunityIconName } from '@/shared/widgets/chip_pill';
 
 interface StatTileProps {
@@ -22,7 +22,7 @@ export function StatTile({ label, value, icon, color, testID }: StatTileProps) {
   return (
     <AppCard testID={testID} style={styles.tile}>
       <View accessible accessibilityLabel={`${label}: ${value}`} style={styles.content}>
-        <MaterialCommunityIcons name={icon} size={24} color={color ?? colors.tealPrimary} />
+        <AppIcon name={icon} size={24} color={color ?? colors.tealPrimary} />
         <Text style={styles.value}>{value}</Text>
         <Text variant="bodySmall">{label}</Text>
       </View>

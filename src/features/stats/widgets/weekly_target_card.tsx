@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import Slider from '@react-native-community/slider';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -13,6 +12,7 @@ import { saveWeeklyTarget } from '@/features/stats/providers/stats_providers';
 import { streakHeadline, weeklyTargetLine } from '@/features/stats/stats_formatting';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import { AppCard } from '@/shared/widgets/app_card';
+import { AppIcon } from '@/shared/widgets/app_icon';
 import { showAppSheet, type AppSheetController } from '@/shared/widgets/app_sheet';
 import { showMessage } from '@/shared/widgets/message_host';
 
@@ -60,14 +60,14 @@ export function WeeklyTargetCard({ target, streakWeeks }: WeeklyTargetCardProps)
       accessibilityLabel={`Weekly CO2 target. ${headline}. ${line}. Edit target`}
     >
       <View style={styles.header}>
-        <MaterialCommunityIcons
+        <AppIcon
           testID="stats.weekly_target.flame"
           name="fire"
           size={22}
           color={streakWeeks > 0 ? colors.orangeAccent : MaterialColors.grey}
         />
         <Text style={styles.headline}>{headline}</Text>
-        <MaterialCommunityIcons name="pencil" size={16} color={MaterialColors.grey} />
+        <AppIcon name="pencil" size={16} color={MaterialColors.grey} />
       </View>
       <RoundedProgressBar
         testID="stats.weekly_target.progress"

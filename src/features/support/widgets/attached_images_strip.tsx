@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { MaterialColors } from '@/app/theme/material_colors';
 import type { LocalFile } from '@/core/api/local_file';
+import { AppIcon } from '@/shared/widgets/app_icon';
 
 const THUMBNAIL = 96;
 
@@ -39,7 +39,7 @@ export function AttachedImagesStrip({
             style={styles.remove}
             testID={`support.attached_image_${index}.remove`}
           >
-            <MaterialCommunityIcons name="close" size={16} color={MaterialColors.white} />
+            <AppIcon name="close" size={16} color={MaterialColors.white} />
           </Pressable>
         </View>
       ))}

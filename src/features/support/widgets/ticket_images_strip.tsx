@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { MaterialColors } from '@/app/theme/material_colors';
+import { AppIcon } from '@/shared/widgets/app_icon';
 
 const HEIGHT = 180;
 
@@ -37,7 +37,7 @@ function TicketImage({ url, index }: { url: string; index: number }) {
         accessibilityLabel={`${label} could not be loaded`}
         testID={`support_ticket.image_${index}.broken`}
       >
-        <MaterialCommunityIcons name="image-broken-variant" size={32} color={MaterialColors.grey} />
+        <AppIcon name="image-broken-variant" size={32} color={MaterialColors.grey} />
       </View>
     );
   }

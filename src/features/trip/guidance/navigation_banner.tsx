@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Surface, Text } from 'react-native-paper';
 
@@ -6,6 +5,7 @@ import { useAppColors } from '@/app/theme/app_colors';
 import { MaterialColors } from '@/app/theme/material_colors';
 import type { LatLngPoint } from '@/core/api/models/lat_lng_point';
 import type { NavigationStep } from '@/core/api/models/route_info';
+import { AppIcon } from '@/shared/widgets/app_icon';
 
 import { bannerDistanceMetres, bannerDistanceText } from './banner_distance';
 import { maneuverIcon } from './maneuver_glyph';
@@ -28,7 +28,7 @@ export function NavigationBanner({
       accessibilityRole="summary"
       accessibilityLabel={`${distance}, ${step.instruction}`}
     >
-      <MaterialCommunityIcons
+      <AppIcon
         testID="navigation_banner.glyph"
         name={maneuverIcon(step.maneuver)}
         size={32}

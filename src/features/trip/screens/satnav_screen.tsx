@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -15,6 +14,7 @@ import { pushLocation } from '@/shared/utils/id_location';
 import { requireOnlineOrWarn } from '@/shared/utils/require_online';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import { AdBannerSlot } from '@/shared/widgets/ad_banner_slot';
+import { AppIcon } from '@/shared/widgets/app_icon';
 import { AppTextButton } from '@/shared/widgets/app_text_button';
 import { LocationPickerField } from '@/shared/widgets/location_picker_field';
 import { ScreenHeading } from '@/shared/widgets/screen_heading';
@@ -126,9 +126,7 @@ export function SatnavScreen() {
           icon={
             starting
               ? () => <ActivityIndicator size="small" color={MaterialColors.white} />
-              : ({ size, color }) => (
-                  <MaterialCommunityIcons name="navigation" size={size} color={color} />
-                )
+              : ({ size, color }) => <AppIcon name="navigation" size={size} color={color} />
           }
           disabled={destination === null || starting}
           onPress={() => void go()}

@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, IconButton, Text } from 'react-native-paper';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { useAppColors } from '@/app/theme/app_colors';
 import { FIXED_GREEN } from '@/app/theme/fixed_colors';
 import { MaterialColors } from '@/app/theme/material_colors';
 import type { TripDashboardPassenger } from '@/core/api/models/trip_dashboard';
 import { legOf } from '@/features/trip/trip_rules';
+import { AppIcon } from '@/shared/widgets/app_icon';
 
 export const PASSENGER_CARD_WIDTH = 220;
 
@@ -84,7 +84,7 @@ export function PassengerLegButton({
   if (leg === 'done') {
     return (
       <View style={styles.done} accessibilityLabel={`${passenger.firstName} dropped off`}>
-        <MaterialCommunityIcons name="check-circle" size={18} color={FIXED_GREEN} />
+        <AppIcon name="check-circle" size={18} color={FIXED_GREEN} />
         <Text style={[styles.doneText, { color: FIXED_GREEN }]}>Dropped off</Text>
       </View>
     );

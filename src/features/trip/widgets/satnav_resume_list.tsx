@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
@@ -11,6 +10,7 @@ import type { RideOffer } from '@/core/api/models/ride_offer';
 import { idLocation, pushLocation } from '@/shared/utils/id_location';
 import { routeText } from '@/shared/utils/ride_texts';
 import { AppCard } from '@/shared/widgets/app_card';
+import { AppIcon } from '@/shared/widgets/app_icon';
 import { AppTextButton } from '@/shared/widgets/app_text_button';
 
 import { resumableOffers, resumeSubtitle } from '../resume_offers';
@@ -30,12 +30,7 @@ function ResumeCard({ offer }: { offer: RideOffer }) {
   return (
     <AppCard testID={`satnav.resume.${offer.id}`} style={styles.card}>
       <View style={styles.row}>
-        <MaterialCommunityIcons
-          name="navigation"
-          size={24}
-          color={colors.tealPrimary}
-          aria-hidden
-        />
+        <AppIcon name="navigation" size={24} color={colors.tealPrimary} aria-hidden />
         <View style={styles.texts}>
           <Text variant="titleSmall">
             {routeText(offer.originAddress, offer.destinationAddress)}

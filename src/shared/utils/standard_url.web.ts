@@ -1,0 +1,2 @@
+// A browser's own URL class follows the WHATWG URL Standard: no implementation of it need ship.
+export const StandardUrl = globalThis.URL;
