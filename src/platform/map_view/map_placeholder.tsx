@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/shared/widgets/app_icon';
 import Constants from 'expo-constants';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
@@ -34,7 +34,7 @@ export function MapPlaceholder({
       accessible
       accessibilityLabel={MAP_UNAVAILABLE_TEXT}
     >
-      <MaterialCommunityIcons name="map-outline" size={32} color={colors.onSurfaceVariant} />
+      <AppIcon name="map-outline" size={32} color={colors.onSurfaceVariant} />
       <Text variant="bodyMedium" style={[styles.text, { color: colors.onSurfaceVariant }]}>
         {MAP_UNAVAILABLE_TEXT}
       </Text>
