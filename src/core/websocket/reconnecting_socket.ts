@@ -88,8 +88,12 @@ export class ReconnectingSocket<T> {
   /** Tells each time a channel's handshake has succeeded, the first one and every reconnect. */
   readonly opens: EventStream<void> = this._opens;
 
+  /**
+   * `_path` is null when the channel's id fits in no path: the socket then never connects, so no
+   * bearer token goes to whatever address the id would have made.
+   */
   constructor(
-    private readonly _path: string,
+    private readonly _path: string | null,
     private readonly _deps: SocketDeps,
     private readonly _handler: MessageHandler<T>,
   ) {}
@@ -98,13 +102,23 @@ export class ReconnectingSocket<T> {
     return this._state;
   }
 
+  /** False when the socket has no channel to connect to. */
+  get addressable(): boolean {
+    return this._path !== null;
+  }
+
   /**
    * Runs one connect attempt unless the socket is disposed or already connecting or open; a
    * pending reconnect is brought forward. Resolves once the attempt has opened a channel (without
    * waiting for the handshake), found no token, or scheduled a reconnect; never rejects.
    */
   async connect(): Promise<void> {
-    if (this._state === 'disposed' || this._state === 'connecting' || this._state === 'open') {
+    if (
+      this._path === null ||
+      this._state === 'disposed' ||
+      this._state === 'connecting' ||
+      this._state === 'open'
+    ) {
       return;
     }
     this._cancelTimer();
@@ -143,6 +157,8 @@ export class ReconnectingSocket<T> {
   }
 
   private async _attempt(): Promise<void> {
+    const path = this._path;
+    if (path === null) return;
     const generation = this._generation;
     this._state = 'connecting';
     try {
@@ -156,7 +172,7 @@ export class ReconnectingSocket<T> {
         this._state = 'idle';
         return;
       }
-      this._open(`${base}${this._path}`, token, generation);
+      this._open(`${base}${path}`, token, generation);
     } catch {
       if (generation === this._generation) this._scheduleReconnect();
     }

@@ -90,6 +90,30 @@ describe('addresses', () => {
     expect(urls).toEqual([expected]);
   });
 
+  it.each([
+    ['.', false],
+    ['..', false],
+    ['..', true],
+    ['', true],
+  ])(
+    'opens nothing, ever, for the id %p (offer %p), which no path can hold',
+    async (id, isOffer) => {
+      const urls: string[] = [];
+      const scheduler = new ManualScheduler();
+      const deps: SocketDeps = {
+        ...(await socketDepsFor(backend, PASSENGER_EMAIL, { scheduler })),
+        openSocket: recordingFactory(urls),
+      };
+      const socket = isOffer ? TrackingSocket.forOffer(id, deps) : new TrackingSocket(id, deps);
+      sockets.push(socket);
+      await socket.connect();
+      expect(socket.addressable).toBe(false);
+      expect(socket.state).toBe('idle');
+      expect(scheduler.pending).toEqual([]);
+      expect(urls).toEqual([]);
+    },
+  );
+
   it('reaches the booking channel named by an id that needs encoding', async () => {
     const { socket } = track(
       new TrackingSocket('a/b', await socketDepsFor(backend, PASSENGER_EMAIL)),

@@ -306,6 +306,19 @@ describe('keeping the screen on', () => {
     await waitFor(() => expect(wakeLock.calls).toEqual(['enable', 'disable']));
   });
 
+  it('shows the failed face for an id no channel path can hold, and connects nothing', async () => {
+    const view = await renderSignedIn(backend, <LiveTrackingScreen bookingId=".." />, {
+      location: '/my-rides',
+    });
+    view.firstRouter.push('/tracking/%2E%2E');
+    // Room for an attempt to connect, and for the screen's own reads to fail.
+    await act(() => realPause(100));
+    expect(
+      screen.getByText('Tracking connection lost: this booking could not be found.'),
+    ).toBeOnTheScreen();
+    expect(backend.requests.filter((request) => request.method === 'WS')).toEqual([]);
+  });
+
   it('closes the booking’s channel when left', async () => {
     const view = await renderTracking();
     view.unmount();
