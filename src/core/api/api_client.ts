@@ -61,13 +61,18 @@ const REFRESH_PATH = '/token/refresh/';
 const RETRIED = '__retried';
 const GENERATION = '__generation';
 
-/** What a refresh came to: a new access token, a refusal, or nothing, its session having ended. */
+/**
+ * What a refresh came to: a new access token, a refusal, no answer at all (no connection, a
+ * time-out), or nothing, its session having ended.
+ */
 type RefreshOutcome =
   | { readonly kind: 'refreshed'; readonly accessToken: string }
   | { readonly kind: 'refused'; readonly refreshToken: string | null }
+  | { readonly kind: 'unanswered' }
   | { readonly kind: 'superseded' };
 
 const SUPERSEDED: RefreshOutcome = { kind: 'superseded' };
+const UNANSWERED: RefreshOutcome = { kind: 'unanswered' };
 
 interface PendingRefresh {
   readonly generation: number;
@@ -242,6 +247,8 @@ export class ApiClient {
 
     const outcome = await this._tryRefresh(generation);
     if (outcome.kind === 'superseded') throw error;
+    // Only the backend's refusal ends a session: without an answer the user stays signed in.
+    if (outcome.kind === 'unanswered') throw new ApiException(UNREACHABLE_MESSAGE, null);
     if (outcome.kind === 'refused') {
       await this._endSession(generation, outcome.refreshToken);
       throw error;
@@ -282,8 +289,9 @@ export class ApiClient {
   }
 
   /**
-   * Trades the stored refresh token for a new access token. Never fails: any failure is a
-   * refusal, and once the session it was started for has ended it stores nothing.
+   * Trades the stored refresh token for a new access token. Never fails: a request that got no
+   * answer is unanswered, any other failure a refusal, and once the session it was started for
+   * has ended it stores nothing.
    */
   private async _refresh(generation: number): Promise<RefreshOutcome> {
     const current = () => this.session.isCurrent(generation);
@@ -292,9 +300,19 @@ export class ApiClient {
       refreshToken = await this.tokenStorage.readRefreshToken();
       if (!current()) return SUPERSEDED;
       if (refreshToken === null) return { kind: 'refused', refreshToken };
-      // A plain client: none of the interceptors, no time-out, no bearer header.
-      const plain = createAxios({ baseURL: await this.config.readApiBaseUrl() });
-      const reply = await plain.post<unknown>(REFRESH_PATH, { refresh: refreshToken });
+      // A plain client: none of the interceptors, no bearer header; the client's own time-outs,
+      // so that a refresh sent into a dead network ends and the next one can be asked for.
+      const plain = createAxios({
+        baseURL: await this.config.readApiBaseUrl(),
+        timeout: this._timeouts.connectMs + this._timeouts.receiveMs,
+      });
+      const reply = await plain
+        .post<unknown>(REFRESH_PATH, { refresh: refreshToken })
+        .catch((error: unknown) => {
+          if (isAxiosError(error) && error.response === undefined) return null;
+          throw error;
+        });
+      if (reply === null) return current() ? UNANSWERED : SUPERSEDED;
       if (!current()) return SUPERSEDED;
       if (!isJsonObject(reply.data)) return { kind: 'refused', refreshToken };
       const access = readOptionalText(reply.data.access);

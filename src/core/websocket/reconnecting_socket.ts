@@ -28,11 +28,11 @@ export interface SocketDeps {
   /** Runs the reconnect timers; the system timers when absent. */
   scheduler?: Scheduler;
   /**
-   * Gets a new access token stored (the API client's shared refresh). Asked once after the
-   * channel was refused with the stored token, before the next attempt; absent, the socket only
-   * ever reads the stored token.
+   * Gets a new access token stored (the API client's shared refresh); true when it did. Asked
+   * after the channel was refused with the stored token, before the next attempt; absent, the
+   * socket only ever reads the stored token.
    */
-  renewAccessToken?: () => Promise<unknown>;
+  renewAccessToken?: () => Promise<boolean>;
 }
 
 /** How one kind of socket turns incoming objects into what it publishes. */
@@ -77,9 +77,10 @@ export class ReconnectingSocket<T> {
   /** Bumped by stop and dispose: attempts and channels of an older generation are ignored. */
   private _generation = 0;
   /**
-   * The token a channel was refused with, while a renewal is due before the next attempt. Once
-   * asked, no renewal is asked again until a channel has opened: a channel that stays refused
-   * for another reason (an unknown booking) does not refresh the token every two seconds.
+   * The token a channel was refused with, while a renewal is due before the next attempt. Once a
+   * renewal has stored a new token, none is asked again until a channel has opened: a channel that
+   * stays refused for another reason (an unknown booking) does not refresh the token every two
+   * seconds. A renewal that failed (no network) is asked again at the next refusal.
    */
   private _refusedToken: string | null = null;
   private _renewalAsked = false;
@@ -164,7 +165,7 @@ export class ReconnectingSocket<T> {
     try {
       const { config, tokenStorage } = this._deps;
       const base = config.wsBaseUrlFor(await config.readApiBaseUrl());
-      await this._renewRefusedToken();
+      const renewalFailed = await this._renewRefusedToken();
       if (generation !== this._generation) return;
       const token = await tokenStorage.readAccessToken();
       if (generation !== this._generation) return;
@@ -173,20 +174,30 @@ export class ReconnectingSocket<T> {
         return;
       }
       this._open(`${base}${path}`, token, generation);
+      if (renewalFailed) {
+        // Tried with the old token all the same, in case the refusal had another cause; while
+        // renewals fail the attempts back off as failures before any channel do.
+        this._renewalAsked = false;
+      } else {
+        this._retrySeconds = INITIAL_RETRY_SECONDS;
+      }
     } catch {
       if (generation === this._generation) this._scheduleReconnect();
     }
   }
 
-  /** Asks for a new token when the last channel was refused with the one still stored. */
-  private async _renewRefusedToken(): Promise<void> {
+  /**
+   * Asks for a new token when the last channel was refused with the one still stored. True when
+   * the renewal was asked for and stored nothing.
+   */
+  private async _renewRefusedToken(): Promise<boolean> {
     const refused = this._refusedToken;
     const renew = this._deps.renewAccessToken;
     this._refusedToken = null;
-    if (refused === null || renew === undefined) return;
+    if (refused === null || renew === undefined) return false;
     // Refreshed meanwhile by someone else: the next attempt tries the new token first.
-    if ((await this._deps.tokenStorage.readAccessToken()) !== refused) return;
-    await renew().catch(() => undefined);
+    if ((await this._deps.tokenStorage.readAccessToken()) !== refused) return false;
+    return !(await renew().catch(() => false));
   }
 
   private _open(url: string, token: string, generation: number): void {
@@ -204,7 +215,6 @@ export class ReconnectingSocket<T> {
       this._channel = previous;
       throw error;
     }
-    this._retrySeconds = INITIAL_RETRY_SECONDS;
   }
 
   private _eventsOf(channel: Channel): SocketEvents {
