@@ -162,12 +162,12 @@ describe('LiveTrackingScreen', () => {
     expect(routeShown()).toEqual(fromBooking);
 
     const detour = [new LatLngPoint(51.4, -2.6), new LatLngPoint(51.43, -2.55)];
-    act(() => driver.services.tripBroadcast.broadcastRoute(encodePolyline(detour)));
+    act(() => driver.services.tripBroadcast.broadcastRoute(OFFER, encodePolyline(detour)));
     await waitFor(() =>
       expect(routeShown()).toEqual(detour.map((p) => ({ latitude: p.lat, longitude: p.lng }))),
     );
     // A route that cannot be decoded leaves the one shown.
-    act(() => driver.services.tripBroadcast.broadcastRoute('_p~iF~ps|U_'));
+    act(() => driver.services.tripBroadcast.broadcastRoute(OFFER, '_p~iF~ps|U_'));
     await drive(driver, 51.42, -2.5, 0);
     await waitFor(() => expect(marker().props.coordinate.latitude).toBe(51.42));
     expect(routeShown()).toHaveLength(2);
@@ -184,7 +184,7 @@ describe('LiveTrackingScreen', () => {
     await screen.findByTestId('live_tracking.map');
     expect(routeShown()).toEqual([]);
     const route = [new LatLngPoint(51.4, -2.6), new LatLngPoint(51.5, -2.5)];
-    act(() => driver.services.tripBroadcast.broadcastRoute(encodePolyline(route)));
+    act(() => driver.services.tripBroadcast.broadcastRoute(OFFER, encodePolyline(route)));
     await waitFor(() => expect(routeShown()).toHaveLength(2));
   });
 

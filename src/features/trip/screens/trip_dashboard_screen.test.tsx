@@ -176,16 +176,16 @@ describe('TripDashboardScreen: passengers', () => {
 
     await startFromButton();
     expect(trackingOpens()).toEqual([
-      // The screen's own sockets, then the broadcast's.
-      '/ws/tracking/b2/',
-      '/ws/tracking/b5/',
-      '/ws/tracking/b5b/',
-      '/ws/tracking/b8/',
+      // The broadcast's sockets, then the screen's own.
       '/ws/tracking/b2/',
       '/ws/tracking/b5/',
       '/ws/tracking/b5b/',
       '/ws/tracking/b8/',
       `/ws/tracking/offer/${OFFER_ID}/`,
+      '/ws/tracking/b2/',
+      '/ws/tracking/b5/',
+      '/ws/tracking/b5b/',
+      '/ws/tracking/b8/',
     ]);
     await waitFor(() =>
       expect(
