@@ -3,6 +3,8 @@ import type { SocketDeps } from '@/core/websocket/reconnecting_socket';
 import type { Scheduler } from '@/core/websocket/scheduler';
 import { eventually, ManualScheduler, socketDepsFor } from '@/core/websocket/socket_test_support';
 import { TrackingSocket } from '@/core/websocket/tracking_socket';
+import { createTaskPositionStream } from '@/platform/position_stream/task_position_stream';
+import type { PositionStream } from '@/platform/position_stream/types';
 import type { WebSocketFactory } from '@/platform/websocket/types';
 import { DRIVER_EMAIL, PASSENGER_EMAIL } from '@test/fake_backend/seed';
 import { startFakeBackend, type FakeBackend } from '@test/fake_backend/server';
@@ -58,6 +60,7 @@ async function setUp(
   email: string | null = DRIVER_EMAIL,
   scheduler?: Scheduler,
   session = new SessionGeneration(),
+  positionStream?: PositionStream,
 ) {
   const wire: Wire = { opened: [], sent: [] };
   const deps: SocketDeps = await socketDepsFor(backend, email, {
@@ -71,7 +74,7 @@ async function setUp(
     return socket;
   };
   const service = new TripBroadcastService({
-    positionStream: stream,
+    positionStream: positionStream ?? stream,
     screenWakeLock: wakeLock,
     sockets: {
       forBooking: (id) => keep(new TrackingSocket(id, deps)),
@@ -168,6 +171,30 @@ describe('TripBroadcastService over the fake backend', () => {
     release();
     await starting;
     expect(wire.opened).toEqual(['/ws/tracking/b1/', '/ws/tracking/offer/o9/']);
+  });
+
+  it('has the platform start the location task before the start request goes out', async () => {
+    const log: string[] = [];
+    const tasks = createTaskPositionStream({
+      start: async (_task, settings) => {
+        log.push(`task started: ${settings.notice.title}`);
+      },
+      stop: async () => {
+        log.push('task stopped');
+      },
+    });
+    const { service, wire } = await setUp(DRIVER_EMAIL, undefined, undefined, tasks);
+    await service.start(['b1'], 'o9', {
+      beforeSockets: async () => {
+        log.push(`start request, ${wire.opened.length} sockets`);
+      },
+    });
+    log.push(`${wire.opened.length} sockets`);
+    expect(log).toEqual([
+      'task started: Corvane trip in progress',
+      'start request, 0 sockets',
+      '2 sockets',
+    ]);
   });
 
   it('a start request that fails ends the stream and the wake lock and opens nothing', async () => {
