@@ -15,11 +15,14 @@ import { DRIVER_EMAIL, PASSENGER_EMAIL } from '@test/fake_backend/seed';
 import { positionAt } from '@test/platform/location';
 import { openNodeWebSocket } from '@test/platform/websocket';
 import { letDialogsLeave, setUpScreenBackend, shownMessageText } from '@test/render_signed_in';
-import { renderAppAt, type AppRender } from '@test/render_with_router';
+import {
+  renderTripDashboard,
+  stackLocations as locations,
+  type DashboardRender,
+} from '@test/render_trip_dashboard';
 import { rideOfferFixture } from '@test/ride_offer_fixture';
 import { confirmSeat, startTrip } from '@test/ride_setup';
 import { HolderWatch } from '@test/holder_watch';
-import { createSignedInServices, type TestServices } from '@test/services';
 
 const backend = setUpScreenBackend();
 
@@ -65,8 +68,6 @@ function passengerJson(bookingId: string, firstName: string, extra: Record<strin
   };
 }
 
-type DashboardRender = AppRender & TestServices;
-
 const views: DashboardRender[] = [];
 afterEach(async () => {
   // The broadcast belongs to no screen: each test's container stops its own.
@@ -78,25 +79,15 @@ afterEach(async () => {
   }
 });
 
-/** The pages on the app's stack, bottom first. */
-const locations = (view: DashboardRender) => view.router().stack.map((page) => page.location);
-
-/**
- * The driver's dashboard of `offer` on the app's own stack, opened from the offer's detail page
- * over the driver's rides, so that a sign-out takes it down as it does in the app.
- */
+/** The driver's dashboard of `offer`, opened from its detail page. */
 async function renderDashboard(
   offer: RideOffer = rideOfferFixture({ id: Number(OFFER_ID), status: 'active' }),
 ): Promise<DashboardRender> {
-  const created = await createSignedInServices(backend, {
-    signedInAs: DRIVER_EMAIL,
+  const view = await renderTripDashboard(backend, offer, {
+    as: DRIVER_EMAIL,
     platform: { openSocket: recordingSockets },
   });
-  const view: DashboardRender = { ...renderAppAt(created.services, '/my-rides'), ...created };
   views.push(view);
-  act(() => view.router().push(DETAIL, offer));
-  act(() => view.router().push(`${DETAIL}/trip`, offer));
-  await screen.findByText(/^Satnav( - live)?$/);
   return view;
 }
 
