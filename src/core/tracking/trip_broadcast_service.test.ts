@@ -318,6 +318,27 @@ describe('TripBroadcastService over the fake backend', () => {
     ]);
   });
 
+  it('sends the last fix on each channel that opens after it, for a driver standing still', async () => {
+    const passenger = await passengerOn('b1');
+    const { service, stream, wire } = await setUp();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    backend.fail('WS', '/ws/tracking/b1/', { until: held, times: 1 });
+    backend.fail('WS', '/ws/tracking/offer/o9/', { until: held, times: 1 });
+    await service.start(['b1'], 'o9');
+    // The stream runs before the channels: its first fix finds none open.
+    stream.emit(HERE);
+    expect(wire.sent).toEqual([]);
+    release();
+    await eventually(() => passenger.positions.length === 1, 'the fix on the opened channel');
+    expect(passenger.positions).toEqual([HERE.latitude]);
+    await eventually(() => wire.sent.length === 2, 'the fix on both channels');
+    expect(wire.sent.map(({ channel }) => channel).sort()).toEqual([
+      '/ws/tracking/b1/',
+      '/ws/tracking/offer/o9/',
+    ]);
+  });
+
   it('sends the last route again on a booking channel that reconnects', async () => {
     const passenger = await passengerOn('b1');
     const scheduler = new ManualScheduler();

@@ -154,7 +154,9 @@ export class TripBroadcastService {
         // Sends are dropped while the channel connects or is down: each opening gets the trip's
         // current route, or the passenger would see the booking's route until the next reroute.
         socket.opens.subscribe(() => {
-          if (!overtaken() && this._route !== null) socket.sendRoute(this._route);
+          if (overtaken()) return;
+          if (this._route !== null) socket.sendRoute(this._route);
+          this._sendLastPosition(socket);
         });
         await socket.connect();
         check();
@@ -162,6 +164,9 @@ export class TripBroadcastService {
       }
       const offerSocket = this._deps.sockets.forOffer(offerId);
       opened.push(offerSocket);
+      offerSocket.opens.subscribe(() => {
+        if (!overtaken()) this._sendLastPosition(offerSocket);
+      });
       await offerSocket.connect();
       check();
       this._offerSocket = offerSocket;
@@ -242,11 +247,17 @@ export class TripBroadcastService {
   private _onPosition(offerId: string, position: DevicePosition): void {
     this._setStreamFailed(false);
     this._lastPosition = position;
-    const { latitude, longitude } = position;
-    const heading = position.heading ?? 0;
-    for (const socket of this._sockets) socket.sendMyLocation(latitude, longitude, heading);
-    this._offerSocket?.sendMyLocation(latitude, longitude, heading);
+    for (const socket of this._sockets) sendPosition(socket, position);
+    if (this._offerSocket !== null) sendPosition(this._offerSocket, position);
     this._positions.publish({ offerId, position });
+  }
+
+  /**
+   * The stream runs before the channels open, and a driver who stands still gets no new fix: a
+   * channel that opens gets the last one at once.
+   */
+  private _sendLastPosition(socket: TrackingSocket): void {
+    if (this._lastPosition !== null) sendPosition(socket, this._lastPosition);
   }
 
   private _restartLater(): void {
@@ -256,4 +267,8 @@ export class TripBroadcastService {
       if (this._subscription !== null || this._offerId !== null) this._listen();
     }, TRIP_STREAM_RETRY_MS);
   }
+}
+
+function sendPosition(socket: TrackingSocket, position: DevicePosition): void {
+  socket.sendMyLocation(position.latitude, position.longitude, position.heading ?? 0);
 }
