@@ -14,7 +14,7 @@ export const MAX_RETRY_SECONDS = 60;
 const MS_PER_SECOND = 1000;
 
 /**
- * idle: not connected and not retrying (new, stopped, or no access token was stored);
+ * idle: not connected and not retrying (new, stopped, no access token was stored, or no path);
  * connecting: an attempt is reading storage or its handshake is under way;
  * open: the handshake succeeded; waiting: a reconnect timer is pending; disposed: for good.
  */
