@@ -173,14 +173,12 @@ export class ReconnectingSocket<T> {
         this._state = 'idle';
         return;
       }
+      // After a failed renewal the old token is tried all the same, in case the refusal had
+      // another cause; its refusal asks for a renewal again, and while renewals fail the attempts
+      // back off as failures before any channel do.
+      if (renewalFailed) this._renewalAsked = false;
       this._open(`${base}${path}`, token, generation);
-      if (renewalFailed) {
-        // Tried with the old token all the same, in case the refusal had another cause; while
-        // renewals fail the attempts back off as failures before any channel do.
-        this._renewalAsked = false;
-      } else {
-        this._retrySeconds = INITIAL_RETRY_SECONDS;
-      }
+      if (!renewalFailed) this._retrySeconds = INITIAL_RETRY_SECONDS;
     } catch {
       if (generation === this._generation) this._scheduleReconnect();
     }
