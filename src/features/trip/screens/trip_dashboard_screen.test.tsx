@@ -446,7 +446,7 @@ describe('TripDashboardScreen: starting in real conditions', () => {
     view.platform.positionStream.failStarts(new Error('not from the background'));
     await startFromButton();
     const failure =
-      'Your position is not being shared: location could not start. Corvane tries again each time you come back to the app.';
+      'Your position is not being shared: location is not available. Corvane tries again each time you come back to the app.';
     expect(await screen.findByText(failure)).toBeOnTheScreen();
     // The platform's own retry, on the return to the foreground, works.
     act(() => view.platform.positionStream.running[0]?.listener.onStarted?.());

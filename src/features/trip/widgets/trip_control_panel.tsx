@@ -9,7 +9,7 @@ import { isStartable, legHint } from '@/features/trip/trip_rules';
 const START_HINT =
   'Keeps your screen on and shares your live position so nearby passengers can request a lift while you drive.';
 const SHARING_FAILED =
-  'Your position is not being shared: location could not start. Corvane tries again each time you come back to the app.';
+  'Your position is not being shared: location is not available. Corvane tries again each time you come back to the app.';
 
 interface TripControlPanelProps {
   readonly dashboard: TripDashboard;
