@@ -188,6 +188,7 @@ export class AppServices {
       positionStream: this.platform.positionStream,
       screenWakeLock: this.platform.screenWakeLock,
       sockets: this.trackingSockets,
+      session: this.session,
     });
     return this._tripBroadcast;
   }

@@ -561,17 +561,9 @@ describe('token refresh', () => {
     );
   });
 
-  it('sends the refresh without a bearer header, with the refresh token, and with no time-out', async () => {
-    // A JSON request gets 1.5 s in all (room for a loaded machine); the refresh is answered later.
-    const { client, pair } = await expiredSession({
-      timeouts: { connectMs: 500, receiveMs: 1_000 },
-    });
-    const release = holdReplies('POST', '/token/refresh/');
-    const request = client.get('/test/echo/');
-    await eventually(() => backend.requestsTo('/token/refresh/').length === 1, 'the refresh');
-    await new Promise((resolve) => setTimeout(resolve, 2_000));
-    release();
-    await request;
+  it('sends the refresh without a bearer header, with the refresh token', async () => {
+    const { client, pair } = await expiredSession();
+    await client.get('/test/echo/');
     const [refresh] = backend.requestsTo('/token/refresh/');
     expect(refresh?.headers).not.toHaveProperty('authorization');
     expect(JSON.parse(refresh?.body ?? '')).toEqual({ refresh: pair.refresh });
@@ -701,6 +693,38 @@ describe('token refresh', () => {
       expect(second.onUnauthorized).toHaveBeenCalledWith(first.pair.refresh);
       expect(first.storage.values.has(REFRESH_TOKEN_KEY)).toBe(false);
     });
+  });
+
+  it.each([
+    [
+      'dropped',
+      () => {
+        backend.fail('POST', '/token/refresh/', { close: true });
+        return () => {};
+      },
+    ],
+    // A JSON request gets 1.5 s in all (room for a loaded machine); the refresh is held longer.
+    ['held past the client’s time-outs', () => holdReplies('POST', '/token/refresh/')],
+  ])('keeps the session when the refresh is %s: no answer is no refusal', async (_name, stall) => {
+    const { client, storage, onUnauthorized, pair } = await expiredSession({
+      timeouts: { connectMs: 500, receiveMs: 1_000 },
+    });
+    // The held refresh is answered after all: its refresh token must stay good for the next.
+    backend.tokens.rotateRefreshTokens = false;
+    const release = stall();
+    const error = await apiFailureOf(client.get('/test/echo/'));
+    release();
+
+    expect([error.statusCode, error.message]).toEqual([
+      null,
+      'Unable to reach Corvane. Check your connection and try again.',
+    ]);
+    expect(storage.values.get(REFRESH_TOKEN_KEY)).toBe(pair.refresh);
+    expect(onUnauthorized).not.toHaveBeenCalled();
+    // The next refusal asks again.
+    backend.clearFaults();
+    await client.get('/test/echo/');
+    expect(backend.requestsTo('/token/refresh/')).toHaveLength(2);
   });
 
   it('ends the session without a refresh request when no refresh token is stored', async () => {

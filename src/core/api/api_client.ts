@@ -328,9 +328,11 @@ export class ApiClient {
       refreshToken = await this.tokenStorage.readRefreshToken();
       if (!current()) return SUPERSEDED;
       if (refreshToken === null) return { kind: 'refused', refreshToken };
-      // A plain client: none of the interceptors, no time-out, no bearer header.
+      // A plain client: none of the interceptors, no bearer header; the client's own time-outs,
+      // so that a refresh sent into a dead network ends and the next one can be asked for.
       const plain = createAxios({
         baseURL: await this.config.readApiBaseUrl(),
+        timeout: this._timeouts.connectMs + this._timeouts.receiveMs,
         transformResponse: readJsonBody,
       });
       const reply = await plain.post<unknown>(REFRESH_PATH, { refresh: refreshToken });

@@ -1,7 +1,10 @@
+import { SessionGeneration } from '@/core/api/session_generation';
 import type { SocketDeps } from '@/core/websocket/reconnecting_socket';
 import type { Scheduler } from '@/core/websocket/scheduler';
 import { eventually, ManualScheduler, socketDepsFor } from '@test/socket_test_support';
 import { TrackingSocket } from '@/core/websocket/tracking_socket';
+import { createTaskPositionStream } from '@/platform/position_stream/task_position_stream';
+import type { PositionStream } from '@/platform/position_stream/types';
 import type { WebSocketFactory } from '@/platform/websocket/types';
 import { DRIVER_EMAIL, PASSENGER_EMAIL } from '@test/fake_backend/seed';
 import { startFakeBackend, type FakeBackend } from '@test/fake_backend/server';
@@ -53,7 +56,12 @@ afterEach(async () => {
 });
 
 /** The service over the fake backend, signed in as the driver unless told otherwise. */
-async function setUp(email: string | null = DRIVER_EMAIL, scheduler?: Scheduler) {
+async function setUp(
+  email: string | null = DRIVER_EMAIL,
+  scheduler?: Scheduler,
+  session = new SessionGeneration(),
+  positionStream?: PositionStream,
+) {
   const wire: Wire = { opened: [], sent: [] };
   const deps: SocketDeps = await socketDepsFor(backend, email, {
     openSocket: recordingSockets(wire),
@@ -66,12 +74,13 @@ async function setUp(email: string | null = DRIVER_EMAIL, scheduler?: Scheduler)
     return socket;
   };
   const service = new TripBroadcastService({
-    positionStream: stream,
+    positionStream: positionStream ?? stream,
     screenWakeLock: wakeLock,
     sockets: {
       forBooking: (id) => keep(new TrackingSocket(id, deps)),
       forOffer: (id) => keep(TrackingSocket.forOffer(id, deps)),
     },
+    session,
   });
   return { service, stream, wakeLock, wire };
 }
@@ -144,6 +153,108 @@ describe('TripBroadcastService over the fake backend', () => {
     expect(service.lastPosition).toBe(ON);
   });
 
+  it('asks for the position stream first, then keeps the screen on, then does the network work', async () => {
+    const { service, stream, wakeLock, wire } = await setUp();
+    const seen: string[] = [];
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const starting = service.start(['b1'], 'o9', {
+      beforeSockets: () => {
+        seen.push(`request: ${stream.running.length} stream, ${wakeLock.calls.join()}`);
+        return held;
+      },
+    });
+    expect(stream.running.map((watch) => watch.settings)).toEqual([TRIP_STREAM_SETTINGS]);
+    await eventually(() => seen.length === 1, 'the start request');
+    expect(seen).toEqual(['request: 1 stream, enable']);
+    expect(wire.opened).toEqual([]);
+    release();
+    await starting;
+    expect(wire.opened).toEqual(['/ws/tracking/b1/', '/ws/tracking/offer/o9/']);
+  });
+
+  it('has the platform start the location task before the start request goes out', async () => {
+    const log: string[] = [];
+    const tasks = createTaskPositionStream({
+      start: async (_task, settings) => {
+        log.push(`task started: ${settings.notice.title}`);
+      },
+      stop: async () => {
+        log.push('task stopped');
+      },
+    });
+    const { service, wire } = await setUp(DRIVER_EMAIL, undefined, undefined, tasks);
+    await service.start(['b1'], 'o9', {
+      beforeSockets: async () => {
+        log.push(`start request, ${wire.opened.length} sockets`);
+      },
+    });
+    log.push(`${wire.opened.length} sockets`);
+    expect(log).toEqual([
+      'task started: Corvane trip in progress',
+      'start request, 0 sockets',
+      '2 sockets',
+    ]);
+  });
+
+  it('a start request that fails ends the stream and the wake lock and opens nothing', async () => {
+    const { service, stream, wakeLock, wire } = await setUp();
+    const running: boolean[] = [];
+    service.runningChanges.subscribe((value) => running.push(value));
+    await expect(
+      service.start(['b1'], 'o9', { beforeSockets: () => Promise.reject(new Error('refused')) }),
+    ).rejects.toThrow('refused');
+    expect(stream.running).toEqual([]);
+    expect(wakeLock.on).toBe(false);
+    expect(wire.opened).toEqual([]);
+    expect(service.isRunning).toBe(false);
+    expect(running).toEqual([]);
+  });
+
+  it('a start whose session ends while its start request is out sets nothing up', async () => {
+    const session = new SessionGeneration();
+    const { service, stream, wakeLock, wire } = await setUp(DRIVER_EMAIL, undefined, session);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const starting = service.start(['b1'], 'o9', { beforeSockets: () => held });
+    await eventually(() => wakeLock.on, 'the wake lock');
+    // Signed out, without a stop reaching the service.
+    session.advance();
+    release();
+    await expect(starting).rejects.toBeInstanceOf(TripStartOvertakenError);
+    expect(stream.running).toEqual([]);
+    expect(wakeLock.on).toBe(false);
+    expect(wire.opened).toEqual([]);
+    expect(service.isRunning).toBe(false);
+  });
+
+  it('tells each fix with its offer, and drops a route of another offer than the one broadcast', async () => {
+    const passenger = await passengerOn('b1');
+    const { service, stream, wire } = await setUp();
+    const fixes: unknown[] = [];
+    service.positions.subscribe((fix) => fixes.push([fix.offerId, fix.position.latitude]));
+    await service.start(['b1'], 'B');
+    await handshakes(3);
+    service.broadcastRoute('A', 'late route of A');
+    service.broadcastRoute('B', 'route of B');
+    stream.emit(HERE);
+    await eventually(() => passenger.positions.length === 1, 'the relayed position');
+    expect(passenger.routes).toEqual(['route of B']);
+    expect(fixes).toEqual([['B', HERE.latitude]]);
+
+    // Nor kept for the channel's next opening.
+    service.broadcastRoute('A', 'later still');
+    const [driverEnd] = backend
+      .peers('/ws/tracking/b1/')
+      .filter((peer) => peer.user.email === DRIVER_EMAIL);
+    driverEnd?.drop();
+    await eventually(() => sentRoutes(wire).length === 2, 'the route sent on the reopened channel');
+    expect(sentRoutes(wire)).toEqual([
+      ['/ws/tracking/b1/', 'route of B'],
+      ['/ws/tracking/b1/', 'route of B'],
+    ]);
+  });
+
   it("reaches the passenger's own socket of the booking", async () => {
     const { service, stream } = await setUp();
     const passengerDeps = await socketDepsFor(backend, PASSENGER_EMAIL);
@@ -158,7 +269,7 @@ describe('TripBroadcastService over the fake backend', () => {
     await service.start(['b1'], 'o9');
     await handshakes(3);
     stream.emit(HERE);
-    service.broadcastRoute('_p~iF~ps|U_ulLnnqC');
+    service.broadcastRoute('o9', '_p~iF~ps|U_ulLnnqC');
 
     await eventually(() => positions.length === 1 && routes.length === 1, 'the relayed messages');
     expect(positions).toEqual([[HERE.latitude, HERE.longitude]]);
@@ -170,7 +281,7 @@ describe('TripBroadcastService over the fake backend', () => {
     backend.fail('WS', '/ws/tracking/b2/', { status: 403 });
     await service.start(['b1', 'b2', 'b3'], 'o9');
     await handshakes(3);
-    service.broadcastRoute('abc');
+    service.broadcastRoute('o9', 'abc');
     expect(wire.sent).toEqual([
       { channel: '/ws/tracking/b1/', message: { type: 'route_update', polyline: 'abc' } },
       { channel: '/ws/tracking/b3/', message: { type: 'route_update', polyline: 'abc' } },
@@ -178,7 +289,7 @@ describe('TripBroadcastService over the fake backend', () => {
 
     const { service: silent, wire: quiet } = await setUp(null);
     await silent.start(['b1'], 'o9');
-    silent.broadcastRoute('abc');
+    silent.broadcastRoute('o9', 'abc');
     expect(quiet).toEqual({ opened: [], sent: [] });
   });
 
@@ -191,8 +302,8 @@ describe('TripBroadcastService over the fake backend', () => {
     await service.start(['b1', 'b2'], 'o9');
     // The passenger, b2 and the offer are open; the broadcast's b1 is still connecting.
     await handshakes(3);
-    service.broadcastRoute('older');
-    service.broadcastRoute('_p~iF~ps|U');
+    service.broadcastRoute('o9', 'older');
+    service.broadcastRoute('o9', '_p~iF~ps|U');
     release();
     await handshakes(4);
     stream.emit(HERE);
@@ -207,14 +318,35 @@ describe('TripBroadcastService over the fake backend', () => {
     ]);
   });
 
+  it('sends the last fix on each channel that opens after it, for a driver standing still', async () => {
+    const passenger = await passengerOn('b1');
+    const { service, stream, wire } = await setUp();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    backend.fail('WS', '/ws/tracking/b1/', { until: held, times: 1 });
+    backend.fail('WS', '/ws/tracking/offer/o9/', { until: held, times: 1 });
+    await service.start(['b1'], 'o9');
+    // The stream runs before the channels: its first fix finds none open.
+    stream.emit(HERE);
+    expect(wire.sent).toEqual([]);
+    release();
+    await eventually(() => passenger.positions.length === 1, 'the fix on the opened channel');
+    expect(passenger.positions).toEqual([HERE.latitude]);
+    await eventually(() => wire.sent.length === 2, 'the fix on both channels');
+    expect(wire.sent.map(({ channel }) => channel).sort()).toEqual([
+      '/ws/tracking/b1/',
+      '/ws/tracking/offer/o9/',
+    ]);
+  });
+
   it('sends the last route again on a booking channel that reconnects', async () => {
     const passenger = await passengerOn('b1');
     const scheduler = new ManualScheduler();
     const { service, stream, wire } = await setUp(DRIVER_EMAIL, scheduler);
     await service.start(['b1'], 'o9');
     await handshakes(3);
-    service.broadcastRoute('abc');
-    service.broadcastRoute('def');
+    service.broadcastRoute('o9', 'abc');
+    service.broadcastRoute('o9', 'def');
     await eventually(() => passenger.routes.length === 2, 'the first routes');
 
     const [driverEnd] = backend
@@ -238,10 +370,10 @@ describe('TripBroadcastService over the fake backend', () => {
 
   it('keeps no route while stopped and forgets the kept one at stop', async () => {
     const { service, stream, wire } = await setUp();
-    service.broadcastRoute('before');
+    service.broadcastRoute('o9', 'before');
     await service.start(['b1'], 'o9');
     await handshakes(2);
-    service.broadcastRoute('abc');
+    service.broadcastRoute('o9', 'abc');
     await service.stop();
 
     await service.start(['b1'], 'o9');
@@ -301,13 +433,13 @@ describe('TripBroadcastService over the fake backend', () => {
     await expect(service.stop()).resolves.toBeUndefined();
   });
 
-  it('a start whose screen cannot be kept on closes the sockets it opened; a retry opens one set', async () => {
+  it('a start whose screen cannot be kept on ends its stream and opens nothing; a retry opens one set', async () => {
     const { service, stream, wakeLock, wire } = await setUp();
     wakeLock.failNext(new Error('no wake lock'));
     await expect(service.start(['b1', 'b2'], 'o9')).rejects.toThrow('no wake lock');
-    expect(made.map((socket) => socket.state)).toEqual(['disposed', 'disposed', 'disposed']);
+    expect(made).toEqual([]);
     expect(service.isRunning).toBe(false);
-    expect(stream.watches).toEqual([]);
+    expect(stream.running).toEqual([]);
 
     await service.start(['b1', 'b2'], 'o9');
     await handshakes(3);
@@ -321,8 +453,8 @@ describe('TripBroadcastService over the fake backend', () => {
     const starting = service.start(['b1'], 'o9');
     await service.stop();
     await expect(starting).rejects.toBeInstanceOf(TripStartOvertakenError);
-    expect(made.map((socket) => socket.state)).toEqual(['disposed']);
-    expect(stream.watches).toEqual([]);
+    expect(made).toEqual([]);
+    expect(stream.running).toEqual([]);
     expect(wakeLock.on).toBe(false);
     expect(service.isRunning).toBe(false);
   });
@@ -348,6 +480,26 @@ describe('TripBroadcastService stream errors', () => {
     expect(stream.running).toHaveLength(1);
     expect(stream.watches).toHaveLength(3);
     expect(service.isRunning).toBe(true);
+  });
+
+  it('says while the stream has failed, until it runs or delivers again', async () => {
+    const { service, stream } = await setUp(null);
+    const told: boolean[] = [];
+    service.streamFailures.subscribe((failed) => told.push(failed));
+    stream.failStarts(new Error('not from the background'));
+    await service.start(['b1'], 'o9');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(service.streamFailed).toBe(true);
+    stream.running[0]?.listener.onStarted?.();
+    expect(service.streamFailed).toBe(false);
+    stream.fail();
+    expect(service.streamFailed).toBe(true);
+    stream.emit(HERE);
+    expect(service.streamFailed).toBe(false);
+    stream.fail();
+    await service.stop();
+    expect(service.streamFailed).toBe(false);
+    expect(told).toEqual([true, false, true, false, true, false]);
   });
 
   it('a stop within the 10 seconds prevents the new subscription', async () => {

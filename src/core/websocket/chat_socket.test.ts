@@ -41,6 +41,14 @@ describe('ChatSocket', () => {
     expect(peerOf(PASSENGER_EMAIL).path).toBe('/ws/chat/8%2F01%20x/');
   });
 
+  it.each(['.', '..'])('never connects for the id %p, and sends nothing', async (id) => {
+    const { socket } = await chatFor(PASSENGER_EMAIL, id);
+    await socket.connect();
+    expect(socket.state).toBe('idle');
+    expect(socket.sendMessage('hello')).toBe(false);
+    expect(backend.requests.filter((request) => request.method === 'WS')).toEqual([]);
+  });
+
   it('hands both ends every message, the sender’s own included, read as chat messages', async () => {
     const passenger = await opened(PASSENGER_EMAIL);
     const driver = await opened(DRIVER_EMAIL);

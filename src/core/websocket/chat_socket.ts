@@ -2,12 +2,13 @@ import { ChatMessage } from '@/core/api/models/chat_message';
 import type { JsonObject } from '@/core/api/models/json_object';
 import { readIsText } from '@/core/api/models/json_reading';
 
+import { channelPath } from './channel_path';
 import { Broadcast, type EventStream } from './event_stream';
 import { ReconnectingSocket, type SocketDeps, type SocketState } from './reconnecting_socket';
 
-/** The channel's address for one booking; the id is one percent-encoded segment. */
-export function chatPath(bookingId: string): string {
-  return `/ws/chat/${encodeURIComponent(bookingId)}/`;
+/** The channel's address for one booking, or null when the id can name no channel. */
+export function chatPath(bookingId: string): string | null {
+  return channelPath('/ws/chat/', bookingId);
 }
 
 /**

@@ -1,4 +1,4 @@
-import { ApiClient } from '@/core/api/api_client';
+import { ApiClient, type ApiTimeouts } from '@/core/api/api_client';
 import type { JsonObject } from '@/core/api/models/json_object';
 import type { SocketConnection, WebSocketFactory } from '@/platform/websocket/types';
 import { DRIVER_EMAIL, PASSENGER_EMAIL } from '@test/fake_backend/seed';
@@ -184,13 +184,14 @@ describe('reconnecting', () => {
 
 describe('an access token that expires while connected', () => {
   /** Deps whose renewal is the REST client's refresh over the same stored tokens, counted. */
-  async function renewingDeps(scheduler: ManualScheduler) {
+  async function renewingDeps(scheduler: ManualScheduler, timeouts?: Partial<ApiTimeouts>) {
     const deps = await socketDepsFor(backend, PASSENGER_EMAIL, { scheduler });
     const client = new ApiClient({
       tokenStorage: deps.tokenStorage,
       config: deps.config,
       onUnauthorized: () => undefined,
       buildFormData: buildNodeFormData,
+      timeouts,
     });
     const renewals = { count: 0 };
     const withRenewal: SocketDeps = {
@@ -249,6 +250,24 @@ describe('an access token that expires while connected', () => {
     }
     await eventually(() => socket.state === 'open', 'the handshake after the second refusal');
     expect(renewals.count).toBe(2);
+  });
+
+  it('gives up a renewal that gets no answer within the client\u2019s time-outs and goes on', async () => {
+    const scheduler = new ManualScheduler();
+    // 1.5 s in all, room for a loaded machine; the refresh is held for longer.
+    const { deps, renewals } = await renewingDeps(scheduler, { connectMs: 500, receiveMs: 1_000 });
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    backend.fail('POST', '/token/refresh/', { until: held });
+    backend.fail('WS', PATH, { status: 401, times: 1 });
+    const { socket } = socketWith(deps);
+    await socket.connect();
+    await eventually(() => scheduler.pending.length === 1, 'the reconnect after the refusal');
+    scheduler.fireAll();
+    // The stored token is still good: once the renewal is given up, it opens the channel.
+    await eventually(() => socket.state === 'open', 'the handshake after the renewal gave up');
+    expect(renewals.count).toBe(1);
+    release();
   });
 
   it('skips the refresh when the stored token changed since the refusal', async () => {

@@ -14,7 +14,7 @@ export const MAX_RETRY_SECONDS = 60;
 const MS_PER_SECOND = 1000;
 
 /**
- * idle: not connected and not retrying (new, stopped, or no access token was stored);
+ * idle: not connected and not retrying (new, stopped, no access token was stored, or no path);
  * connecting: an attempt is reading storage or its handshake is under way;
  * open: the handshake succeeded; waiting: a reconnect timer is pending; disposed: for good.
  */
@@ -28,11 +28,11 @@ export interface SocketDeps {
   /** Runs the reconnect timers; the system timers when absent. */
   scheduler?: Scheduler;
   /**
-   * Gets a new access token stored (the API client's shared refresh). Asked once after the
-   * channel was refused with the stored token, before the next attempt; absent, the socket only
-   * ever reads the stored token.
+   * Gets a new access token stored (the API client's shared refresh); true when it did. Asked
+   * after the channel was refused with the stored token, before the next attempt; absent, the
+   * socket only ever reads the stored token.
    */
-  renewAccessToken?: () => Promise<unknown>;
+  renewAccessToken?: () => Promise<boolean>;
 }
 
 /** How one kind of socket turns incoming objects into what it publishes. */
@@ -77,9 +77,10 @@ export class ReconnectingSocket<T> {
   /** Bumped by stop and dispose: attempts and channels of an older generation are ignored. */
   private _generation = 0;
   /**
-   * The token a channel was refused with, while a renewal is due before the next attempt. Once
-   * asked, no renewal is asked again until a channel has opened: a channel that stays refused
-   * for another reason (an unknown booking) does not refresh the token every two seconds.
+   * The token a channel was refused with, while a renewal is due before the next attempt. Once a
+   * renewal has stored a new token, none is asked again until a channel has opened: a channel that
+   * stays refused for another reason (an unknown booking) does not refresh the token every two
+   * seconds. A renewal that failed (no network) is asked again at the next refusal.
    */
   private _refusedToken: string | null = null;
   private _renewalAsked = false;
@@ -88,8 +89,12 @@ export class ReconnectingSocket<T> {
   /** Tells each time a channel's handshake has succeeded, the first one and every reconnect. */
   readonly opens: EventStream<void> = this._opens;
 
+  /**
+   * `_path` is null when the channel's id fits in no path: the socket then never connects, so no
+   * bearer token goes to whatever address the id would have made.
+   */
   constructor(
-    private readonly _path: string,
+    private readonly _path: string | null,
     private readonly _deps: SocketDeps,
     private readonly _handler: MessageHandler<T>,
   ) {}
@@ -98,13 +103,23 @@ export class ReconnectingSocket<T> {
     return this._state;
   }
 
+  /** False when the socket has no channel to connect to. */
+  get addressable(): boolean {
+    return this._path !== null;
+  }
+
   /**
    * Runs one connect attempt unless the socket is disposed or already connecting or open; a
    * pending reconnect is brought forward. Resolves once the attempt has opened a channel (without
    * waiting for the handshake), found no token, or scheduled a reconnect; never rejects.
    */
   async connect(): Promise<void> {
-    if (this._state === 'disposed' || this._state === 'connecting' || this._state === 'open') {
+    if (
+      this._path === null ||
+      this._state === 'disposed' ||
+      this._state === 'connecting' ||
+      this._state === 'open'
+    ) {
       return;
     }
     this._cancelTimer();
@@ -143,12 +158,14 @@ export class ReconnectingSocket<T> {
   }
 
   private async _attempt(): Promise<void> {
+    const path = this._path;
+    if (path === null) return;
     const generation = this._generation;
     this._state = 'connecting';
     try {
       const { config, tokenStorage } = this._deps;
       const base = config.wsBaseUrlFor(await config.readApiBaseUrl());
-      await this._renewRefusedToken();
+      const renewalFailed = await this._renewRefusedToken();
       if (generation !== this._generation) return;
       const token = await tokenStorage.readAccessToken();
       if (generation !== this._generation) return;
@@ -156,21 +173,29 @@ export class ReconnectingSocket<T> {
         this._state = 'idle';
         return;
       }
-      this._open(`${base}${this._path}`, token, generation);
+      // After a failed renewal the old token is tried all the same, in case the refusal had
+      // another cause; its refusal asks for a renewal again, and while renewals fail the attempts
+      // back off as failures before any channel do.
+      if (renewalFailed) this._renewalAsked = false;
+      this._open(`${base}${path}`, token, generation);
+      if (!renewalFailed) this._retrySeconds = INITIAL_RETRY_SECONDS;
     } catch {
       if (generation === this._generation) this._scheduleReconnect();
     }
   }
 
-  /** Asks for a new token when the last channel was refused with the one still stored. */
-  private async _renewRefusedToken(): Promise<void> {
+  /**
+   * Asks for a new token when the last channel was refused with the one still stored. True when
+   * the renewal was asked for and stored nothing.
+   */
+  private async _renewRefusedToken(): Promise<boolean> {
     const refused = this._refusedToken;
     const renew = this._deps.renewAccessToken;
     this._refusedToken = null;
-    if (refused === null || renew === undefined) return;
+    if (refused === null || renew === undefined) return false;
     // Refreshed meanwhile by someone else: the next attempt tries the new token first.
-    if ((await this._deps.tokenStorage.readAccessToken()) !== refused) return;
-    await renew().catch(() => undefined);
+    if ((await this._deps.tokenStorage.readAccessToken()) !== refused) return false;
+    return !(await renew().catch(() => false));
   }
 
   private _open(url: string, token: string, generation: number): void {
@@ -188,7 +213,6 @@ export class ReconnectingSocket<T> {
       this._channel = previous;
       throw error;
     }
-    this._retrySeconds = INITIAL_RETRY_SECONDS;
   }
 
   private _eventsOf(channel: Channel): SocketEvents {

@@ -1,8 +1,10 @@
+import { ApiClient } from '@/core/api/api_client';
 import { parseIsoDateTime } from '@/core/api/models/iso_date_time';
 import type { SocketConnection, WebSocketFactory } from '@/platform/websocket/types';
 import { allSocketRoutes } from '@test/fake_backend/routes';
 import { DRIVER_EMAIL, PASSENGER_EMAIL } from '@test/fake_backend/seed';
 import { startFakeBackend, type FakeBackend } from '@test/fake_backend/server';
+import { buildNodeFormData } from '@test/platform/form_data';
 
 import type { SocketDeps } from './reconnecting_socket';
 import { collect, eventually, ManualScheduler, socketDepsFor } from '@test/socket_test_support';
@@ -90,6 +92,30 @@ describe('addresses', () => {
     expect(urls).toEqual([expected]);
   });
 
+  it.each([
+    ['.', false],
+    ['..', false],
+    ['..', true],
+    ['', true],
+  ])(
+    'opens nothing, ever, for the id %p (offer %p), which no path can hold',
+    async (id, isOffer) => {
+      const urls: string[] = [];
+      const scheduler = new ManualScheduler();
+      const deps: SocketDeps = {
+        ...(await socketDepsFor(backend, PASSENGER_EMAIL, { scheduler })),
+        openSocket: recordingFactory(urls),
+      };
+      const socket = isOffer ? TrackingSocket.forOffer(id, deps) : new TrackingSocket(id, deps);
+      sockets.push(socket);
+      await socket.connect();
+      expect(socket.addressable).toBe(false);
+      expect(socket.state).toBe('idle');
+      expect(scheduler.pending).toEqual([]);
+      expect(urls).toEqual([]);
+    },
+  );
+
   it('reaches the booking channel named by an id that needs encoding', async () => {
     const { socket } = track(
       new TrackingSocket('a/b', await socketDepsFor(backend, PASSENGER_EMAIL)),
@@ -149,6 +175,61 @@ describe('receiving', () => {
     expect(scheduler.pending).toEqual([2000]);
     scheduler.fireAll();
     await eventually(() => passenger.socket.state === 'open', 'the reopened channel');
+
+    driver.socket.sendMyLocation(51.45, -2.59, 180);
+    await eventually(() => passenger.updates.length === 1, 'the relayed position');
+    expect(position(passenger.updates[0]!)).toEqual([51.45, -2.59, 180]);
+  });
+
+  it('hears the driver again after an outage outlasting its token, with no REST request', async () => {
+    const scheduler = new ManualScheduler();
+    const deps = await socketDepsFor(backend, PASSENGER_EMAIL, { scheduler });
+    // The renewal is the REST client's refresh over the same stored tokens.
+    const client = new ApiClient({
+      tokenStorage: deps.tokenStorage,
+      config: deps.config,
+      onUnauthorized: () => undefined,
+      buildFormData: buildNodeFormData,
+    });
+    const passenger = track(
+      new TrackingSocket('b1', { ...deps, renewAccessToken: () => client.refreshAccessToken() }),
+    );
+    const driver = track(new TrackingSocket('b1', await socketDepsFor(backend, DRIVER_EMAIL)));
+    await openSocket(passenger.socket);
+    await openSocket(driver.socket);
+    const waits: number[] = [];
+    const step = async (what: string, attempts: number) => {
+      await eventually(() => scheduler.pending.length === 1, `the reconnect before ${what}`);
+      waits.push(...scheduler.pending);
+      scheduler.fireAll();
+      await eventually(
+        () => backend.requestsTo('/ws/tracking/b1/', 'WS').length === attempts,
+        what,
+      );
+    };
+
+    // Into the tunnel: no handshake and no refresh gets through.
+    backend.fail('WS', '/ws/tracking/b1/', { close: true });
+    backend.fail('POST', '/token/refresh/', { close: true });
+    backend
+      .peers('/ws/tracking/b1/')
+      .find((peer) => peer.user.email === PASSENGER_EMAIL)!
+      .drop();
+    await step('the first refused handshake', 3);
+    await step('the failed renewal', 4);
+    expect(backend.requestsTo('/token/refresh/', 'POST')).toHaveLength(1);
+    backend.tokens.expireAccessTokens();
+    await step('the renewal asked again', 5);
+    expect(backend.requestsTo('/token/refresh/', 'POST')).toHaveLength(2);
+
+    // Out of it: the next attempt renews the expired token and opens.
+    backend.clearFaults();
+    await step('the attempt after the outage', 6);
+    await eventually(() => passenger.socket.state === 'open', 'the reopened channel');
+    // The waits grew while renewals failed, as before any channel opens.
+    expect(waits).toEqual([2000, 2000, 4000, 8000]);
+    expect(backend.requestsTo('/token/refresh/', 'POST')).toHaveLength(3);
+    expect(backend.requests.filter((request) => request.method !== 'WS')).toHaveLength(3);
 
     driver.socket.sendMyLocation(51.45, -2.59, 180);
     await eventually(() => passenger.updates.length === 1, 'the relayed position');

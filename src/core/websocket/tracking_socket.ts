@@ -2,6 +2,7 @@ import type { JsonObject } from '@/core/api/models/json_object';
 import { readIsText } from '@/core/api/models/json_reading';
 import { writeLocalDateTime } from '@/core/api/models/json_writing';
 
+import { channelPath } from './channel_path';
 import { Broadcast, type EventStream } from './event_stream';
 import { ReconnectingSocket, type SocketDeps, type SocketState } from './reconnecting_socket';
 import { TrackingLocationUpdate } from './tracking_location_update';
@@ -25,19 +26,24 @@ export class TrackingSocket {
 
   /** The channel of one booking (idle until `connect`). */
   constructor(bookingId: string, deps: SocketDeps) {
-    this._socket = this._socketOn(`/ws/tracking/${encodeURIComponent(bookingId)}/`, deps);
+    this._socket = this._socketOn(channelPath('/ws/tracking/', bookingId), deps);
   }
 
   /** The channel of one ride offer (idle until `connect`). */
   static forOffer(offerId: string, deps: SocketDeps): TrackingSocket {
     const socket = new TrackingSocket(offerId, deps);
     // Replaced before anything could connect it: a socket does no work until `connect`.
-    socket._socket = socket._socketOn(`/ws/tracking/offer/${encodeURIComponent(offerId)}/`, deps);
+    socket._socket = socket._socketOn(channelPath('/ws/tracking/offer/', offerId), deps);
     return socket;
   }
 
   get state(): SocketState {
     return this._socket.state;
+  }
+
+  /** False when the id names no channel ("." or ".."): such a socket never connects. */
+  get addressable(): boolean {
+    return this._socket.addressable;
   }
 
   /** Each time a channel has opened (first connect and every reconnect): sends now go out. */
@@ -74,7 +80,7 @@ export class TrackingSocket {
     this._socket.send({ type: 'route_update', polyline });
   }
 
-  private _socketOn(path: string, deps: SocketDeps): ReconnectingSocket<TrackingEvent> {
+  private _socketOn(path: string | null, deps: SocketDeps): ReconnectingSocket<TrackingEvent> {
     return new ReconnectingSocket<TrackingEvent>(path, deps, {
       read: readTrackingEvent,
       deliver: (event) => {

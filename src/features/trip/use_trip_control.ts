@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { endsSession } from '@/app/providers/auth_state';
 import { useServices } from '@/app/providers/services_context';
@@ -8,6 +8,7 @@ import { LatLngPoint } from '@/core/api/models/lat_lng_point';
 import type { RideOffer } from '@/core/api/models/ride_offer';
 import type { TripDashboardPassenger } from '@/core/api/models/trip_dashboard';
 import { ensureLocationPermission } from '@/shared/location/ensure_location_permission';
+import type { TripFix } from '@/core/tracking/trip_broadcast_service';
 import type { TrackingSocket } from '@/core/websocket/tracking_socket';
 import {
   myBookingsProvider,
@@ -45,6 +46,8 @@ export interface TripControl {
   readonly busy: boolean;
   /** The car's last known position. */
   readonly position: LatLngPoint | null;
+  /** This trip's broadcast runs, but its position stream could not start or broke off. */
+  readonly sharingFailed: boolean;
   readonly setMapController: (controller: AppMapController) => void;
   readonly startTrip: (
     passengers: readonly TripDashboardPassenger[],
@@ -80,6 +83,14 @@ export function useTripControl({ offer, onFix, onStarted }: TripControlOptions):
     hooks.current = { onFix, onStarted };
   }, [onFix, onStarted]);
   const offerId = offer.id;
+  const broadcast = services.tripBroadcast;
+  const sharingFailed = useSyncExternalStore(
+    useCallback(
+      (listener: () => void) => broadcast.streamFailures.subscribe(listener),
+      [broadcast],
+    ),
+    () => broadcast.streamFailed && broadcast.isBroadcastingFor(offerId),
+  );
 
   const refresh = (...keys: readonly (readonly unknown[])[]) => {
     for (const queryKey of keys) void services.queryClient.invalidateQueries({ queryKey });
@@ -114,11 +125,16 @@ export function useTripControl({ offer, onFix, onStarted }: TripControlOptions):
     hooks.current.onFix?.(point);
   };
 
+  // Only this trip's fixes: a broadcast started for another offer (from a page pushed over this
+  // one) must not reach this trip's passengers.
+  const onTripFix = (fix: TripFix) => {
+    if (fix.offerId === offerId) onPosition(fix.position);
+  };
+
   const startPositionStream = () => {
     positionSub.current?.();
-    const broadcast = services.tripBroadcast;
-    positionSub.current = broadcast.positions.subscribe(onPosition);
-    const last = broadcast.lastPosition;
+    positionSub.current = broadcast.positions.subscribe(onTripFix);
+    const last = broadcast.isBroadcastingFor(offerId) ? broadcast.lastPosition : null;
     if (last !== null) onPosition(last);
   };
 
@@ -150,23 +166,29 @@ export function useTripControl({ offer, onFix, onStarted }: TripControlOptions):
   ) => {
     if (!(await permitted())) return;
     setBusy(true);
+    const inSession = services.sessionCheck();
+    const stillHere = () => isMounted() && inSession();
     const opened: TrackingSocket[] = [];
     try {
-      if (!alreadyStarted) await services.bookingsApi.startRide(offerId);
+      // The broadcast asks for the location task first, then sends the start request and opens
+      // its sockets; it sets up nothing for a session that ends meanwhile.
+      await broadcast.start(
+        passengers.map((passenger) => passenger.bookingId),
+        offerId,
+        {
+          beforeSockets: alreadyStarted ? undefined : () => services.bookingsApi.startRide(offerId),
+        },
+      );
+      if (!stillHere()) throw new ScreenGoneError();
       for (const passenger of passengers) {
         const socket = services.trackingSockets.forBooking(passenger.bookingId);
         opened.push(socket);
         await socket.connect();
         // A socket opened after the screen (or the session) has gone is closed at once.
-        if (!isMounted()) throw new ScreenGoneError();
+        if (!stillHere()) throw new ScreenGoneError();
         passengerSockets.current.push(socket);
         services.trackingApi.startSession(passenger.bookingId).catch(() => undefined);
       }
-      await services.tripBroadcast.start(
-        passengers.map((passenger) => passenger.bookingId),
-        offerId,
-      );
-      if (!isMounted()) throw new ScreenGoneError();
       startPositionStream();
       hooks.current.onStarted?.();
       refresh(myOffersProvider(services).queryKey);
@@ -307,6 +329,7 @@ export function useTripControl({ offer, onFix, onStarted }: TripControlOptions):
     tracking,
     busy,
     position,
+    sharingFailed,
     setMapController: (controller) => {
       mapController.current = controller;
     },

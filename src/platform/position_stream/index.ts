@@ -1,6 +1,7 @@
 import * as Location from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
 
+import { appLifecycle } from '@/platform/app_lifecycle';
 import { EXPO_ACCURACY, positionOf } from '@/platform/location/expo_readings';
 
 import {
@@ -42,7 +43,7 @@ const locationTasks: LocationTasks = {
 };
 
 /** Android's position streams: expo-location updates delivered through expo-task-manager. */
-export const positionStream = createTaskPositionStream(locationTasks);
+export const positionStream = createTaskPositionStream(locationTasks, appLifecycle);
 
 interface LocationTaskData {
   readonly locations?: readonly Location.LocationObject[];

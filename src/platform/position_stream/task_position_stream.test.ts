@@ -1,4 +1,5 @@
 import type { DevicePosition } from '@/platform/location/types';
+import { ScriptedLifecycle } from '@test/platform/app_lifecycle';
 import { positionAt } from '@test/platform/location';
 
 import {
@@ -57,11 +58,16 @@ function slowTasks() {
 function listener() {
   const positions: DevicePosition[] = [];
   const errors: string[] = [];
+  const told: string[] = [];
   const value: PositionStreamListener = {
     onPosition: (position) => positions.push(position),
-    onError: (error) => errors.push(error.message),
+    onError: (error) => {
+      errors.push(error.message);
+      told.push(`error: ${error.message}`);
+    },
+    onStarted: () => told.push('started'),
   };
-  return { positions, errors, value };
+  return { positions, errors, told, value };
 }
 
 describe('position streams over location tasks', () => {
@@ -262,6 +268,51 @@ describe('position streams over location tasks', () => {
     await finishNext(new Error('no permission'));
     await finishNext();
     expect(cancelled.errors).toEqual([]);
+  });
+
+  it('starts again on the return to the foreground a start or reconfiguration that was refused', async () => {
+    const { tasks, finishNext, log, pending } = slowTasks();
+    const lifecycle = new ScriptedLifecycle();
+    const stream = createTaskPositionStream(tasks, lifecycle);
+    const trip = listener();
+    stream.watch(TRIP, trip.value);
+    await finishNext(new Error('in the background'));
+    lifecycle.emit('background');
+    await flush();
+    expect(pending).toEqual([]);
+    lifecycle.emit('foreground');
+    await finishNext();
+    expect(trip.told).toEqual(['error: in the background', 'started']);
+
+    // A second stream changes the task's settings; that is refused too, and made again.
+    const alert = listener();
+    stream.watch(SETTINGS, alert.value);
+    await finishNext(new Error('in the background'));
+    lifecycle.emit('foreground');
+    await finishNext();
+    expect(trip.told.slice(2)).toEqual(['error: in the background', 'started']);
+    expect(alert.told).toEqual(['error: in the background', 'started']);
+
+    // Running as asked: a return to the foreground changes nothing.
+    lifecycle.emit('foreground');
+    await flush();
+    expect(pending).toEqual([]);
+    expect(log.filter((entry) => entry.endsWith('begins'))).toHaveLength(4);
+  });
+
+  it('starts a task that broke off again on the return to the foreground', async () => {
+    const { tasks, finishNext } = slowTasks();
+    const lifecycle = new ScriptedLifecycle();
+    const stream = createTaskPositionStream(tasks, lifecycle);
+    const trip = listener();
+    stream.watch(TRIP, trip.value);
+    await finishNext();
+    stream.deliver(TASK, { positions: [], error: new Error('service killed') });
+    lifecycle.emit('foreground');
+    await finishNext();
+    stream.deliver(TASK, { positions: [A], error: null });
+    expect(trip.told).toEqual(['started', 'error: service killed', 'started']);
+    expect(trip.positions).toEqual([A]);
   });
 
   it('stops a task that delivers while nobody watches it', async () => {

@@ -1,3 +1,4 @@
+import type { AppLifecycle } from '@/platform/app_lifecycle/types';
 import type { DevicePosition, LocationAccuracy } from '@/platform/location/types';
 
 import { distanceMetres } from './distance';
@@ -43,6 +44,8 @@ interface Watch {
   readonly settings: PositionStreamSettings;
   readonly listener: PositionStreamListener;
   active: boolean;
+  /** `onStarted` has been told since the last start or error. */
+  started: boolean;
   /** The last position passed on, for this stream's own distance filter. */
   last: DevicePosition | null;
 }
@@ -106,8 +109,15 @@ export function passesFilter(
  * one after the other, each bringing the task in line with the streams watched at that moment, so
  * a stop asked for before a start can never land after it; a task that delivers while nobody
  * watches it (one left running by an ended process) is stopped.
+ *
+ * The platform refuses to start the task's foreground service while the app is in the
+ * background, and the app's timers do not run there: a start or reconfiguration that failed, or a
+ * task that broke off, is started again when the app next returns to the foreground.
  */
-export function createTaskPositionStream(tasks: LocationTasks): TaskPositionStream {
+export function createTaskPositionStream(
+  tasks: LocationTasks,
+  lifecycle?: AppLifecycle,
+): TaskPositionStream {
   const watching = new Map<PositionStreamKey, Watch>();
   let queue: Promise<void> = Promise.resolve();
   /** What the task was last started with; null while it is stopped or in doubt. */
@@ -115,6 +125,13 @@ export function createTaskPositionStream(tasks: LocationTasks): TaskPositionStre
 
   const inTurn = (step: () => Promise<void>): void => {
     queue = queue.then(step).catch(() => undefined);
+  };
+
+  const failAll = (error: Error) => {
+    for (const watch of [...watching.values()]) {
+      watch.started = false;
+      if (watch.active) watch.listener.onError(error);
+    }
   };
 
   const sync = () =>
@@ -127,21 +144,32 @@ export function createTaskPositionStream(tasks: LocationTasks): TaskPositionStre
         return;
       }
       const wanted = JSON.stringify(settings);
-      if (wanted === applied) return;
-      try {
-        await tasks.start(LOCATION_TASK, settings);
-        applied = wanted;
-      } catch (error: unknown) {
-        applied = null;
-        for (const watch of watches) if (watch.active) watch.listener.onError(asError(error));
+      if (wanted !== applied) {
+        try {
+          await tasks.start(LOCATION_TASK, settings);
+          applied = wanted;
+        } catch (error: unknown) {
+          applied = null;
+          failAll(asError(error));
+          return;
+        }
+      }
+      for (const watch of [...watching.values()]) {
+        if (!watch.active || watch.started) continue;
+        watch.started = true;
+        watch.listener.onStarted?.();
       }
     });
+
+  lifecycle?.subscribe((event) => {
+    if (event === 'foreground' && applied === null && watching.size > 0) sync();
+  });
 
   return {
     watch(settings, listener): PositionWatch {
       const replaced = watching.get(settings.key);
       if (replaced !== undefined) replaced.active = false;
-      const watch: Watch = { settings, listener, active: true, last: null };
+      const watch: Watch = { settings, listener, active: true, started: false, last: null };
       watching.set(settings.key, watch);
       sync();
       return {
@@ -163,9 +191,10 @@ export function createTaskPositionStream(tasks: LocationTasks): TaskPositionStre
         return;
       }
       if (error !== null) {
-        // The task may have ended with the error: the next watch starts it afresh.
+        // The task may have ended with the error: the next watch, or the return to the
+        // foreground, starts it afresh.
         applied = null;
-        for (const watch of watches) if (watch.active) watch.listener.onError(error);
+        failAll(error);
         return;
       }
       for (const position of positions) {

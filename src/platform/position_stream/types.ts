@@ -28,8 +28,14 @@ export interface PositionStreamSettings {
 
 export interface PositionStreamListener {
   onPosition(position: DevicePosition): void;
-  /** The stream could not start or broke off; it delivers nothing more until watched again. */
+  /**
+   * The stream could not start or broke off. It delivers nothing more until watched again, or
+   * until a platform that retries by itself (on the app's return to the foreground) tells
+   * `onStarted`.
+   */
   onError(error: Error): void;
+  /** The platform runs the stream: after its start, and again after each retry that worked. */
+  onStarted?(): void;
 }
 
 /** One running stream. */

@@ -12,6 +12,11 @@ export type StreamValue<T> =
   | { readonly status: 'error'; readonly error: unknown };
 
 const LOADING: StreamValue<never> = { status: 'loading' };
+/** Shown for an id that names no channel (a mangled link): nothing is connected for it. */
+const NO_SUCH_BOOKING: StreamValue<never> = {
+  status: 'error',
+  error: new Error('this booking could not be found.'),
+};
 
 /** One booking's tracking socket while anything observes it, with the last values it carried. */
 class TrackingEntry {
@@ -22,6 +27,7 @@ class TrackingEntry {
   private readonly _unsubscribe: () => void;
 
   constructor(readonly socket: TrackingSocket) {
+    if (!socket.addressable) this.updates = NO_SUCH_BOOKING;
     const offUpdates = socket.updates.subscribe((update) => {
       this.updates = { status: 'data', value: update };
       this._notify();

@@ -162,12 +162,12 @@ describe('LiveTrackingScreen', () => {
     expect(routeShown()).toEqual(fromBooking);
 
     const detour = [new LatLngPoint(51.4, -2.6), new LatLngPoint(51.43, -2.55)];
-    act(() => driver.services.tripBroadcast.broadcastRoute(encodePolyline(detour)));
+    act(() => driver.services.tripBroadcast.broadcastRoute(OFFER, encodePolyline(detour)));
     await waitFor(() =>
       expect(routeShown()).toEqual(detour.map((p) => ({ latitude: p.lat, longitude: p.lng }))),
     );
     // A route that cannot be decoded leaves the one shown.
-    act(() => driver.services.tripBroadcast.broadcastRoute('_p~iF~ps|U_'));
+    act(() => driver.services.tripBroadcast.broadcastRoute(OFFER, '_p~iF~ps|U_'));
     await drive(driver, 51.42, -2.5, 0);
     await waitFor(() => expect(marker().props.coordinate.latitude).toBe(51.42));
     expect(routeShown()).toHaveLength(2);
@@ -184,7 +184,7 @@ describe('LiveTrackingScreen', () => {
     await screen.findByTestId('live_tracking.map');
     expect(routeShown()).toEqual([]);
     const route = [new LatLngPoint(51.4, -2.6), new LatLngPoint(51.5, -2.5)];
-    act(() => driver.services.tripBroadcast.broadcastRoute(encodePolyline(route)));
+    act(() => driver.services.tripBroadcast.broadcastRoute(OFFER, encodePolyline(route)));
     await waitFor(() => expect(routeShown()).toHaveLength(2));
   });
 
@@ -304,6 +304,19 @@ describe('keeping the screen on', () => {
     wakeLock.failNext();
     view.unmount();
     await waitFor(() => expect(wakeLock.calls).toEqual(['enable', 'disable']));
+  });
+
+  it('shows the failed face for an id no channel path can hold, and connects nothing', async () => {
+    const view = await renderSignedIn(backend, <LiveTrackingScreen bookingId=".." />, {
+      location: '/my-rides',
+    });
+    view.firstRouter.push('/tracking/%2E%2E');
+    // Room for an attempt to connect, and for the screen's own reads to fail.
+    await act(() => realPause(100));
+    expect(
+      screen.getByText('Tracking connection lost: this booking could not be found.'),
+    ).toBeOnTheScreen();
+    expect(backend.requests.filter((request) => request.method === 'WS')).toEqual([]);
   });
 
   it('closes the booking’s channel when left', async () => {

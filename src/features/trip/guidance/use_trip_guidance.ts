@@ -27,7 +27,7 @@ export function useTripGuidance(offer: RideOffer): TripGuidanceView {
         getDirections: (origin, destination, options) =>
           services.ridesApi.getDirections(origin, destination, options),
         // Shared even after the screen has closed: the passengers follow the broadcast.
-        broadcastRoute: (polyline) => services.tripBroadcast.broadcastRoute(polyline),
+        broadcastRoute: (polyline) => services.tripBroadcast.broadcastRoute(offer.id, polyline),
         showMessage: (text) => showMessage(text),
         isShown,
       }),

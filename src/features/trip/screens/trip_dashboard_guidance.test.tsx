@@ -8,19 +8,13 @@ import { eventually } from '@test/eventually';
 import { pushNotification } from '@test/fake_backend/routes/socket_routes';
 import { DRIVER_EMAIL, PASSENGER_EMAIL } from '@test/fake_backend/seed';
 import { positionAt } from '@test/platform/location';
-import {
-  letDialogsLeave,
-  renderSignedIn,
-  setUpScreenBackend,
-  shownMessageText,
-  type SignedInRender,
-} from '@test/render_signed_in';
+import { letDialogsLeave, setUpScreenBackend, shownMessageText } from '@test/render_signed_in';
+import { renderTripDashboard, type DashboardRender } from '@test/render_trip_dashboard';
 import { drawnRoute, sentBodies } from '@test/request_ride_driver';
 import { rideOfferFixture } from '@test/ride_offer_fixture';
 
 import { bannerDistanceText } from '../guidance/banner_distance';
 import { haversineMetres } from '../guidance/geo_distance';
-import { TripDashboardScreen } from './trip_dashboard_screen';
 
 const backend = setUpScreenBackend();
 
@@ -41,19 +35,18 @@ const ON_THE_LEG = positionAt(
 /** About 700 m west of the start, off every leg. */
 const ASTRAY = positionAt(START.latitude, START.longitude - 0.01);
 
-const views: SignedInRender[] = [];
+const views: DashboardRender[] = [];
 afterEach(async () => {
   for (const view of views.splice(0)) {
+    const client = view.services.queryClient;
+    await waitFor(() => expect(client.isFetching()).toBe(0)).catch(() => undefined);
     view.unmount();
     await view.services.tripBroadcast.stop();
   }
 });
 
 async function openDashboard() {
-  const view = await renderSignedIn(backend, <TripDashboardScreen offer={offer} />, {
-    as: DRIVER_EMAIL,
-    location: `/my-rides/offer/${OFFER_ID}/trip`,
-  });
+  const view = await renderTripDashboard(backend, offer, { as: DRIVER_EMAIL });
   views.push(view);
   return view;
 }
@@ -69,7 +62,7 @@ async function startDashboard() {
   return view;
 }
 
-function emit(view: SignedInRender, fix: ReturnType<typeof positionAt>) {
+function emit(view: DashboardRender, fix: ReturnType<typeof positionAt>) {
   act(() => view.platform.positionStream.emit(fix));
 }
 

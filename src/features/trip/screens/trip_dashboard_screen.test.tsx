@@ -3,23 +3,26 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { RideOffer } from '@/core/api/models/ride_offer';
 import { LOCATION_DISCLOSURE_SEEN_KEY } from '@/shared/location/ensure_location_permission';
 import { socketDepsFor } from '@test/socket_test_support';
+import {
+  myBookingsProvider,
+  myOfferBookingsProvider,
+  myOffersProvider,
+} from '@/features/my_rides/providers/my_rides_providers';
+import { tripDashboardProvider } from '@/features/trip/providers/trip_dashboard_providers';
 import { TrackingSocket } from '@/core/websocket/tracking_socket';
 import type { SocketConnection, WebSocketFactory } from '@/platform/websocket/types';
 import { DRIVER_EMAIL, PASSENGER_EMAIL } from '@test/fake_backend/seed';
 import { positionAt } from '@test/platform/location';
 import { openNodeWebSocket } from '@test/platform/websocket';
+import { letDialogsLeave, setUpScreenBackend, shownMessageText } from '@test/render_signed_in';
 import {
-  letDialogsLeave,
-  locations,
-  renderSignedIn,
-  setUpScreenBackend,
-  shownMessageText,
-  type SignedInRender,
-} from '@test/render_signed_in';
+  renderTripDashboard,
+  stackLocations as locations,
+  type DashboardRender,
+} from '@test/render_trip_dashboard';
 import { rideOfferFixture } from '@test/ride_offer_fixture';
 import { confirmSeat, startTrip } from '@test/ride_setup';
-
-import { TripDashboardScreen } from './trip_dashboard_screen';
+import { HolderWatch } from '@test/holder_watch';
 
 const backend = setUpScreenBackend();
 
@@ -65,10 +68,12 @@ function passengerJson(bookingId: string, firstName: string, extra: Record<strin
   };
 }
 
-const views: SignedInRender[] = [];
+const views: DashboardRender[] = [];
 afterEach(async () => {
   // The broadcast belongs to no screen: each test's container stops its own.
   for (const view of views.splice(0)) {
+    const client = view.services.queryClient;
+    await waitFor(() => expect(client.isFetching()).toBe(0)).catch(() => undefined);
     view.unmount();
     await view.services.tripBroadcast.stop();
   }
@@ -77,14 +82,12 @@ afterEach(async () => {
 /** The driver's dashboard of `offer`, opened from its detail page. */
 async function renderDashboard(
   offer: RideOffer = rideOfferFixture({ id: Number(OFFER_ID), status: 'active' }),
-): Promise<SignedInRender> {
-  const view = await renderSignedIn(backend, <TripDashboardScreen offer={offer} />, {
+): Promise<DashboardRender> {
+  const view = await renderTripDashboard(backend, offer, {
     as: DRIVER_EMAIL,
-    location: DETAIL,
     platform: { openSocket: recordingSockets },
   });
   views.push(view);
-  view.firstRouter.push(`${DETAIL}/trip`, offer);
   return view;
 }
 
@@ -176,16 +179,16 @@ describe('TripDashboardScreen: passengers', () => {
 
     await startFromButton();
     expect(trackingOpens()).toEqual([
-      // The screen's own sockets, then the broadcast's.
-      '/ws/tracking/b2/',
-      '/ws/tracking/b5/',
-      '/ws/tracking/b5b/',
-      '/ws/tracking/b8/',
+      // The broadcast's sockets, then the screen's own.
       '/ws/tracking/b2/',
       '/ws/tracking/b5/',
       '/ws/tracking/b5b/',
       '/ws/tracking/b8/',
       `/ws/tracking/offer/${OFFER_ID}/`,
+      '/ws/tracking/b2/',
+      '/ws/tracking/b5/',
+      '/ws/tracking/b5b/',
+      '/ws/tracking/b8/',
     ]);
     await waitFor(() =>
       expect(
@@ -223,19 +226,29 @@ describe('TripDashboardScreen: passengers', () => {
 
   it('marks a pickup, then a drop-off, reading the dashboard again after each', async () => {
     await startTrip(backend, OFFER_ID, DRIVER_EMAIL);
-    await renderDashboard();
+    const view = await renderDashboard();
+    const { services } = view;
+    // The holders as the pages that show them would observe them.
+    const holders = new HolderWatch(services.queryClient, {
+      dashboard: tripDashboardProvider(services, OFFER_ID),
+      offers: myOffersProvider(services),
+      bookings: myBookingsProvider(services),
+      offerBookings: myOfferBookingsProvider(services, OFFER_ID),
+    });
     const leg = () => screen.getByTestId(`trip_dashboard.leg.${SEATED}`);
     await screen.findByTestId('trip_dashboard.finish_button');
     expect(leg()).toHaveTextContent(/Picked up$/);
+    await holders.settle();
 
     fireEvent.press(leg());
     await waitFor(() => expect(shownMessageText()).toBe('Maren picked up.'));
+    expect(await holders.fetchedSince()).toEqual(['dashboard']);
     await waitFor(() => expect(leg()).toHaveTextContent(/Dropped off$/));
     expect(
       screen.getByText('Tap "Dropped off" on each passenger as they get out.'),
     ).toBeOnTheScreen();
 
-    const bookingReads = backend.requestsTo('/bookings/', 'GET').length;
+    await holders.settle();
     fireEvent.press(leg());
     await waitFor(() =>
       expect(shownMessageText()).toBe('Maren dropped off - their ride is complete.'),
@@ -244,15 +257,21 @@ describe('TripDashboardScreen: passengers', () => {
     expect(
       backend.requestsTo(`/bookings/${SEATED}/leg/`, 'POST').map((request) => request.body),
     ).toEqual(['{"action":"pickup"}', '{"action":"dropoff"}']);
-    // The booking lists of the offer and of the driver are read again.
-    expect(backend.requestsTo('/bookings/', 'GET').length).toBeGreaterThanOrEqual(bookingReads);
+    // The ride is over for the passenger: the driver's offer and booking lists are read again.
+    expect(await holders.fetchedSince()).toEqual([
+      'bookings',
+      'dashboard',
+      'offerBookings',
+      'offers',
+    ]);
+    holders.end();
   });
 
   it('opens the chat with a passenger, titled with their first name', async () => {
     const view = await renderDashboard();
     const card = within(await screen.findByTestId(`trip_dashboard.passenger.${SEATED}`));
     fireEvent.press(card.getByRole('button', { name: 'Chat' }));
-    const top = view.firstRouter.stack.at(-1);
+    const top = view.router().stack.at(-1);
     expect(top?.location).toBe(`/booking/${SEATED}/chat`);
     expect(top?.extra).toBe('Maren');
   });
@@ -358,6 +377,83 @@ describe('TripDashboardScreen: starting', () => {
   });
 });
 
+describe('TripDashboardScreen: starting in real conditions', () => {
+  /** Holds the start request until the returned function lets it go. */
+  function holdStartRequest(): () => void {
+    let release = () => {};
+    const until = new Promise<void>((resolve) => (release = resolve));
+    backend.fail('POST', TRIP, { until, times: 1 });
+    return release;
+  }
+
+  it('has the position stream running before the start request goes out, and the sockets after it', async () => {
+    const view = await renderDashboard();
+    const release = holdStartRequest();
+    fireEvent.press(await screen.findByTestId('trip_dashboard.start_button'));
+    await waitFor(() => expect(tripPosts()).toHaveLength(1));
+    expect(view.platform.positionStream.running).toHaveLength(1);
+    expect(trackingOpens()).toEqual([]);
+    release();
+    expect(await screen.findByTestId('trip_dashboard.finish_button')).toBeOnTheScreen();
+    expect(trackingOpens()).toHaveLength(3);
+  });
+
+  it.each([
+    ['no passenger', []],
+    ['one passenger', [passengerJson(SEATED, 'Maren')]],
+  ])(
+    'a sign-out while the start request is out leaves nothing running (%s)',
+    async (_name, passengers) => {
+      backend.fail('GET', TRIP, dashboardReply('active', passengers));
+      const view = await renderDashboard();
+      const release = holdStartRequest();
+      fireEvent.press(await screen.findByTestId('trip_dashboard.start_button'));
+      await waitFor(() => expect(tripPosts()).toHaveLength(1));
+
+      await act(() => view.services.authNotifier.logout());
+      // Signed out, the dashboard is no longer on the stack.
+      await waitFor(() => expect(screen.queryByTestId('trip_dashboard.start_button')).toBeNull());
+      await act(async () => {
+        release();
+        await new Promise((resolve) => setTimeout(resolve, 200));
+      });
+      expect(view.platform.screenWakeLock.on).toBe(false);
+      expect(view.platform.positionStream.running).toEqual([]);
+      expect(view.services.tripBroadcast.isRunning).toBe(false);
+      expect(trackingOpens()).toEqual([]);
+      expect(backend.peers().filter((peer) => peer.path.startsWith('/ws/tracking/'))).toEqual([]);
+    },
+  );
+
+  it('shares on its own sockets none of the fixes of another offer\u2019s broadcast', async () => {
+    const passenger = await passengerFollowing(SEATED);
+    const view = await renderDashboard();
+    await startFromButton();
+    await waitFor(() => expect(openOn(`/ws/tracking/${SEATED}/`)).toBe(2));
+    act(() => view.platform.positionStream.emit(HERE));
+    await waitFor(() => expect(passenger.positions).toHaveLength(2));
+
+    // Another offer's trip, started from a page pushed over this one.
+    await act(() => view.services.tripBroadcast.start([], '612'));
+    act(() => view.platform.positionStream.emit({ ...HERE, latitude: 51.5 }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(passenger.positions).toHaveLength(2);
+    await passenger.socket.disconnect();
+  });
+
+  it('says when the position stream does not run, until the platform has it running again', async () => {
+    const view = await renderDashboard();
+    view.platform.positionStream.failStarts(new Error('not from the background'));
+    await startFromButton();
+    const failure =
+      'Your position is not being shared: location is not available. Corvane tries again each time you come back to the app.';
+    expect(await screen.findByText(failure)).toBeOnTheScreen();
+    // The platform's own retry, on the return to the foreground, works.
+    act(() => view.platform.positionStream.running[0]?.listener.onStarted?.());
+    expect(screen.queryByText(failure)).toBeNull();
+  });
+});
+
 describe('TripDashboardScreen: finishing and cancelling', () => {
   it('finishes the trip, stops sharing, closes and then offers to rate the passenger', async () => {
     await startTrip(backend, OFFER_ID, DRIVER_EMAIL);
@@ -366,7 +462,7 @@ describe('TripDashboardScreen: finishing and cancelling', () => {
     expect(await screen.findByText('Finish this trip?')).toBeOnTheScreen();
     await answer('trip_dashboard.finish_dialog.confirm');
 
-    await waitFor(() => expect(locations(view)).toEqual([DETAIL]));
+    await waitFor(() => expect(locations(view)).toEqual(['/my-rides', DETAIL]));
     expect(shownMessageText()).toBe('Trip finished.');
     expect(tripPosts()).toEqual(['', '{"action":"finish"}']);
     expect(view.services.tripBroadcast.isRunning).toBe(false);
@@ -386,7 +482,9 @@ describe('TripDashboardScreen: finishing and cancelling', () => {
     await answer('trip_dashboard.finish_dialog.confirm');
     await waitFor(() => expect(shownMessageText()).toBe(detail));
     expect(view.services.tripBroadcast.isRunning).toBe(false);
-    expect(locations(view)).toEqual(closes ? [DETAIL] : [DETAIL, `${DETAIL}/trip`]);
+    expect(locations(view)).toEqual(
+      closes ? ['/my-rides', DETAIL] : ['/my-rides', DETAIL, `${DETAIL}/trip`],
+    );
     if (!closes) expect(screen.getByTestId('trip_dashboard.finish_button')).toBeEnabled();
   });
 
@@ -406,7 +504,7 @@ describe('TripDashboardScreen: finishing and cancelling', () => {
     fireEvent.press(await screen.findByLabelText('Cancel trip'));
     expect(await screen.findByText('Cancel this trip?')).toBeOnTheScreen();
     await answer('trip_dashboard.cancel_dialog.confirm');
-    await waitFor(() => expect(locations(view)).toEqual([DETAIL]));
+    await waitFor(() => expect(locations(view)).toEqual(['/my-rides', DETAIL]));
     expect(shownMessageText()).toBe('Trip cancelled.');
     expect(backend.requestsTo(`/rides/offers/${OFFER_ID}/cancel/`, 'POST')).toHaveLength(1);
     expect(view.services.tripBroadcast.isRunning).toBe(false);
@@ -425,7 +523,7 @@ describe('TripDashboardScreen: finishing and cancelling', () => {
     await waitFor(() =>
       expect(shownMessageText()).toBe('Could not cancel this trip. Please try again.'),
     );
-    expect(locations(view)).toEqual([DETAIL, `${DETAIL}/trip`]);
+    expect(locations(view)).toEqual(['/my-rides', DETAIL, `${DETAIL}/trip`]);
   });
 });
 

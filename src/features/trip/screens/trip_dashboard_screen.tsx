@@ -142,6 +142,7 @@ function DashboardView({ offer, dashboard, control, guidance }: DashboardViewPro
         dashboard={dashboard}
         passengers={passengers}
         tracking={control.tracking}
+        sharingFailed={control.sharingFailed}
         busy={control.busy}
         onStart={() => void control.startTrip(passengers)}
         onFinish={() => void control.finishTrip()}

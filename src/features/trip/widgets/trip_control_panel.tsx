@@ -8,12 +8,16 @@ import { isStartable, legHint } from '@/features/trip/trip_rules';
 
 const START_HINT =
   'Keeps your screen on and shares your live position so nearby passengers can request a lift while you drive.';
+const SHARING_FAILED =
+  'Your position is not being shared: location is not available. Corvane tries again each time you come back to the app.';
 
 interface TripControlPanelProps {
   readonly dashboard: TripDashboard;
   /** The passengers in pickup order. */
   readonly passengers: readonly TripDashboardPassenger[];
   readonly tracking: boolean;
+  /** The trip runs but its position stream does not. */
+  readonly sharingFailed: boolean;
   readonly busy: boolean;
   readonly onStart: () => void;
   readonly onFinish: () => void;
@@ -24,6 +28,7 @@ export function TripControlPanel({
   dashboard,
   passengers,
   tracking,
+  sharingFailed,
   busy,
   onStart,
   onFinish,
@@ -32,6 +37,15 @@ export function TripControlPanel({
     const hint = legHint(passengers);
     return (
       <View style={styles.panel}>
+        {sharingFailed ? (
+          <Text
+            accessibilityLiveRegion="polite"
+            style={styles.failure}
+            testID="trip_dashboard.sharing_failed"
+          >
+            {SHARING_FAILED}
+          </Text>
+        ) : null}
         {hint === null ? null : <Text style={styles.hint}>{hint}</Text>}
         <Button
           mode="contained"
@@ -75,4 +89,5 @@ export function TripControlPanel({
 const styles = StyleSheet.create({
   panel: { paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
   hint: { color: MaterialColors.grey },
+  failure: { color: MaterialColors.red },
 });
