@@ -116,15 +116,21 @@ function RouterNavigation({
   onReady?: (router: AppRouter) => void;
 }) {
   const navigation = useNavigationContainerRef<RootParamList>();
-  const [initialState] = useState(() => navigationStateFor(router));
+  // The pages above the bottom one come once the navigator is ready, as pushes: on the web each
+  // then has its own history entry, so Back from a page opened by its address stays in the app.
+  const [initialState] = useState(() => navigationStateFor(router, { count: 1 }));
   const theme = useNavigationTheme();
+
+  const resetToRouter = useCallback(() => {
+    navigation.resetRoot(navigationStateFor(router, { rootKey: navigation.getRootState()?.key }));
+  }, [navigation, router]);
 
   const showRouter = useCallback(() => {
     if (!navigation.isReady()) return;
     const keys = router.stack.map((page) => page.key);
     if (navigatorChange(keys, navigation.getRootState()).kind === 'none') return;
-    navigation.resetRoot(navigationStateFor(router));
-  }, [navigation, router]);
+    resetToRouter();
+  }, [navigation, router, resetToRouter]);
 
   useEffect(() => router.subscribe(showRouter), [router, showRouter]);
 
@@ -140,18 +146,18 @@ function RouterNavigation({
         case 'popUntil':
           router.popUntil(change.key);
           return;
-        case 'push':
-          for (const location of change.locations) router.push(location);
+        case 'reopen':
+          router.reopen(change.pages);
           return;
         case 'go':
           router.go(change.location);
           return;
         case 'resync':
-          navigation.resetRoot(navigationStateFor(router));
+          resetToRouter();
           return;
       }
     },
-    [navigation, router],
+    [router, resetToRouter],
   );
 
   const handleReady = useCallback(() => {

@@ -107,7 +107,7 @@ describe('navigatorChange', () => {
           },
         ],
       },
-      { kind: 'push', locations: ['/items/3'] },
+      { kind: 'reopen', pages: [{ key: 'closed-before', location: '/items/3' }] },
     ],
     [
       'an address the browser went to',

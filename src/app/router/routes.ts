@@ -55,6 +55,9 @@ const isRideRequest = isInstanceOf(RideRequest);
  *       createElement(ChatScreen, { bookingId: params.bookingId, title: extraIf(extra, isText) }),
  *   ),
  *
+ * A root page opened by its address shows above the tab it is opened from in the app: home, or
+ * the tab its entry names (`{ under: '/profile' }`).
+ *
  * A builder returns null when a required extra object is missing or of another type
  * (`requiredExtra`, `optionalExtra` in route_extras): the router's error page shows instead.
  * Screens navigate with `useAppRouter` (router_provider), which knows nothing of this table, so
@@ -140,6 +143,7 @@ export const appRoutes: readonly RouteEntry[] = [
       const request = requiredExtra(extra, isRideRequest);
       return request === null ? null : createElement(EditRideRequestScreen, { request });
     },
+    { under: '/find-ride' },
   ),
   route(
     '/booking/request/:offerId',
@@ -149,6 +153,7 @@ export const appRoutes: readonly RouteEntry[] = [
         offerId: params.offerId,
         offer: extraIf(extra, isRideOffer),
       }),
+    { under: '/find-ride' },
   ),
   route(
     '/booking/:bookingId/accept',
@@ -195,6 +200,7 @@ export const appRoutes: readonly RouteEntry[] = [
       const offer = requiredExtra(extra, isRideOffer);
       return offer === null ? null : createElement(EditRideOfferScreen, { offer });
     },
+    { under: '/offer-ride' },
   ),
   route(
     '/ride-requests/:requestId/fulfil',
@@ -279,21 +285,25 @@ export const appRoutes: readonly RouteEntry[] = [
     '/profile/edit',
     () => import('@/features/profile/screens/edit_profile_screen'),
     ({ EditProfileScreen }) => createElement(EditProfileScreen),
+    { under: '/profile' },
   ),
   route(
     '/profile/vehicle',
     () => import('@/features/profile/screens/vehicle_screen'),
     ({ VehicleScreen }) => createElement(VehicleScreen),
+    { under: '/profile' },
   ),
   route(
     '/profile/stats',
     () => import('@/features/stats/screens/stats_screen'),
     ({ StatsScreen }, { query }) => createElement(StatsScreen, { badge: query.badge }),
+    { under: '/profile' },
   ),
   route(
     '/profile/delete-account',
     () => import('@/features/profile/screens/delete_account_screen'),
     ({ DeleteAccountScreen }) => createElement(DeleteAccountScreen),
+    { under: '/profile' },
   ),
   route(
     '/users/:userId/profile',
