@@ -202,7 +202,13 @@ function PageContent({ pageKey }: { pageKey: string | undefined }) {
   const [page] = useState(() => router.stack.find((item) => item.key === pageKey) ?? null);
   // A route for a web address the router has yet to take: it is replaced at once.
   if (page === null) return null;
-  return <RoutePage page={page} onGoHome={() => router.go(HOME_LOCATION)} />;
+  return (
+    <RoutePage
+      page={page}
+      onBack={router.stack[0]?.key === page.key ? undefined : () => router.pop()}
+      onGoHome={() => router.go(HOME_LOCATION)}
+    />
+  );
 }
 
 function ShellScreen({ route }: NativeStackScreenProps<RootParamList, 'Shell'>) {

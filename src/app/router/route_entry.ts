@@ -113,6 +113,18 @@ function screenRoute<Pattern extends string, Screens>(
   return { kind: 'screen', pattern, tab: under === null, screen, under };
 }
 
+/**
+ * The exports of a screen's module and of the module that finds its record, fetched side by side
+ * when the route is first opened: `() => withLookups(import(screen), import(lookups))`.
+ */
+export async function withLookups<Screens extends object, Lookups extends object>(
+  screens: Promise<Screens>,
+  lookups: Promise<Lookups>,
+): Promise<Screens & Lookups> {
+  const [screenModule, lookupModule] = await Promise.all([screens, lookups]);
+  return { ...screenModule, ...lookupModule };
+}
+
 /** A route at `pattern` that always redirects to `target`. */
 export function redirectRoute(pattern: string, target: string): RedirectRoute {
   return { kind: 'redirect', pattern, target };
