@@ -45,13 +45,17 @@ interface StartOptions extends TestServicesOptions {
   lockEnabled?: boolean;
   /** Whether to wait for the start-up restore before going on (default true). */
   awaitRestore?: boolean;
+  /** Where the platform opened the app. */
+  platformLocation?: string;
 }
 
 async function startApp(options: StartOptions = {}) {
   const test = createTestServices(backend, options);
   if (options.lockEnabled === true)
     test.platform.secureStorage.values.set(BIOMETRIC_LOCK_KEY, 'true');
-  const view = render(<CorvaneApp services={test.services} platformLocation={null} />);
+  const view = render(
+    <CorvaneApp services={test.services} platformLocation={options.platformLocation ?? null} />,
+  );
   if (options.awaitRestore !== false) await act(() => test.services.authNotifier.restored);
   return { ...test, view };
 }
@@ -295,6 +299,20 @@ describe('start-up', () => {
     render(<CorvaneApp services={services} platformLocation={null} />);
     await act(() => services.skinNotifier.restored);
     expect(skinProvider.getState().skin).toBe(AppSkin.ocean);
+  });
+});
+
+describe('the live notifications', () => {
+  it.each([
+    ['a restored session, opened at a page outside the tabs', PASSENGER_EMAIL, '/nowhere'],
+    ['a sign-in', undefined, '/nowhere'],
+  ])('connect at %s', async (_name, storedAccount, platformLocation) => {
+    const { services } = await startApp({ signedInAs: storedAccount, platformLocation });
+    if (storedAccount === undefined) {
+      await act(() => services.authNotifier.login(PASSENGER_EMAIL, SEED_PASSWORD));
+    }
+    await waitFor(() => expect(backend.peers('/ws/notifications/')).toHaveLength(1));
+    await waitFor(() => expect(services.notifications.state.items.length).toBeGreaterThan(0));
   });
 });
 

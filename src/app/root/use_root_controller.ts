@@ -136,6 +136,7 @@ export function useRootController(routerProvider: RouterProvider): RootControlle
     const push = services.pushService;
     const onAuthState = (state: AuthState) => {
       if (state.status !== 'authenticated') return;
+      services.openInbox();
       if (push.token !== null) void registerPushToken(services, push.token);
       if (!coldStartLockChecked && state.restoredSession) {
         coldStartLockChecked = true;
