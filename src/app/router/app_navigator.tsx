@@ -197,10 +197,16 @@ function PageScreen({ route }: { route: { key: string; params: PageParams } }) {
 
 function PageContent({ pageKey }: { pageKey: string | undefined }) {
   const router = useShownRouter();
+  const held = useSyncExternalStore(
+    (listener) => router.subscribe(listener),
+    () => router.stack.find((item) => item.key === pageKey) ?? null,
+  );
   // A page never changes, and stays on screen while the navigator animates it away after the
-  // router has dropped it: take it once.
-  const [page] = useState(() => router.stack.find((item) => item.key === pageKey) ?? null);
-  // A route for a web address the router has yet to take: it is replaced at once.
+  // router has dropped it: take it once. The browser going forward shows a page before the
+  // router has opened it again; a route for a web address the router has yet to take is
+  // replaced at once.
+  const [page, setPage] = useState(held);
+  if (page === null && held !== null) setPage(held);
   if (page === null) return null;
   return (
     <RoutePage
