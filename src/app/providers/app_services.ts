@@ -144,15 +144,6 @@ export class AppServices {
     return this._notifications;
   }
 
-  /**
-   * Starts the inbox, its socket and history, unless a screen already has; each later sign-in
-   * resumes it. The root view calls it for a signed-in user, so that the live notifications follow
-   * the session whatever page the app opened at.
-   */
-  openInbox(): void {
-    if (this._notifications === null) this._notifications = this.notifications;
-  }
-
   /** The connectivity service and `isOnlineProvider`; the first read starts monitoring. */
   get connectivity(): ConnectivityHolders {
     this._connectivity ??= createConnectivityHolders(this.platform.connectivity);

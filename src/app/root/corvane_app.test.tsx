@@ -10,6 +10,7 @@ import { BIOMETRIC_LOCK_KEY } from '@/core/services/biometric_service';
 import { initCurrentVersion } from '@/core/services/update_service';
 import { whileExternalUi } from '@/platform/app_lifecycle/external_ui';
 import { registeredDeviceTokens } from '@test/fake_backend/routes/notification_routes';
+import { notify } from '@test/fake_backend/routes/ride_notices';
 import { setVersionPolicy } from '@test/fake_backend/routes/version_routes';
 import { DRIVER_EMAIL, PASSENGER_EMAIL, SEED_PASSWORD } from '@test/fake_backend/seed';
 import { startFakeBackend, type FakeBackend } from '@test/fake_backend/server';
@@ -17,6 +18,8 @@ import { FakeLocalAuth } from '@test/platform/biometrics';
 import { pushMessage } from '@test/platform/push';
 import { MemorySecureStorage } from '@test/platform/secure_storage';
 import { createTestServices, type TestServicesOptions } from '@test/services';
+
+const PASSENGER_ID = '101';
 
 let backend: FakeBackend;
 beforeAll(async () => {
@@ -312,7 +315,14 @@ describe('the live notifications', () => {
       await act(() => services.authNotifier.login(PASSENGER_EMAIL, SEED_PASSWORD));
     }
     await waitFor(() => expect(backend.peers('/ws/notifications/')).toHaveLength(1));
-    await waitFor(() => expect(services.notifications.state.items.length).toBeGreaterThan(0));
+    // Pushed live, it reaches the socket the ride-request pop-up of a trip listens to.
+    const heard: string[] = [];
+    const stop = services.notificationsSocket.notifications.subscribe((item) =>
+      heard.push(item.title),
+    );
+    notify(backend, PASSENGER_ID, 'booking_confirmed', 'Seat confirmed to Leeds', 'Body.', {});
+    await waitFor(() => expect(heard).toEqual(['Seat confirmed to Leeds']));
+    stop();
   });
 });
 
