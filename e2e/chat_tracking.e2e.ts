@@ -1,38 +1,18 @@
 // The live side of a booking between the two seeded accounts, each in a browser of their own: the
 // passenger and the driver chat about booking 801, and the passenger's tracking screen follows the
 // car as the driver's trip dashboard broadcasts the browser's position.
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { CHAT_PATTERN } from '../test/fake_backend/routes/socket_routes';
 import type { FakeBackend } from '../test/fake_backend/server';
 import { DRIVER_EMAIL, PASSENGER_EMAIL } from '../test/fake_backend/seed';
 
 import { expect, test } from './fixtures';
-import { signIn } from './sign_in';
+import { asDriver, signIn } from './sign_in';
 
 const ROUTE = '3 Mill Road, Bath → Temple Meads, Bristol';
 const KEYNSHAM = { latitude: 51.4135, longitude: -2.4975 };
 const BRISLINGTON = { latitude: 51.4321, longitude: -2.5452 };
-
-/** Runs `journey` with the driver signed in in a browser context of their own. */
-async function asDriver(
-  browser: Browser,
-  backend: FakeBackend,
-  journey: (driver: Page) => Promise<void>,
-  options: Parameters<Browser['newContext']>[0] = {},
-): Promise<void> {
-  const context = await browser.newContext({ baseURL: backend.origin, ...options });
-  try {
-    const driver = await context.newPage();
-    const errors: string[] = [];
-    driver.on('pageerror', (error) => errors.push(String(error)));
-    await signIn(driver, { email: DRIVER_EMAIL, landing: '/offer-ride' });
-    await journey(driver);
-    expect(errors, 'uncaught errors in the driver\u2019s page').toEqual([]);
-  } finally {
-    await context.close();
-  }
-}
 
 /** Signs the passenger in and opens one of booking 801's pages from its detail. */
 async function openFromBooking(page: Page, button: string, location: string): Promise<void> {
@@ -70,8 +50,9 @@ test('the passenger and the driver chat about their booking', async ({
     await expect(page.getByText("I'm by the station entrance")).toBeVisible();
     await expect(driver.getByText("I'm by the station entrance")).toBeVisible();
 
+    // From the keyboard: the inbox's newest notification is announced over the foot of the page.
     await messageField(driver).fill('Two minutes away');
-    await driver.getByRole('button', { name: 'Send' }).click();
+    await messageField(driver).press('Enter');
     await expect(driver.getByText('Two minutes away')).toBeVisible();
     await expect(page.getByText('Two minutes away')).toBeVisible();
   });

@@ -106,7 +106,7 @@ test('a booking request opened by its address alone finds its offer before it ca
   await expect(page.getByText('with Tomas · 3 seats free')).toBeVisible();
   await page.getByRole('button', { name: 'Send booking request' }).click();
 
-  // Nothing to go back to: the screen makes way for the offer list.
+  // Opened by its address, the request sits above the offer list, which it goes back to.
   await expectSentAndBackOnTheList(page);
   const { body, offer } = sentRequest(backend);
   expect(body.proposed_pickup_point).toEqual(offer?.originPoint);

@@ -84,7 +84,9 @@ test('the menu leads to settings, about and recommend-a-friend, each working', a
   await emailReceipts(page).click();
   await expect(emailReceipts(page)).not.toBeChecked();
 
-  await button(page, 'About Corvane').click();
+  // From the keyboard: the inbox's newest notification is announced over the foot of the page.
+  await button(page, 'About Corvane').focus();
+  await page.keyboard.press('Enter');
   await expect(page).toHaveURL('/about');
   await expect(page.getByRole('heading', { name: 'About Corvane', level: 1 })).toBeVisible();
   await button(page, 'Check for updates').click();

@@ -31,7 +31,7 @@ test("a member's profile: a buddy request, then a block that asks first and an u
   await expect(page).toHaveTitle('Profile – Corvane');
   await expect(page.getByRole('heading', { name: 'Tomas' })).toBeVisible();
   await expect(page.getByText('4.9 (31 ratings)')).toBeVisible();
-  await expect(page.getByText('212.8 kg')).toBeVisible();
+  await expect(page.getByTestId('user_profile.list').getByText('212.8 kg')).toBeVisible();
 
   await button(page, 'Add as buddy').click();
   await expect(button(page, 'Buddy request sent')).toBeDisabled();

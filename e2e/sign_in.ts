@@ -1,6 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 
-import { PASSENGER_EMAIL, SEED_PASSWORD } from '../test/fake_backend/seed';
+import { DRIVER_EMAIL, PASSENGER_EMAIL, SEED_PASSWORD } from '../test/fake_backend/seed';
+import type { FakeBackend } from '../test/fake_backend/server';
 
 import { expect } from './fixtures';
 
@@ -17,4 +18,24 @@ export async function signIn(
   await page.getByRole('textbox', { name: 'Password' }).fill(SEED_PASSWORD);
   await page.getByRole('button', { name: 'Log in' }).click();
   await expect(page).toHaveURL(landing);
+}
+
+/** Runs `journey` with the driver signed in in a browser context of their own. */
+export async function asDriver(
+  browser: Browser,
+  backend: FakeBackend,
+  journey: (driver: Page) => Promise<void>,
+  options: Parameters<Browser['newContext']>[0] = {},
+): Promise<void> {
+  const context = await browser.newContext({ baseURL: backend.origin, ...options });
+  try {
+    const driver = await context.newPage();
+    const errors: string[] = [];
+    driver.on('pageerror', (error) => errors.push(String(error)));
+    await signIn(driver, { email: DRIVER_EMAIL, landing: '/offer-ride' });
+    await journey(driver);
+    expect(errors, 'uncaught errors in the driver\u2019s page').toEqual([]);
+  } finally {
+    await context.close();
+  }
 }

@@ -11,13 +11,13 @@ import {
   type RouterProvider,
 } from '@/app/router/router_provider';
 import { parseLocation } from '@/app/router/location';
-import { matchRoute } from '@/app/router/route_entry';
+import { matchRoute, type RouteEntry } from '@/app/router/route_entry';
 import { appRoutes, shellFrame } from '@/app/router/routes';
 import { loadAppIconFont } from '@/shared/widgets/app_icon';
 
 import type { FakeBackend } from './fake_backend/server';
 import { renderWithServices } from './render_with_services';
-import { createSignedInServices } from './services';
+import { createSignedInServices, type TestServices } from './services';
 
 export interface RouterRender extends RenderResult {
   readonly routerProvider: RouterProvider;
@@ -28,15 +28,24 @@ export interface RouterRender extends RenderResult {
 }
 
 /**
+ * The route table with no tab put under a page opened by address: a router started at a page holds
+ * that page alone, the page a screen under test was opened from.
+ */
+const routesAlone: readonly RouteEntry[] = appRoutes.map((entry) =>
+  entry.kind === 'screen' && !entry.tab ? { ...entry, under: null } : entry,
+);
+
+/**
  * Renders one screen under `routerProvider` built over the container's sign-in state, started at
- * `location`, so a test sees both what the screen asks of the router and each rebuild.
+ * `location` (alone on the stack), so a test sees both what the screen asks of the router and
+ * each rebuild.
  */
 export function renderWithRouter(
   ui: ReactElement,
   services: AppServices,
   location: string,
 ): RouterRender {
-  const routerProvider = createRouterProvider(services.authProvider, location, appRoutes);
+  const routerProvider = createRouterProvider(services.authProvider, location, routesAlone);
   const firstRouter = routerProvider.getState().router;
   const result = renderWithServices(
     <AppRouterScope provider={routerProvider}>{ui}</AppRouterScope>,
@@ -57,11 +66,16 @@ export interface AppRender extends RenderResult {
 }
 
 /**
- * Renders the app's navigator over the whole route table, opened at `location` as a web address
- * or deep link would open it: the screen under test is built by its route.
+ * Renders the app's navigator over the whole route table, opened at `location`: the screen under
+ * test is built by its route, alone on the stack unless `routes` is the app's own table (then above
+ * the tab a web address or app link puts under it).
  */
-export function renderAppAt(services: AppServices, location: string): AppRender {
-  const routerProvider = createRouterProvider(services.authProvider, location, appRoutes);
+export function renderAppAt(
+  services: AppServices,
+  location: string,
+  routes: readonly RouteEntry[] = routesAlone,
+): AppRender {
+  const routerProvider = createRouterProvider(services.authProvider, location, routes);
   const result = renderWithServices(
     <AppRouterScope provider={routerProvider}>
       <AppNavigator shellFrame={shellFrame} />
@@ -71,7 +85,7 @@ export function renderAppAt(services: AppServices, location: string): AppRender 
   return { ...result, routerProvider, router: () => routerProvider.getState().router };
 }
 
-/** Signs `email` in through the stored tokens, then renders the app opened at `location`. */
+/** Signs `email` in through the stored tokens, then renders the app at `location`, alone. */
 export async function renderSignedInAt(
   backend: FakeBackend,
   email: string,
@@ -80,6 +94,20 @@ export async function renderSignedInAt(
   const { services } = await createSignedInServices(backend, { signedInAs: email });
   await loadScreenCode(location);
   return { ...renderAppAt(services, location), services };
+}
+
+/**
+ * Signs `email` in, then renders the app as a web address, reload or app link opens it at
+ * `location`: above the tab page in-app navigation would have put under it.
+ */
+export async function renderOpenedByAddress(
+  backend: FakeBackend,
+  email: string,
+  location: string,
+): Promise<AppRender & TestServices> {
+  const created = await createSignedInServices(backend, { signedInAs: email });
+  await loadScreenCode(location);
+  return { ...renderAppAt(created.services, location, appRoutes), ...created };
 }
 
 /**

@@ -10,6 +10,7 @@ import { BIOMETRIC_LOCK_KEY } from '@/core/services/biometric_service';
 import { initCurrentVersion } from '@/core/services/update_service';
 import { whileExternalUi } from '@/platform/app_lifecycle/external_ui';
 import { registeredDeviceTokens } from '@test/fake_backend/routes/notification_routes';
+import { notify } from '@test/fake_backend/routes/ride_notices';
 import { setVersionPolicy } from '@test/fake_backend/routes/version_routes';
 import { DRIVER_EMAIL, PASSENGER_EMAIL, SEED_PASSWORD } from '@test/fake_backend/seed';
 import { startFakeBackend, type FakeBackend } from '@test/fake_backend/server';
@@ -17,6 +18,8 @@ import { FakeLocalAuth } from '@test/platform/biometrics';
 import { pushMessage } from '@test/platform/push';
 import { MemorySecureStorage } from '@test/platform/secure_storage';
 import { createTestServices, type TestServicesOptions } from '@test/services';
+
+const PASSENGER_ID = '101';
 
 let backend: FakeBackend;
 beforeAll(async () => {
@@ -45,13 +48,17 @@ interface StartOptions extends TestServicesOptions {
   lockEnabled?: boolean;
   /** Whether to wait for the start-up restore before going on (default true). */
   awaitRestore?: boolean;
+  /** Where the platform opened the app. */
+  platformLocation?: string;
 }
 
 async function startApp(options: StartOptions = {}) {
   const test = createTestServices(backend, options);
   if (options.lockEnabled === true)
     test.platform.secureStorage.values.set(BIOMETRIC_LOCK_KEY, 'true');
-  const view = render(<CorvaneApp services={test.services} platformLocation={null} />);
+  const view = render(
+    <CorvaneApp services={test.services} platformLocation={options.platformLocation ?? null} />,
+  );
   if (options.awaitRestore !== false) await act(() => test.services.authNotifier.restored);
   return { ...test, view };
 }
@@ -295,6 +302,27 @@ describe('start-up', () => {
     render(<CorvaneApp services={services} platformLocation={null} />);
     await act(() => services.skinNotifier.restored);
     expect(skinProvider.getState().skin).toBe(AppSkin.ocean);
+  });
+});
+
+describe('the live notifications', () => {
+  it.each([
+    ['a restored session, opened at a page outside the tabs', PASSENGER_EMAIL, '/nowhere'],
+    ['a sign-in', undefined, '/nowhere'],
+  ])('connect at %s', async (_name, storedAccount, platformLocation) => {
+    const { services } = await startApp({ signedInAs: storedAccount, platformLocation });
+    if (storedAccount === undefined) {
+      await act(() => services.authNotifier.login(PASSENGER_EMAIL, SEED_PASSWORD));
+    }
+    await waitFor(() => expect(backend.peers('/ws/notifications/')).toHaveLength(1));
+    // Pushed live, it reaches the socket the ride-request pop-up of a trip listens to.
+    const heard: string[] = [];
+    const stop = services.notificationsSocket.notifications.subscribe((item) =>
+      heard.push(item.title),
+    );
+    notify(backend, PASSENGER_ID, 'booking_confirmed', 'Seat confirmed to Leeds', 'Body.', {});
+    await waitFor(() => expect(heard).toEqual(['Seat confirmed to Leeds']));
+    stop();
   });
 });
 

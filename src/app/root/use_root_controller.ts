@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { AppServices } from '@/app/providers/app_services';
-import type { AuthState } from '@/app/providers/auth_state';
+import { startsSession, type AuthState } from '@/app/providers/auth_state';
 import { useServices } from '@/app/providers/services_context';
 import { BackgroundLockTrigger } from '@/app/root/background_lock_trigger';
 import { TapDelivery, type TapData } from '@/app/root/tap_delivery';
@@ -134,8 +134,12 @@ export function useRootController(routerProvider: RouterProvider): RootControlle
 
     let coldStartLockChecked = false;
     const push = services.pushService;
-    const onAuthState = (state: AuthState) => {
+    const onAuthState = (state: AuthState, previous?: AuthState) => {
       if (state.status !== 'authenticated') return;
+      // The live notifications follow the session, whatever page the app opened at.
+      if (previous === undefined || startsSession(previous, state)) {
+        void services.notificationsSocket.connect();
+      }
       if (push.token !== null) void registerPushToken(services, push.token);
       if (!coldStartLockChecked && state.restoredSession) {
         coldStartLockChecked = true;

@@ -251,20 +251,30 @@ describe('AppNavigator', () => {
     ]);
   });
 
-  it.each<[string, string | undefined, string]>([
-    ['signed out', undefined, 'page.login'],
-    ['signed in', PASSENGER_EMAIL, 'page.item'],
-  ])('takes an app link through the table and the redirect (%s)', async (_name, email, page) => {
-    const { platform, router } = await renderNavigator({ signedInAs: email });
-    act(() => platform.appLinks.open('/items/9'));
-    await flush();
-    expect(visiblePages()).toEqual([page]);
-    expect(router().stack).toHaveLength(1);
-  });
+  it.each<[string, string | undefined, string, string[]]>([
+    ['signed out', undefined, 'page.login', ['/login']],
+    ['signed in', PASSENGER_EMAIL, 'page.item', ['/', '/items/9']],
+  ])(
+    'takes an app link through the table and the redirect (%s)',
+    async (_name, email, page, stack) => {
+      const { platform, router } = await renderNavigator({ signedInAs: email });
+      act(() => platform.appLinks.open('/items/9'));
+      await flush();
+      expect(visiblePages()).toEqual([page]);
+      expect(router().stack.map((item) => item.location)).toEqual(stack);
+    },
+  );
 
-  it('starts at the location the platform opened the app at', async () => {
-    await renderNavigator({ signedInAs: PASSENGER_EMAIL, platformLocation: '/items/4' });
+  it('starts at the location the platform opened the app at, above home, with a way back', async () => {
+    const { router } = await renderNavigator({
+      signedInAs: PASSENGER_EMAIL,
+      platformLocation: '/items/4',
+    });
+    await screen.findByText('Item 4');
     expect(visiblePages()).toEqual(['page.item']);
-    expect(screen.getByText('Item 4')).toBeTruthy();
+    expect(router().stack.map((item) => item.location)).toEqual(['/', '/items/4']);
+    act(() => router().pop());
+    await screen.findByTestId('page.home');
+    expect(visiblePages()).toEqual(['page.home']);
   });
 });

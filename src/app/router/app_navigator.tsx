@@ -116,15 +116,21 @@ function RouterNavigation({
   onReady?: (router: AppRouter) => void;
 }) {
   const navigation = useNavigationContainerRef<RootParamList>();
-  const [initialState] = useState(() => navigationStateFor(router));
+  // The pages above the bottom one come once the navigator is ready, as pushes: on the web each
+  // then has its own history entry, so Back from a page opened by its address stays in the app.
+  const [initialState] = useState(() => navigationStateFor(router, { count: 1 }));
   const theme = useNavigationTheme();
+
+  const resetToRouter = useCallback(() => {
+    navigation.resetRoot(navigationStateFor(router, { rootKey: navigation.getRootState()?.key }));
+  }, [navigation, router]);
 
   const showRouter = useCallback(() => {
     if (!navigation.isReady()) return;
     const keys = router.stack.map((page) => page.key);
     if (navigatorChange(keys, navigation.getRootState()).kind === 'none') return;
-    navigation.resetRoot(navigationStateFor(router));
-  }, [navigation, router]);
+    resetToRouter();
+  }, [navigation, router, resetToRouter]);
 
   useEffect(() => router.subscribe(showRouter), [router, showRouter]);
 
@@ -140,18 +146,18 @@ function RouterNavigation({
         case 'popUntil':
           router.popUntil(change.key);
           return;
-        case 'push':
-          for (const location of change.locations) router.push(location);
+        case 'reopen':
+          router.reopen(change.pages);
           return;
         case 'go':
           router.go(change.location);
           return;
         case 'resync':
-          navigation.resetRoot(navigationStateFor(router));
+          resetToRouter();
           return;
       }
     },
-    [navigation, router],
+    [router, resetToRouter],
   );
 
   const handleReady = useCallback(() => {
@@ -191,12 +197,24 @@ function PageScreen({ route }: { route: { key: string; params: PageParams } }) {
 
 function PageContent({ pageKey }: { pageKey: string | undefined }) {
   const router = useShownRouter();
+  const held = useSyncExternalStore(
+    (listener) => router.subscribe(listener),
+    () => router.stack.find((item) => item.key === pageKey) ?? null,
+  );
   // A page never changes, and stays on screen while the navigator animates it away after the
-  // router has dropped it: take it once.
-  const [page] = useState(() => router.stack.find((item) => item.key === pageKey) ?? null);
-  // A route for a web address the router has yet to take: it is replaced at once.
+  // router has dropped it: take it once. The browser going forward shows a page before the
+  // router has opened it again; a route for a web address the router has yet to take is
+  // replaced at once.
+  const [page, setPage] = useState(held);
+  if (page === null && held !== null) setPage(held);
   if (page === null) return null;
-  return <RoutePage page={page} onGoHome={() => router.go(HOME_LOCATION)} />;
+  return (
+    <RoutePage
+      page={page}
+      onBack={router.stack[0]?.key === page.key ? undefined : () => router.pop()}
+      onGoHome={() => router.go(HOME_LOCATION)}
+    />
+  );
 }
 
 function ShellScreen({ route }: NativeStackScreenProps<RootParamList, 'Shell'>) {

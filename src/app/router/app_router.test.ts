@@ -24,8 +24,11 @@ const table: readonly RouteEntry[] = [
   route('/forgot-password', inlineScreens, () => probe('forgot')),
   tabRoute('/', inlineScreens, () => probe('home')),
   tabRoute('/find-ride', inlineScreens, () => probe('findRide')),
-  route('/booking/request/:offerId', inlineScreens, (_, { params }) =>
-    probe('bookingRequest', params),
+  route(
+    '/booking/request/:offerId',
+    inlineScreens,
+    (_, { params }) => probe('bookingRequest', params),
+    { under: '/find-ride' },
   ),
   route('/booking/:bookingId/accept', inlineScreens, (_, { params }) => probe('accept', params)),
   route('/users/:userId/profile', inlineScreens, (_, { params }) => probe('profile', params)),
@@ -226,6 +229,92 @@ describe('AppRouter', () => {
       unsubscribe();
       router.push('/find-ride');
       expect(listener).toHaveBeenCalledTimes(3);
+    });
+  });
+
+  describe('the stack under a location opened by address, app link, landing or go', () => {
+    const landing = (screen: DefaultLandingScreen): RedirectAuth => ({
+      status: 'authenticated',
+      user: { ...activeUser, defaultLandingScreen: screen },
+    });
+    it.each<[string, RedirectAuth, string, string[]]>([
+      ['a tab page stands alone', signedIn, '/find-ride', ['/find-ride']],
+      ['a root page opens above home', signedIn, '/users/2/profile', ['/', '/users/2/profile']],
+      [
+        'a root page opens above the tab its route names',
+        signedIn,
+        '/booking/request/9',
+        ['/find-ride', '/booking/request/9'],
+      ],
+      [
+        'query kept on the page',
+        signedIn,
+        '/profile/stats?badge=eco',
+        ['/', '/profile/stats?badge=eco'],
+      ],
+      [
+        'the landing page, from the sign-in page',
+        landing(DefaultLandingScreen.myRides),
+        '/login',
+        ['/', '/my-rides'],
+      ],
+      ['a landing tab', landing(DefaultLandingScreen.findRide), '/login', ['/find-ride']],
+      ['a sign-in page stands alone', signedOut, '/forgot-password', ['/forgot-password']],
+      ['signed out: the sign-in page alone', signedOut, '/users/2/profile', ['/login']],
+      [
+        'while the session is restored: the page alone',
+        restoring,
+        '/users/2/profile',
+        ['/users/2/profile'],
+      ],
+      ['the error page stands alone', signedIn, '/nowhere', ['/nowhere']],
+      ['a redirect route lands on its tab', signedIn, '/settings/debug', ['/']],
+    ])('%s', (_name, auth, first, expected) => {
+      const routes = [...table, route('/my-rides', inlineScreens, () => probe('myRides'))];
+      expect(locations(makeRouter({ auth, first, routes }).router)).toEqual(expected);
+      const { router } = makeRouter({ auth, routes });
+      router.push('/booking/1/accept');
+      router.go(first);
+      expect(locations(router)).toEqual(expected);
+    });
+
+    it('gives the extra object to the page, never to the tab under it', () => {
+      const { router } = makeRouter();
+      router.go('/held', 'kept');
+      expect(router.stack.map((page) => page.extra)).toEqual([undefined, 'kept']);
+    });
+  });
+
+  describe('reopen: the browser going forward', () => {
+    it('brings back closed pages as they were, extra objects included, and opens others afresh', () => {
+      const { router } = makeRouter();
+      router.push('/held', 'first');
+      router.push('/users/2/profile');
+      const closed = router.stack.slice(1);
+      router.pop();
+      router.pop();
+      router.reopen([
+        ...closed.map(({ key, location }) => ({ key, location })),
+        { key: null, location: '/booking/7/accept' },
+      ]);
+      expect(locations(router)).toEqual(['/', '/held', '/users/2/profile', '/booking/7/accept']);
+      expect(router.stack.slice(1, 3)).toEqual(closed);
+      expect(router.stack[1]?.extra).toBe('first');
+      expect(router.current.key).not.toBe(closed[1]?.key);
+    });
+
+    it.each<[string, (router: AppRouter) => void]>([
+      ['a push', (router) => router.push('/find-ride')],
+      ['a go', (router) => router.go('/find-ride')],
+    ])('forgets closed pages at %s: a page is never shown twice', (_name, navigate) => {
+      const { router } = makeRouter();
+      router.push('/held', 'first');
+      const [, held] = router.stack;
+      router.pop();
+      navigate(router);
+      router.reopen([{ key: held?.key ?? null, location: '/held' }]);
+      expect(router.current.key).not.toBe(held?.key);
+      expect(router.current.extra).toBeUndefined();
     });
   });
 

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 
 import { parseLocation } from './location';
-import { authRedirect, SIGN_IN_LOCATION, type RedirectAuth } from './redirect';
+import { authRedirect, isSignInPage, SIGN_IN_LOCATION, type RedirectAuth } from './redirect';
 import { matchRoute, type RouteBuilder, type RouteEntry, type ScreenRoute } from './route_entry';
 
 /** Redirects followed for one navigation before it is taken for a loop. */
@@ -62,12 +62,14 @@ export class AppRouter {
   readonly id: string;
   private _pageCount = 0;
   private _stack: readonly RouterPage[];
+  /** Pages closed since the last push or go, newest last: the browser may go forward to them. */
+  private _closed: readonly RouterPage[] = [];
   private readonly _listeners = new Set<() => void>();
 
   constructor(private readonly _options: AppRouterOptions) {
     routerCount += 1;
     this.id = `router-${routerCount}`;
-    this._stack = [this._resolve(_options.firstLocation, undefined)];
+    this._stack = this._stackFor(_options.firstLocation, undefined);
   }
 
   /** The pages, bottom first. A new array after each change. */
@@ -82,14 +84,34 @@ export class AppRouter {
     return top;
   }
 
-  /** Replaces the whole stack with the page for `location`. */
+  /**
+   * Replaces the whole stack with the page for `location`, above the tab page that in-app
+   * navigation opens it from (see `_stackFor`).
+   */
   go(location: string, extra?: unknown): void {
-    this._set([this._resolve(location, extra)]);
+    this._closed = [];
+    this._set(this._stackFor(location, extra));
   }
 
   /** Puts the page for `location` on top. */
   push(location: string, extra?: unknown): void {
+    this._closed = [];
     this._set([...this._stack, this._resolve(location, extra)]);
+  }
+
+  /**
+   * Opens again, on top, pages the navigator shows that this router does not hold (the browser
+   * went forward): a page closed since the last push or go comes back as it was, extra object
+   * included; any other is opened afresh at its location.
+   */
+  reopen(pages: readonly { readonly key: string | null; readonly location: string }[]): void {
+    const opened = pages.map(
+      ({ key, location }) =>
+        this._closed.find((page) => page.key === key) ?? this._resolve(location, undefined),
+    );
+    const keys = new Set(opened.map((page) => page.key));
+    this._closed = this._closed.filter((page) => !keys.has(page.key));
+    this._set([...this._stack, ...opened]);
   }
 
   canPop(): boolean {
@@ -98,7 +120,7 @@ export class AppRouter {
 
   /** Closes the page on top; the last page stays. */
   pop(): void {
-    if (this.canPop()) this._set(this._stack.slice(0, -1));
+    if (this.canPop()) this._close(this._stack.length - 1);
   }
 
   /**
@@ -108,7 +130,7 @@ export class AppRouter {
   popUntil(key: string): boolean {
     const index = this._stack.findIndex((page) => page.key === key);
     if (index < 0) return false;
-    if (index < this._stack.length - 1) this._set(this._stack.slice(0, index + 1));
+    if (index < this._stack.length - 1) this._close(index + 1);
     return true;
   }
 
@@ -117,6 +139,33 @@ export class AppRouter {
     return () => {
       this._listeners.delete(listener);
     };
+  }
+
+  /** Closes the pages from `index` up. */
+  private _close(index: number): void {
+    this._closed = [...this._closed, ...this._stack.slice(index).reverse()];
+    this._set(this._stack.slice(0, index));
+  }
+
+  /**
+   * The stack in-app navigation would have built for `location`: a tab page alone, any other page
+   * of a signed-in user above the tab it is opened from (home unless its route names another), so
+   * that a page opened by its address, an app link or as the landing screen has a way back, the
+   * tabs and the menu. Sign-in pages, the error page and what shows while the session is restored
+   * stand alone.
+   */
+  private _stackFor(location: string, extra: unknown): RouterPage[] {
+    const page = this._resolve(location, extra);
+    const under = page.route?.under ?? null;
+    if (
+      under === null ||
+      isSignInPage(page.path) ||
+      this._options.readAuth().status === 'unknown'
+    ) {
+      return [page];
+    }
+    const tab = this._resolve(under, undefined);
+    return tab.route?.tab === true ? [tab, page] : [page];
   }
 
   private _set(stack: readonly RouterPage[]): void {

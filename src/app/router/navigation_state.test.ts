@@ -70,6 +70,16 @@ describe('navigationStateFor and pagesOfState', () => {
     expect(focusedLocation(state)).toBe('/about');
   });
 
+  it('keeps the root key the navigator holds, and shows the bottom entry alone to start with', () => {
+    const router = routerAt('/', '/about', '/items/1');
+    const kept = navigationStateFor(router, { rootKey: 'stack-held' });
+    expect(kept.key).toBe('stack-held');
+    expect(kept.routes).toHaveLength(3);
+    const bottom = navigationStateFor(router, { count: 1 });
+    expect(pagesOfState(bottom)).toEqual([{ key: router.stack[0]?.key, location: '/' }]);
+    expect(bottom.index).toBe(0);
+  });
+
   it('gives every router its own navigator keys', () => {
     const first = navigationStateFor(routerAt('/'));
     const second = navigationStateFor(routerAt('/'));
@@ -107,7 +117,7 @@ describe('navigatorChange', () => {
           },
         ],
       },
-      { kind: 'push', locations: ['/items/3'] },
+      { kind: 'reopen', pages: [{ key: 'closed-before', location: '/items/3' }] },
     ],
     [
       'an address the browser went to',

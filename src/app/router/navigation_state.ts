@@ -83,30 +83,39 @@ function stackState(
   return state;
 }
 
-/** The navigation state that shows a router's stack. */
-export function navigationStateFor(router: AppRouter): NavigationState<RootParamList> {
-  const routes = stackEntries(router).map((entry) =>
-    entry.kind === 'page'
-      ? pageRoute(entry.page)
-      : {
-          name: SHELL_SCREEN,
-          key: entry.key,
-          state: stackState(`${entry.key}-stack`, [PAGE_SCREEN], entry.pages.map(pageRoute)),
-        },
-  );
-  return stackState(
-    `${router.id}-root`,
-    [PAGE_SCREEN, SHELL_SCREEN],
-    routes,
-  ) as NavigationState<RootParamList>;
+/**
+ * The navigation state that shows a router's stack, or its first `count` entries. `rootKey` keeps
+ * the key of the root state the navigator holds: the web history tells a push from a replace only
+ * between states of one key.
+ */
+export function navigationStateFor(
+  router: AppRouter,
+  { rootKey = `${router.id}-root`, count }: { rootKey?: string; count?: number } = {},
+): NavigationState<RootParamList> {
+  const routes = stackEntries(router)
+    .slice(0, count)
+    .map((entry) =>
+      entry.kind === 'page'
+        ? pageRoute(entry.page)
+        : {
+            name: SHELL_SCREEN,
+            key: entry.key,
+            state: stackState(`${entry.key}-stack`, [PAGE_SCREEN], entry.pages.map(pageRoute)),
+          },
+    );
+  return stackState(rootKey, [PAGE_SCREEN, SHELL_SCREEN], routes) as NavigationState<RootParamList>;
 }
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
-/** The pages a navigation state shows, bottom first: their keys (null where none) and locations. */
-export function pagesOfState(
-  state: AnyState | undefined,
-): { key: string | null; location: string }[] {
+/** A page as a navigation state shows it: its router page's key (null where none) and location. */
+export interface PageOfState {
+  readonly key: string | null;
+  readonly location: string;
+}
+
+/** The pages a navigation state shows, bottom first. */
+export function pagesOfState(state: AnyState | undefined): PageOfState[] {
   if (state === undefined) return [];
   return state.routes.flatMap((navRoute) => {
     if (navRoute.name === SHELL_SCREEN) return pagesOfState(navRoute.state);
@@ -135,7 +144,7 @@ export function stateForAddress(location: string): PartialState<NavigationState<
 export type NavigatorChange =
   | { readonly kind: 'none' }
   | { readonly kind: 'popUntil'; readonly key: string }
-  | { readonly kind: 'push'; readonly locations: readonly string[] }
+  | { readonly kind: 'reopen'; readonly pages: readonly PageOfState[] }
   | { readonly kind: 'go'; readonly location: string }
   | { readonly kind: 'resync' };
 
@@ -160,7 +169,7 @@ export function navigatorChange(
     return last === undefined ? { kind: 'resync' } : { kind: 'popUntil', key: last };
   }
   if (common === routerKeys.length) {
-    return { kind: 'push', locations: pages.slice(common).map((page) => page.location) };
+    return { kind: 'reopen', pages: pages.slice(common) };
   }
   if (pages.length > 0) return { kind: 'go', location: focusedLocation(state) };
   return { kind: 'resync' };

@@ -42,6 +42,11 @@ export interface ScreenRoute {
   readonly tab: boolean;
   /** The builder, once the screen's code has loaded: fetched when the route is first opened. */
   readonly screen: LazyLoad<RouteBuilder>;
+  /**
+   * The tab page in-app navigation opens this page from: put under it when the page is opened by
+   * its address, so that it has a way back. Only on root pages.
+   */
+  readonly under: string | null;
 }
 
 /** A route that is never shown: every navigation to it goes to `target` instead. */
@@ -61,6 +66,14 @@ export interface ShellFrameProps {
 
 export type ShellFrame = ComponentType<ShellFrameProps>;
 
+/** The tab a root page is opened from unless its entry names another. */
+export const DEFAULT_UNDER = '/';
+
+export interface RouteOptions {
+  /** The tab page under this page when it is opened by its address: home unless given. */
+  readonly under?: string;
+}
+
 /**
  * A page of the root stack at `pattern` (segments beginning with ":" are parameters). `load`
  * fetches the screen's module (a dynamic `import()`); `build` makes the screen from that module and
@@ -70,8 +83,9 @@ export function route<Pattern extends string, Screens>(
   pattern: Pattern,
   load: () => Promise<Screens>,
   build: (screens: Screens, args: RouteArgsOf<Pattern>) => ReactElement | null,
+  options: RouteOptions = {},
 ): ScreenRoute {
-  return screenRoute(pattern, false, load, build);
+  return screenRoute(pattern, options.under ?? DEFAULT_UNDER, load, build);
 }
 
 /** A tab page of the shell at `pattern`, written as `route`. */
@@ -80,12 +94,13 @@ export function tabRoute<Pattern extends string, Screens>(
   load: () => Promise<Screens>,
   build: (screens: Screens, args: RouteArgsOf<Pattern>) => ReactElement | null,
 ): ScreenRoute {
-  return screenRoute(pattern, true, load, build);
+  return screenRoute(pattern, null, load, build);
 }
 
+/** `under` is null for a tab page, the tab page under it for a root page. */
 function screenRoute<Pattern extends string, Screens>(
   pattern: Pattern,
-  tab: boolean,
+  under: string | null,
   load: () => Promise<Screens>,
   build: (screens: Screens, args: RouteArgsOf<Pattern>) => ReactElement | null,
 ): ScreenRoute {
@@ -95,7 +110,19 @@ function screenRoute<Pattern extends string, Screens>(
     // every parameter the pattern names is there.
     return (args) => build(screens, args);
   });
-  return { kind: 'screen', pattern, tab, screen };
+  return { kind: 'screen', pattern, tab: under === null, screen, under };
+}
+
+/**
+ * The exports of a screen's module and of the module that finds its record, fetched side by side
+ * when the route is first opened: `() => withLookups(import(screen), import(lookups))`.
+ */
+export async function withLookups<Screens extends object, Lookups extends object>(
+  screens: Promise<Screens>,
+  lookups: Promise<Lookups>,
+): Promise<Screens & Lookups> {
+  const [screenModule, lookupModule] = await Promise.all([screens, lookups]);
+  return { ...screenModule, ...lookupModule };
 }
 
 /** A route at `pattern` that always redirects to `target`. */

@@ -27,13 +27,19 @@ export function useLoaded<T>(lazy: LazyLoad<T>): LoadState<T> {
  * page's arguments; while the route's code is on its way, the bare page (a spinner if that takes
  * a while); when it could not be fetched, the error page with a way to try again.
  */
-export function RoutePage({ page, onGoHome }: { page: RouterPage; onGoHome: () => void }) {
+interface PageExits {
+  /** Closes the page; none for the bottom page. */
+  readonly onBack?: () => void;
+  readonly onGoHome: () => void;
+}
+
+export function RoutePage({ page, ...exits }: { page: RouterPage } & PageExits) {
   if (page.route === null) {
-    return <RouterErrorPage location={page.location} reason="notFound" onGoHome={onGoHome} />;
+    return <RouterErrorPage location={page.location} reason="notFound" {...exits} />;
   }
   return (
-    <WhenLoaded lazy={page.route.screen} location={page.location} onGoHome={onGoHome}>
-      {(build) => <BuiltPage page={page} build={build} onGoHome={onGoHome} />}
+    <WhenLoaded lazy={page.route.screen} location={page.location} {...exits}>
+      {(build) => <BuiltPage page={page} build={build} {...exits} />}
     </WhenLoaded>
   );
 }
@@ -41,16 +47,12 @@ export function RoutePage({ page, onGoHome }: { page: RouterPage; onGoHome: () =
 function BuiltPage({
   page,
   build,
-  onGoHome,
-}: {
-  page: RouterPage;
-  build: RouteBuilder;
-  onGoHome: () => void;
-}) {
+  ...exits
+}: { page: RouterPage; build: RouteBuilder } & PageExits) {
   // A page never changes: its screen is built once.
   const element = useMemo(() => buildPage(page, build), [build, page]);
   if (element !== null) return element;
-  return <RouterErrorPage location={page.location} reason="cannotOpen" onGoHome={onGoHome} />;
+  return <RouterErrorPage location={page.location} reason="cannotOpen" {...exits} />;
 }
 
 /**
@@ -60,14 +62,13 @@ function BuiltPage({
 function WhenLoaded<T>({
   lazy,
   location,
-  onGoHome,
   children,
+  ...exits
 }: {
   lazy: LazyLoad<T>;
   location: string;
-  onGoHome: () => void;
   children: (value: T) => ReactElement;
-}) {
+} & PageExits) {
   const state = useLoaded(lazy);
   switch (state.status) {
     case 'loaded':
@@ -77,7 +78,7 @@ function WhenLoaded<T>({
         <RouterErrorPage
           location={location}
           reason="notLoaded"
-          onGoHome={onGoHome}
+          {...exits}
           onRetry={() => void lazy.load().catch(() => undefined)}
         />
       );
@@ -87,7 +88,7 @@ function WhenLoaded<T>({
 }
 
 /** The page background, with a spinner once the wait is long enough to notice. */
-function LoadingPage() {
+export function LoadingPage() {
   const theme = useAppTheme();
   const [spinner, setSpinner] = useState(false);
   useEffect(() => {

@@ -13,18 +13,23 @@ const TITLES: Record<RouterErrorReason, string> = {
 };
 
 /**
- * Shown for a location no route matches, for a route opened without the object it needs, and for
- * a page whose code could not be fetched (then with "Retry"). Always offers the way home, whatever
- * the stack below.
+ * Shown for a location no route matches, for a record page whose record does not exist, and for a
+ * page whose code or record could not be fetched (then with "Retry"). Offers the way back when
+ * there is a page under it, and always the way home.
  */
 export function RouterErrorPage({
   location,
   reason,
+  title,
+  onBack,
   onGoHome,
   onRetry,
 }: {
   location: string;
   reason: RouterErrorReason;
+  /** Says more than the reason's own title. */
+  title?: string;
+  onBack?: () => void;
   onGoHome: () => void;
   onRetry?: () => void;
 }) {
@@ -34,7 +39,7 @@ export function RouterErrorPage({
       testID="router.error_page"
       style={[styles.page, { backgroundColor: theme.app.pageBackground }]}
     >
-      <ScreenHeading title={TITLES[reason]} variant="headlineSmall" style={styles.title} />
+      <ScreenHeading title={title ?? TITLES[reason]} variant="headlineSmall" style={styles.title} />
       <Text
         testID="router.error_location"
         variant="bodyMedium"
@@ -53,9 +58,19 @@ export function RouterErrorPage({
           Retry
         </Button>
       )}
+      {onBack !== undefined && (
+        <Button
+          testID="router.error_back_button"
+          mode={onRetry === undefined ? 'contained' : 'outlined'}
+          accessibilityLabel="Go back"
+          onPress={onBack}
+        >
+          Go back
+        </Button>
+      )}
       <Button
         testID="router.error_home_button"
-        mode={onRetry === undefined ? 'contained' : 'outlined'}
+        mode={onRetry === undefined && onBack === undefined ? 'contained' : 'outlined'}
         accessibilityLabel="Go to home"
         onPress={onGoHome}
       >

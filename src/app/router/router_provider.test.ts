@@ -67,7 +67,8 @@ describe('routerProvider', () => {
     expect(locations(provider.getState().router)).toEqual(['/login']);
 
     await services.authNotifier.login(PASSENGER_EMAIL, SEED_PASSWORD);
-    expect(locations(provider.getState().router)).toEqual(['/profile/stats?badge=eco']);
+    // Above the tab it is opened from, as in-app navigation would have put it.
+    expect(locations(provider.getState().router)).toEqual(['/profile', '/profile/stats?badge=eco']);
   });
 
   it('builds a new router on sign-in and sign-out, dropping the pages of the old one', async () => {
@@ -97,7 +98,8 @@ describe('routerProvider', () => {
     [
       'the landing screen',
       (s) => changeUser(s, { default_landing_screen: 'my_rides' }),
-      ['/my-rides'],
+      // The landing page opens above home, so it has a way back.
+      ['/', '/my-rides'],
     ],
     ['the date of birth', (s) => changeUser(s, { date_of_birth: '1992-01-01' }), ['/']],
     ['the date of birth going', (s) => changeUser(s, { date_of_birth: null }), ['/']],

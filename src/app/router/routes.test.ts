@@ -33,6 +33,7 @@ import { SettingsScreen } from '@/features/settings/screens/settings_screen';
 import { rideOfferFixture } from '@test/ride_offer_fixture';
 
 import { AppRouter, buildPage } from './app_router';
+import { RecordPage } from './record_page';
 import type { RedirectAuth } from './redirect';
 import { appRoutes } from './routes';
 
@@ -67,9 +68,7 @@ describe('the ride routes of the table', () => {
 
   it.each([
     ['with the offer passed', '/booking/request/611', offer, { offerId: '611', offer }],
-    ['with something else passed', '/booking/request/611', 'not an offer', { offerId: '611' }],
-    ['with nothing passed', '/booking/request/611', undefined, { offerId: '611' }],
-    ['with an encoded id', '/booking/request/a%2Fb', undefined, { offerId: 'a/b' }],
+    ['with the offer of an encoded id', '/booking/request/a%2Fb', offer, { offerId: 'a/b', offer }],
   ])('opens the booking request %s', async (_case, location, extra, props) => {
     const { page, element } = await open(location, extra);
     expect(page.route?.tab).toBe(false);
@@ -77,10 +76,22 @@ describe('the ride routes of the table', () => {
     expect(element?.props).toEqual(props);
   });
 
+  it.each([
+    ['something else passed', 'not an offer'],
+    ['nothing passed', undefined],
+  ])('finds the offer of a booking request by id with %s', async (_case, extra) => {
+    const { element } = await open('/booking/request/611', extra);
+    expect(element?.type).toBe(RecordPage);
+    expect(element?.props).toMatchObject({
+      location: '/booking/request/611',
+      missingTitle: 'This ride is no longer available.',
+    });
+  });
+
   it('takes "/booking/request/accept" for a booking request, as the table comes first', async () => {
-    expect((await open('/booking/request/accept')).element?.props).toEqual({
+    expect((await open('/booking/request/accept', offer)).element?.props).toEqual({
       offerId: 'accept',
-      offer: undefined,
+      offer,
     });
   });
 
@@ -96,8 +107,10 @@ describe('the ride routes of the table', () => {
     ['nothing', undefined],
     ['an offer', offer],
     ['the request as plain JSON', fixtureJson('ride_request.json')],
-  ])('shows the error page for a request editor given %s', async (_case, extra) => {
-    expect((await open('/requests/rq_4471/edit', extra)).element).toBeNull();
+  ])('finds the request of the request editor by id when given %s', async (_case, extra) => {
+    const { element } = await open('/requests/rq_4471/edit', extra);
+    expect(element?.type).toBe(RecordPage);
+    expect(element?.props).toMatchObject({ location: '/requests/rq_4471/edit' });
   });
 
   it('opens the name card without arguments, whatever the booking id', async () => {
@@ -137,23 +150,27 @@ describe('the ride routes of the table', () => {
     ['with the offer passed', offer, true],
     ['with something else passed', 'not an offer', false],
     ['with nothing passed', undefined, false],
-  ])('opens the offer detail and its trip dashboard only %s', async (_case, extra, opens) => {
-    for (const [location, pattern, screen] of [
-      ['/my-rides/offer/611', '/my-rides/offer/:offerId', OfferDetailScreen],
-      // The id in the path is not read: the offer passed beside it is the one driven.
-      ['/my-rides/offer/other/trip', '/my-rides/offer/:offerId/trip', TripDashboardScreen],
-    ] as const) {
-      const { page, element } = await open(location, extra);
-      expect(page.route?.pattern).toBe(pattern);
-      if (opens) {
-        expect(element?.type).toBe(screen);
-        expect(element?.props).toEqual({ offer });
-      } else {
-        // The router's error page stands in.
-        expect(element).toBeNull();
+  ])(
+    'opens the offer detail and its trip dashboard at once only %s',
+    async (_case, extra, opens) => {
+      for (const [location, pattern, screen] of [
+        ['/my-rides/offer/611', '/my-rides/offer/:offerId', OfferDetailScreen],
+        // The id in the path is not read: the offer passed beside it is the one driven.
+        ['/my-rides/offer/other/trip', '/my-rides/offer/:offerId/trip', TripDashboardScreen],
+      ] as const) {
+        const { page, element } = await open(location, extra);
+        expect(page.route?.pattern).toBe(pattern);
+        if (opens) {
+          expect(element?.type).toBe(screen);
+          expect(element?.props).toEqual({ offer });
+        } else {
+          // The offer is looked up by the id of the path first.
+          expect(element?.type).toBe(RecordPage);
+          expect(element?.props).toMatchObject({ location });
+        }
       }
-    }
-  });
+    },
+  );
 
   it.each([
     ['/offer-ride', OfferRideScreen],
@@ -166,11 +183,11 @@ describe('the ride routes of the table', () => {
 
   it.each([
     ['the offer passed', offer, { offer }],
-    ['the error page without an offer', undefined, null],
-    ['the error page for something else', { id: '611' }, null],
+    ['its lookup without an offer', undefined, null],
+    ['its lookup for something else', { id: '611' }, null],
   ])('opens the offer editor with %s', async (_case, extra, props) => {
     const { element } = await open('/offers/611/edit', extra);
-    if (props === null) expect(element).toBeNull();
+    if (props === null) expect(element?.type).toBe(RecordPage);
     else {
       expect(element?.type).toBe(EditRideOfferScreen);
       expect(element?.props).toEqual(props);

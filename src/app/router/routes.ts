@@ -7,6 +7,7 @@ import { SupportSubject } from '@/core/api/models/support_ticket';
 import type { SupportTicketExtra } from '@/features/support/support_ticket_extra';
 
 import type { LazyLoad } from './lazy_load';
+import { withRecord } from './record_page';
 import {
   lazyShellFrame,
   redirectRoute,
@@ -14,6 +15,7 @@ import {
   tabRoute,
   type RouteEntry,
   type ShellFrame,
+  withLookups,
 } from './route_entry';
 import {
   extraIf,
@@ -55,7 +57,12 @@ const isRideRequest = isInstanceOf(RideRequest);
  *       createElement(ChatScreen, { bookingId: params.bookingId, title: extraIf(extra, isText) }),
  *   ),
  *
- * A builder returns null when a required extra object is missing or of another type
+ * A root page opened by its address shows above the tab it is opened from in the app: home, or
+ * the tab its entry names (`{ under: '/profile' }`).
+ *
+ * A page that needs a record finds it by the id of its path when none was handed to it
+ * (`withRecord` in record_page, with the lookup loaded beside the screen by `withLookups`). A
+ * builder returns null when a required extra object is missing or of another type
  * (`requiredExtra`, `optionalExtra` in route_extras): the router's error page shows instead.
  * Screens navigate with `useAppRouter` (router_provider), which knows nothing of this table, so
  * importing it from a screen makes no import circle.
@@ -135,20 +142,37 @@ export const appRoutes: readonly RouteEntry[] = [
   // The path's id is not read: the screen edits the request it is given.
   route(
     '/requests/:requestId/edit',
-    () => import('@/features/find_ride/screens/edit_ride_request_screen'),
-    ({ EditRideRequestScreen }, { extra }) => {
-      const request = requiredExtra(extra, isRideRequest);
-      return request === null ? null : createElement(EditRideRequestScreen, { request });
-    },
+    () =>
+      withLookups(
+        import('@/features/find_ride/screens/edit_ride_request_screen'),
+        import('@/features/my_rides/providers/my_record_lookups'),
+      ),
+    ({ EditRideRequestScreen, myRequestLookup }, { params, extra, location }) =>
+      withRecord(
+        extra,
+        isRideRequest,
+        (services) => myRequestLookup(services, params.requestId),
+        (request) => createElement(EditRideRequestScreen, { request }),
+        { location },
+      ),
+    { under: '/find-ride' },
   ),
   route(
     '/booking/request/:offerId',
-    () => import('@/features/booking/screens/booking_request_screen'),
-    ({ BookingRequestScreen }, { params, extra }) =>
-      createElement(BookingRequestScreen, {
-        offerId: params.offerId,
-        offer: extraIf(extra, isRideOffer),
-      }),
+    () =>
+      withLookups(
+        import('@/features/booking/screens/booking_request_screen'),
+        import('@/features/booking/providers/booking_providers'),
+      ),
+    ({ BookingRequestScreen, offerLookup }, { params, extra, location }) =>
+      withRecord(
+        extra,
+        isRideOffer,
+        (services) => offerLookup(services, params.offerId),
+        (offer) => createElement(BookingRequestScreen, { offerId: params.offerId, offer }),
+        { location, missingTitle: 'This ride is no longer available.' },
+      ),
+    { under: '/find-ride' },
   ),
   route(
     '/booking/:bookingId/accept',
@@ -190,11 +214,20 @@ export const appRoutes: readonly RouteEntry[] = [
   ),
   route(
     '/offers/:offerId/edit',
-    () => import('@/features/offer_ride/screens/edit_ride_offer_screen'),
-    ({ EditRideOfferScreen }, { extra }) => {
-      const offer = requiredExtra(extra, isRideOffer);
-      return offer === null ? null : createElement(EditRideOfferScreen, { offer });
-    },
+    () =>
+      withLookups(
+        import('@/features/offer_ride/screens/edit_ride_offer_screen'),
+        import('@/features/my_rides/providers/my_record_lookups'),
+      ),
+    ({ EditRideOfferScreen, myOfferLookup }, { params, extra, location }) =>
+      withRecord(
+        extra,
+        isRideOffer,
+        (services) => myOfferLookup(services, params.offerId),
+        (offer) => createElement(EditRideOfferScreen, { offer }),
+        { location },
+      ),
+    { under: '/offer-ride' },
   ),
   route(
     '/ride-requests/:requestId/fulfil',
@@ -220,19 +253,35 @@ export const appRoutes: readonly RouteEntry[] = [
   ),
   route(
     '/my-rides/offer/:offerId',
-    () => import('@/features/my_rides/screens/offer_detail_screen'),
-    ({ OfferDetailScreen }, { extra }) => {
-      const offer = requiredExtra(extra, isRideOffer);
-      return offer === null ? null : createElement(OfferDetailScreen, { offer });
-    },
+    () =>
+      withLookups(
+        import('@/features/my_rides/screens/offer_detail_screen'),
+        import('@/features/my_rides/providers/my_record_lookups'),
+      ),
+    ({ OfferDetailScreen, myOfferLookup }, { params, extra, location }) =>
+      withRecord(
+        extra,
+        isRideOffer,
+        (services) => myOfferLookup(services, params.offerId),
+        (offer) => createElement(OfferDetailScreen, { offer }),
+        { location },
+      ),
   ),
   route(
     '/my-rides/offer/:offerId/trip',
-    () => import('@/features/trip/screens/trip_dashboard_screen'),
-    ({ TripDashboardScreen }, { extra }) => {
-      const offer = requiredExtra(extra, isRideOffer);
-      return offer === null ? null : createElement(TripDashboardScreen, { offer });
-    },
+    () =>
+      withLookups(
+        import('@/features/trip/screens/trip_dashboard_screen'),
+        import('@/features/my_rides/providers/my_record_lookups'),
+      ),
+    ({ TripDashboardScreen, myOfferLookup }, { params, extra, location }) =>
+      withRecord(
+        extra,
+        isRideOffer,
+        (services) => myOfferLookup(services, params.offerId),
+        (offer) => createElement(TripDashboardScreen, { offer }),
+        { location },
+      ),
   ),
   route(
     '/rate/:bookingId',
@@ -279,21 +328,25 @@ export const appRoutes: readonly RouteEntry[] = [
     '/profile/edit',
     () => import('@/features/profile/screens/edit_profile_screen'),
     ({ EditProfileScreen }) => createElement(EditProfileScreen),
+    { under: '/profile' },
   ),
   route(
     '/profile/vehicle',
     () => import('@/features/profile/screens/vehicle_screen'),
     ({ VehicleScreen }) => createElement(VehicleScreen),
+    { under: '/profile' },
   ),
   route(
     '/profile/stats',
     () => import('@/features/stats/screens/stats_screen'),
     ({ StatsScreen }, { query }) => createElement(StatsScreen, { badge: query.badge }),
+    { under: '/profile' },
   ),
   route(
     '/profile/delete-account',
     () => import('@/features/profile/screens/delete_account_screen'),
     ({ DeleteAccountScreen }) => createElement(DeleteAccountScreen),
+    { under: '/profile' },
   ),
   route(
     '/users/:userId/profile',

@@ -63,11 +63,17 @@ describe('notificationRoute', () => {
       '/profile/stats?badge=a%26b%3Dc%23d',
     ],
     ['object as an id', { booking_id: { id: 1 } }, '/my-rides/booking/%7B%22id%22%3A1%7D'],
-    // Texts with a lone surrogate have no UTF-8 form, so they cannot be percent-encoded.
+    // Texts with a lone surrogate have no UTF-8 form, so they cannot be percent-encoded: an id
+    // leads nowhere, a badge code is only left out of the query.
     [
-      'badge code with a lone surrogate',
+      'badge code with a lone high surrogate',
       { event_type: 'badge_earned', badge_code: 'eco\uD800' },
-      null,
+      '/profile/stats',
+    ],
+    [
+      'badge code that is a lone low surrogate',
+      { event_type: 'badge_earned', badge_code: '\uDFFF' },
+      '/profile/stats',
     ],
     ['booking id with a lone surrogate', { booking_id: '7\uDC00', ride_offer_id: '9' }, null],
     ['offer id with a lone surrogate', { ride_offer_id: '\uD83D' }, null],

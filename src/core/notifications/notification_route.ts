@@ -77,7 +77,8 @@ export function notificationRoute(data: NotificationData): string | null {
     const badge = present(data, 'badge_code');
     if (badge === null) return '/profile/stats';
     const encoded = queryValue(badge);
-    return encoded === null ? null : `/profile/stats?badge=${encoded}`;
+    // A code that cannot be written into the query is left out; the tap still opens the stats.
+    return encoded === null ? '/profile/stats' : `/profile/stats?badge=${encoded}`;
   }
   return null;
 }

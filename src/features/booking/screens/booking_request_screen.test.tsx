@@ -6,7 +6,7 @@ import { messageHost, shownMessage } from '@/shared/widgets/message_host';
 import { PASSENGER_EMAIL } from '@test/fake_backend/seed';
 import { rideState } from '@test/fake_backend/routes/ride_state';
 import { startFakeBackend, type FakeBackend } from '@test/fake_backend/server';
-import { loadIconFont, renderWithRouter } from '@test/render_with_router';
+import { loadIconFont, renderOpenedByAddress, renderWithRouter } from '@test/render_with_router';
 import { createSignedInServices } from '@test/services';
 
 import { BookingRequestScreen } from './booking_request_screen';
@@ -27,8 +27,8 @@ afterEach(() => act(() => messageHost.getState().dismissMessage()));
 interface Setup {
   /** The offer id of the path. */
   readonly offerId?: string;
-  /** Which seeded offer the route carries; none for a screen opened from a notification. */
-  readonly passed?: string | null;
+  /** Which seeded offer the route carries. */
+  readonly passed?: string;
   readonly mobility?: string | null;
 }
 
@@ -48,7 +48,7 @@ async function renderBooking({ offerId = '615', passed = offerId, mobility = nul
   const passenger = backend.users.find((user) => user.email === PASSENGER_EMAIL);
   if (passenger !== undefined) passenger.record.mobility_requirements = mobility;
   const { services } = await createSignedInServices(backend);
-  const offer = passed === null ? undefined : await seededOffer(services, passed);
+  const offer = await seededOffer(services, passed);
   backend.requests.length = 0;
   const view = renderWithRouter(
     <BookingRequestScreen offerId={offerId} offer={offer} />,
@@ -278,19 +278,24 @@ describe('BookingRequestScreen', () => {
     });
   });
 
-  describe('opened without its offer', () => {
-    it('finds the offer first: nothing can be sent meanwhile, then its real points go out', async () => {
-      backend.fail('GET', '/rides/offers/', { delayMs: 300, times: 1 });
-      await renderBooking({ offerId: '612', passed: null });
-      expect(screen.getByTestId('booking_request.submit_button')).toBeDisabled();
-      expect(screen.queryByTestId('booking_request.offer_card')).toBeNull();
-      expect(screen.getByText('1 of 8 seats needed')).toBeOnTheScreen();
-      send();
+  describe('opened by its address, without its offer', () => {
+    const submitButton = () => screen.getByTestId('booking_request.submit_button');
+
+    it('finds the offer first, with a spinner meanwhile, then sends its real points', async () => {
+      // The find-ride tab under the page reads the same list: every answer is held.
+      let release: () => void = () => undefined;
+      backend.fail('GET', '/rides/offers/', {
+        until: new Promise<void>((done) => (release = done)),
+      });
+      await renderOpenedByAddress(backend, PASSENGER_EMAIL, '/booking/request/612');
+      expect(await screen.findByLabelText('Loading')).toBeOnTheScreen();
+      expect(screen.queryByTestId('booking_request.submit_button')).toBeNull();
+      release();
 
       expect(await screen.findByText('with Tomas · 2 seats free')).toBeOnTheScreen();
       expect(screen.getByText('1 of 2 seats needed')).toBeOnTheScreen();
-      expect(sent()).toHaveLength(0);
-      await sendAndWait();
+      fireEvent.press(submitButton());
+      await waitFor(() => expect(sent()).toHaveLength(1));
       const cabot = rideState(backend).offers.find((row) => row.id === 612);
       expect(sent()[0]).toMatchObject({
         ride_offer: '612',
@@ -299,22 +304,29 @@ describe('BookingRequestScreen', () => {
       });
     });
 
-    it.each([
-      ['is not in the published list', () => {}],
-      ['cannot be looked up', () => backend.fail('GET', '/rides/offers/', { close: true })],
-    ])('says it cannot send when the offer %s, and sends nothing', async (_case, breakLookup) => {
-      breakLookup();
+    it('says the ride is no longer available when the published list does not hold it, with the way back', async () => {
       // Offer 605 is a finished ride: the published list does not hold it.
-      await renderBooking({ offerId: '605', passed: null });
-      await waitFor(() =>
-        expect(errorText()).toHaveTextContent('Could not send this booking request.'),
-      );
-      expect(screen.getByTestId('booking_request.submit_button')).toBeDisabled();
-      send();
-      fireEvent(field('mobility'), 'submitEditing');
-      await act(async () => {});
+      const view = await renderOpenedByAddress(backend, PASSENGER_EMAIL, '/booking/request/605');
+      expect(await screen.findByText('This ride is no longer available.')).toBeOnTheScreen();
+      expect(screen.queryByText('Could not send this booking request.')).toBeNull();
+      expect(screen.queryByTestId('booking_request.submit_button')).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+      await waitFor(() => expect(view.router().current.location).toBe('/find-ride'));
       expect(sent()).toHaveLength(0);
-      expect(screen.queryByTestId('booking_request.offer_card')).toBeNull();
+    });
+
+    it('offers to look again when the lookup failed, and opens the form once it succeeds', async () => {
+      backend.fail('GET', '/rides/offers/', { close: true });
+      await renderOpenedByAddress(backend, PASSENGER_EMAIL, '/booking/request/612');
+      const retry = await screen.findByRole('button', { name: 'Retry' });
+      expect(
+        screen.getByText('This page could not be loaded. Check your connection and try again.'),
+      ).toBeOnTheScreen();
+      backend.clearFaults();
+      fireEvent.press(retry);
+      expect(await screen.findByText('with Tomas · 2 seats free')).toBeOnTheScreen();
+      expect(submitButton()).toBeEnabled();
+      expect(sent()).toHaveLength(0);
     });
   });
 });

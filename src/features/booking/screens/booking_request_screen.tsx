@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -16,8 +15,6 @@ import { FormErrorText } from '@/features/auth/widgets/form_error_text';
 import { useFormKeys } from '@/features/auth/widgets/form_keys';
 import { FormTextField } from '@/features/auth/widgets/form_text_field';
 import { bookingNoteToDriver } from '@/features/booking/booking_note';
-import { placeholderOffer } from '@/features/booking/placeholder_offer';
-import { offerLookup } from '@/features/booking/providers/booking_providers';
 import { BookingOfferPreview } from '@/features/booking/widgets/booking_offer_preview';
 import { closePage } from '@/shared/utils/close_page';
 import { requireOnlineOrWarn } from '@/shared/utils/require_online';
@@ -37,24 +34,20 @@ const AFTER_SEND_LOCATION = '/find-ride';
 interface BookingRequestScreenProps {
   /** The path's offer id: always the one sent. */
   readonly offerId: string;
-  /** The offer the card was showing; none when opened from a notification. */
-  readonly offer?: RideOffer;
+  /** The offer the card was showing, or the one found by the path's id (from a notification). */
+  readonly offer: RideOffer;
 }
 
 /**
  * A passenger asks the driver of an offer for seats: the party, notes for the driver, the sharing
- * choice. Opened without its offer, the screen first finds the offer in the published list, so
- * the request always carries the offer's real pickup and drop-off points; until it is found
- * nothing can be sent.
+ * choice. The request carries the offer's real pickup and drop-off points: opened without its
+ * offer, the route finds it by id before the screen opens.
  */
 export function BookingRequestScreen({ offerId, offer }: BookingRequestScreenProps) {
   const services = useServices();
   const router = useAppRouter();
   const colors = useAppColors();
   const isMounted = useIsMounted();
-  const lookup = useQuery({ ...offerLookup(services, offerId), enabled: offer === undefined });
-  const realOffer = offer ?? lookup.data ?? null;
-  const lookupFailed = offer === undefined && (lookup.isError || lookup.data === null);
 
   const [party, setParty] = useState(PartyComposition.initial);
   const [shareWithOthers, setShareWithOthers] = useState(true);
@@ -66,8 +59,6 @@ export function BookingRequestScreen({ offerId, offer }: BookingRequestScreenPro
   );
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-
-  const shown = realOffer ?? placeholderOffer(offerId);
 
   const submit = async (target: RideOffer) => {
     if (!requireOnlineOrWarn(services)) return;
@@ -98,7 +89,7 @@ export function BookingRequestScreen({ offerId, offer }: BookingRequestScreenPro
     }
   };
 
-  const send = () => (realOffer === null ? undefined : submit(realOffer));
+  const send = () => submit(offer);
   // The note is several lines: its key is the new-line key, so the keys start after it.
   const keys = useFormKeys(['allergy', 'mobility'], send, busy);
 
@@ -106,9 +97,9 @@ export function BookingRequestScreen({ offerId, offer }: BookingRequestScreenPro
     <View style={styles.screen}>
       <ScreenAppBar title="Request this ride" />
       <FormColumn>
-        {realOffer === null ? null : <BookingOfferPreview offer={realOffer} />}
+        <BookingOfferPreview offer={offer} />
         <AppCard>
-          <PartyStepper composition={party} onChanged={setParty} maxSeats={shown.seatsAvailable} />
+          <PartyStepper composition={party} onChanged={setParty} maxSeats={offer.seatsAvailable} />
         </AppCard>
         <FormTextField
           label="Note to driver (optional)"
@@ -141,14 +132,10 @@ export function BookingRequestScreen({ offerId, offer }: BookingRequestScreenPro
           color={colors.tealSecondary}
           testID="booking_request.share_switch"
         />
-        <FormErrorText
-          text={error ?? (lookupFailed ? BOOKING_REQUEST_FAILED : null)}
-          testID="booking_request.error_text"
-        />
+        <FormErrorText text={error} testID="booking_request.error_text" />
         <BusyButton
           label="Send booking request"
           busy={busy}
-          disabled={realOffer === null}
           onPress={send}
           testID="booking_request.submit_button"
         />

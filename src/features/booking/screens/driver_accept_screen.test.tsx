@@ -49,10 +49,39 @@ async function renderDecision(bookingId: string, { routed = true } = {}): Promis
   return view;
 }
 
-/** A booking the backend answers for id 9, with some keys replaced. */
+/** A booking request the backend answers for id 9 (pending unless told), with keys replaced. */
 function serveBooking(overrides: Record<string, unknown>) {
-  backend.fail('GET', '/bookings/9/', { status: 200, body: bookingJson({ id: 9, ...overrides }) });
+  backend.fail('GET', '/bookings/9/', {
+    status: 200,
+    body: bookingJson({ id: 9, status: 'pending', ...overrides }),
+  });
 }
+
+describe('DriverAcceptScreen: a booking decided already', () => {
+  it.each([
+    ['confirmed', 'Confirmed'],
+    ['declined', 'Declined'],
+    ['cancelled', 'Cancelled'],
+    ['completed', 'Completed'],
+  ])('a booking "%s" shows %p and offers no decision', async (status, label) => {
+    serveBooking({ status, child_seat_required: true });
+    await renderDecision('9', { routed: false });
+    expect(screen.getByTestId('driver_accept.status')).toHaveTextContent(label);
+    expect(screen.getByText('This booking request has already been answered.')).toBeOnTheScreen();
+    for (const name of ['Accept', 'Suggest alternative', 'Decline']) {
+      expect(screen.queryByRole('button', { name })).toBeNull();
+    }
+    expect(screen.queryByText('Child seat')).toBeNull();
+  });
+
+  it('offers the decision on a pending booking', async () => {
+    serveBooking({ status: 'pending' });
+    await renderDecision('9', { routed: false });
+    expect(screen.queryByTestId('driver_accept.decided')).toBeNull();
+    expect(accept()).toBeOnTheScreen();
+    expect(decline()).toBeEnabled();
+  });
+});
 
 describe('DriverAcceptScreen: the request', () => {
   it('shows the leg, the passenger, the party and the notes', async () => {

@@ -10,9 +10,10 @@ import { withOpacity } from '@/app/theme/argb';
 import { FIXED_GREEN } from '@/app/theme/fixed_colors';
 import { MaterialColors } from '@/app/theme/material_colors';
 import { messageForUser } from '@/core/api/api_exception';
-import { ChildSeatResponse, type Booking } from '@/core/api/models/booking';
+import { BookingStatus, ChildSeatResponse, type Booking } from '@/core/api/models/booking';
 import { FormErrorText } from '@/features/auth/widgets/form_error_text';
 import { bookingProvider } from '@/features/booking/providers/booking_providers';
+import { bookingStatusColor, bookingStatusLabel } from '@/features/my_rides/booking_status_look';
 import { idLocation, pushLocation } from '@/shared/utils/id_location';
 import { closePage } from '@/shared/utils/close_page';
 import { passengerName } from '@/shared/utils/passenger_name';
@@ -21,6 +22,7 @@ import { requireOnlineOrWarn } from '@/shared/utils/require_online';
 import { routeText } from '@/shared/utils/ride_texts';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import { AppIcon } from '@/shared/widgets/app_icon';
+import { LabelChip } from '@/shared/widgets/label_chip';
 import type { MapPin } from '@/shared/widgets/map_pin';
 import { showMessage } from '@/shared/widgets/message_host';
 import { PartySummaryChipRow } from '@/shared/widgets/party_summary_chip_row';
@@ -120,7 +122,6 @@ function DecisionForm({ booking, state }: { booking: Booking; state: DriverAccep
   const colors = useAppColors();
   const isMounted = useIsMounted();
   useLegRoute(booking, state);
-  const { childSeatAnswer, acting, error } = state;
   const offer = booking.rideOffer;
   const pickup = booking.proposedPickupPoint;
   const dropoff = booking.proposedDropoffPoint;
@@ -199,6 +200,46 @@ function DecisionForm({ booking, state }: { booking: Booking; state: DriverAccep
           </Text>
         </View>
       )}
+      {booking.status !== BookingStatus.pending ? (
+        <DecidedNote booking={booking} />
+      ) : (
+        <DecisionControls booking={booking} state={state} act={act} />
+      )}
+    </ScrollView>
+  );
+}
+
+/** A booking answered or cancelled already: its status, and no decision the backend would refuse. */
+function DecidedNote({ booking }: { booking: Booking }) {
+  const colors = useAppColors();
+  return (
+    <View style={styles.decided} testID="driver_accept.decided">
+      <LabelChip
+        label={bookingStatusLabel(booking.status)}
+        color={bookingStatusColor(booking.status, colors)}
+        testID="driver_accept.status"
+      />
+      <Text style={styles.panelText}>This booking request has already been answered.</Text>
+    </View>
+  );
+}
+
+function DecisionControls({
+  booking,
+  state,
+  act,
+}: {
+  booking: Booking;
+  state: DriverAcceptScreenState;
+  act: (call: () => Promise<unknown>, success: string) => Promise<void>;
+}) {
+  const services = useServices();
+  const colors = useAppColors();
+  const { childSeatAnswer, acting, error } = state;
+  const pickup = booking.proposedPickupPoint;
+  const dropoff = booking.proposedDropoffPoint;
+  return (
+    <>
       {booking.hasChildSeatRequirement ? (
         <View testID="driver_accept.child_seat">
           <Text variant="titleMedium">Child seat</Text>
@@ -257,7 +298,7 @@ function DecisionForm({ booking, state }: { booking: Booking; state: DriverAccep
       >
         Decline
       </Button>
-    </ScrollView>
+    </>
   );
 }
 
@@ -271,5 +312,6 @@ const styles = StyleSheet.create({
   passengerLine: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   panel: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12, borderRadius: 8 },
   panelText: { flex: 1 },
+  decided: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   allergyText: { flex: 1, color: MaterialColors.red, fontWeight: 'bold' },
 });

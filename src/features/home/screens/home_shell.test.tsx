@@ -254,6 +254,15 @@ describe('HomeShell: the inbox', () => {
     expect(view.firstRouter.current.location).toBe('/notifications');
     await waitFor(() => expect(shownMessageText()).toBeNull());
   });
+
+  it('shows the notifications already open from the message, never a second page', async () => {
+    const view = await renderShell('/');
+    await waitFor(() => expect(shownMessageText()).toBe('Booking confirmed'));
+    act(() => view.firstRouter.push('/notifications'));
+    fireEvent.press(screen.getByText('View'));
+    expect(view.firstRouter.stack.map((page) => page.location)).toEqual(['/', '/notifications']);
+    await waitFor(() => expect(shownMessageText()).toBeNull());
+  });
 });
 
 describe('HomeShell: the drawer', () => {

@@ -7,6 +7,7 @@ import { usePageFocused } from '@/app/router/page_focus';
 import { useRouterProvider } from '@/app/router/router_provider';
 import type { ShellFrameProps } from '@/app/router/route_entry';
 import { useAppTheme } from '@/app/theme/app_theme';
+import { openNotifications } from '@/features/home/open_notifications';
 import {
   isWideLayout,
   NAV_DESTINATIONS,
@@ -78,7 +79,7 @@ function useNewNotificationMessage(): void {
           afterTimedMessage: true,
           action: {
             label: 'View',
-            onPress: () => routerProvider.getState().router.push('/notifications'),
+            onPress: () => openNotifications(routerProvider.getState().router),
           },
         });
       }),

@@ -4,6 +4,7 @@ import { useStore } from 'zustand';
 
 import { useServices } from '@/app/providers/services_context';
 import { useRouterProvider } from '@/app/router/router_provider';
+import { openNotifications } from '@/features/home/open_notifications';
 
 /** The inbox's unread count, re-rendering on each change. */
 export function useUnreadCount(): number {
@@ -23,7 +24,7 @@ export function NotificationsButton({ color }: { color: string }) {
           accessibilityLabel="Notifications"
           accessibilityValue={unread > 0 ? { text: `${unread} unread` } : undefined}
           testID="home_shell.notifications_button"
-          onPress={() => routerProvider.getState().router.push('/notifications')}
+          onPress={() => openNotifications(routerProvider.getState().router)}
         />
       </Tooltip>
       {unread > 0 ? (

@@ -13,7 +13,7 @@ import {
   shownMessageText,
   type SignedInRender,
 } from '@test/render_signed_in';
-import { rideOfferFixture } from '@test/ride_offer_fixture';
+import { rideOfferFixture, rideOfferJson } from '@test/ride_offer_fixture';
 import { createSignedInServices } from '@test/services';
 
 import { OfferDetailScreen } from './offer_detail_screen';
@@ -144,6 +144,21 @@ describe('OfferDetailScreen: the bookings', () => {
     expect(within(requestCard('1')).getByText('Priya')).toBeOnTheScreen();
     expect(within(requestCard('1')).getByText('1 adult(s), 2 child(ren)')).toBeOnTheScreen();
   });
+
+  it.each(['completed', 'cancelled'])(
+    'on a ride %s shows its pending requests with no decision to take',
+    async (status) => {
+      backend.fail('GET', OFFERS, { status: 200, body: [rideOfferJson({ id: 611, status })] });
+      backend.fail('GET', BOOKINGS, { status: 200, body: mixed });
+      await renderDetail();
+      expect(await screen.findByTestId('offer_detail.request_card.1')).toBeOnTheScreen();
+      expect(
+        await screen.findByText('This ride is over: these requests can no longer be answered.'),
+      ).toBeOnTheScreen();
+      expect(within(requestCard('1')).queryByText('Accept')).toBeNull();
+      expect(within(requestCard('1')).queryByText('Decline')).toBeNull();
+    },
+  );
 
   it('without requests or completed bookings shows neither section, and says so of passengers', async () => {
     backend.fail('GET', BOOKINGS, {

@@ -33,6 +33,12 @@ import { showMessage } from '@/shared/widgets/message_host';
 import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
 
 const REQUESTS_NOTE = 'These expire automatically if left unanswered for 2 hours.';
+const CLOSED_REQUESTS_NOTE = 'This ride is over: these requests can no longer be answered.';
+
+/** A ride that is over takes no more decisions on its requests. */
+function isOver(status: string): boolean {
+  return status === 'completed' || status === 'cancelled';
+}
 
 /** The bookings of an offer by what the driver does with them; the others are not shown. */
 export function offerBookingSections(bookings: readonly Booking[]) {
@@ -178,12 +184,15 @@ export function OfferDetailScreen({ offer }: { offer: RideOffer }) {
                 {sections.requests.length}
               </Badge>
             </SectionHeading>
-            <Text style={styles.note}>{REQUESTS_NOTE}</Text>
+            <Text style={styles.note}>
+              {isOver(shown.status) ? CLOSED_REQUESTS_NOTE : REQUESTS_NOTE}
+            </Text>
             {sections.requests.map((booking) => (
               <RequestCard
                 key={booking.id}
                 booking={booking}
                 busy={decidingBookingId === booking.id}
+                closed={isOver(shown.status)}
                 onOpenProfile={openProfile}
                 onDecline={() => void decide(booking, false)}
                 onAccept={() => void decide(booking, true)}

@@ -68,19 +68,20 @@ interface CardProps {
   readonly onOpenProfile: (userId: string) => void;
 }
 
-/** A pending request: decline or accept it. */
+/** A pending request: decline or accept it, unless the ride is over (`closed`). */
 export function RequestCard({
   booking,
   busy,
+  closed,
   onOpenProfile,
   onDecline,
   onAccept,
-}: CardProps & { onDecline: () => void; onAccept: () => void }) {
+}: CardProps & { closed: boolean; onDecline: () => void; onAccept: () => void }) {
   const testID = `offer_detail.request_card.${booking.id}`;
   return (
     <AppCard testID={testID} style={styles.card}>
       <PersonRow booking={booking} onOpenProfile={onOpenProfile} testID={testID} />
-      {busy ? (
+      {closed ? null : busy ? (
         <SmallSpinner testID={`${testID}.spinner`} />
       ) : (
         <View style={styles.buttons}>
