@@ -162,7 +162,7 @@ export const appRoutes: readonly RouteEntry[] = [
     () =>
       withLookups(
         import('@/features/booking/screens/booking_request_screen'),
-        import('@/features/booking/providers/booking_providers'),
+        import('@/features/booking/providers/offer_lookup'),
       ),
     ({ BookingRequestScreen, offerLookup }, { params, extra, location }) =>
       withRecord(

@@ -4,7 +4,8 @@ import { addGeneratedOffers } from '@test/fake_backend/routes/ride_state';
 import { startFakeBackend, type FakeBackend } from '@test/fake_backend/server';
 import { createSignedInServices } from '@test/services';
 
-import { bookingProvider, offerLookup } from './booking_providers';
+import { bookingProvider } from './booking_providers';
+import { offerLookup } from './offer_lookup';
 
 let backend: FakeBackend;
 
