@@ -417,7 +417,8 @@ describe("LocationPickerField and its form's tracker", () => {
     await search('Temple');
     expect(choice.typed.mock.calls).toEqual([['Temple']]);
     await choose();
-    expect(choice.chose.mock.calls).toEqual(chosen === null ? [] : [[chosen]]);
+    // First the starting text, which names the place the form starts with.
+    expect(choice.chose.mock.calls).toEqual(chosen === null ? [['']] : [[''], [chosen]]);
     expect(choice.typed).toHaveBeenCalledTimes(1);
   });
 });

@@ -76,9 +76,13 @@ export function LocationPickerField({
 
   useEffect(() => {
     sessionToken.current = generateSessionToken();
+    // The starting text names the place the form starts with.
+    choice?.chose(initialText ?? '');
     return () => {
       if (debounce.current !== null) clearTimeout(debounce.current);
     };
+    // Once, when the field is first shown: a later starting text does not reach it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const search = async (query: string) => {

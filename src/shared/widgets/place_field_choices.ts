@@ -1,10 +1,10 @@
-import { useRef } from 'react';
+import { useState } from 'react';
 
 /** One place field's link to its form's tracker; the field reports through it. */
 export interface PlaceFieldChoice {
   /** The user typed `text` into the field. */
   readonly typed: (text: string) => void;
-  /** A place labelled `label` was chosen in the field, however it was chosen. */
+  /** The field shows `label` as its place: its starting text, or a place chosen however. */
   readonly chose: (label: string) => void;
 }
 
@@ -25,22 +25,11 @@ interface FieldTexts {
   readonly shown: string;
 }
 
-/**
- * Tracks, per place field of a form, the label last chosen and the text shown since. `initial`
- * gives each field's starting text ("" for an empty field), read once.
- */
-export function usePlaceFieldChoices<K extends string>(
-  initial: () => Readonly<Record<K, string>>,
-): PlaceFieldChoices<K> {
-  // Read at submit, never drawn: a ref, so a handler of any render sees every change.
-  const texts = useRef<Map<K, FieldTexts> | null>(null);
-  if (texts.current === null) {
-    const start = initial();
-    texts.current = new Map(
-      (Object.keys(start) as K[]).map((key) => [key, { chosen: start[key], shown: start[key] }]),
-    );
-  }
-  const fields = texts.current;
+/** Tracks, per place field of a form, the label last chosen and the text shown since. */
+export function usePlaceFieldChoices<K extends string>(): PlaceFieldChoices<K> {
+  // Read at submit, never drawn: one record mutated in place, so a handler of any render sees
+  // every change.
+  const [fields] = useState(() => new Map<K, FieldTexts>());
 
   const field = (key: K): PlaceFieldChoice => ({
     typed: (text) => fields.set(key, { chosen: fields.get(key)?.chosen ?? '', shown: text }),

@@ -71,10 +71,7 @@ export function EditRideRequestScreen({ request }: EditRideRequestScreenProps) {
     dropoffLabel: request.dropoffAddress,
   }));
   const { pickup, dropoff } = places.value;
-  const choices = usePlaceFieldChoices(() => ({
-    pickup: request.pickupAddress,
-    dropoff: request.dropoffAddress,
-  }));
+  const choices = usePlaceFieldChoices<'pickup' | 'dropoff'>();
   const [requestedTime, setRequestedTime] = useState(request.requestedDatetime);
   const [partyAdults, setPartyAdults] = useState(request.partyAdults);
   const [routePoints, setRoutePoints] = useState<readonly LatLngPoint[] | null>(

@@ -66,7 +66,7 @@ export interface RequestRideTabState {
 /** The tab's state as it starts: nothing chosen, one adult, the requested time an hour ahead. */
 export function useRequestRideTabState(): RequestRideTabState {
   const points = useLatestState<RequestPoints>(() => ({ pickup: null, dropoff: null, stops: [] }));
-  const placeChoices = usePlaceFieldChoices(() => ({ pickup: '', dropoff: '' }));
+  const placeChoices = usePlaceFieldChoices<'pickup' | 'dropoff'>();
   const [pickupLabel, setPickupLabel] = useState('');
   const [dropoffLabel, setDropoffLabel] = useState('');
   const [requestedTime, setRequestedTime] = useState(

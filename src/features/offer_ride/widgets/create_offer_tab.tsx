@@ -97,7 +97,7 @@ export function CreateOfferTab() {
 
   const places = useLatestState<OfferPlaces>(() => NO_PLACES);
   const { origin, destination, stops } = places.value;
-  const placeChoices = usePlaceFieldChoices(() => ({ origin: '', destination: '' }));
+  const placeChoices = usePlaceFieldChoices<'origin' | 'destination'>();
   const [departure, setDeparture] = useState(() => new Date(Date.now() + DEPARTURE_LEAD_MS));
   const [seats, setSeats] = useState(3);
   const [maxDetour, setMaxDetour] = useState(DEFAULT_MAX_DETOUR_METRES);

@@ -55,10 +55,7 @@ export function useOfferEditState(
     destination: first.destination,
   }));
   const { origin, destination } = places.value;
-  const placeChoices = usePlaceFieldChoices(() => ({
-    origin: first.origin.label,
-    destination: first.destination.label,
-  }));
+  const placeChoices = usePlaceFieldChoices<'origin' | 'destination'>();
   const [departure, setDeparture] = useState(first.departure);
   const [seats, setSeats] = useState(first.seats);
   const [notes, setNotes] = useState(first.notes);
