@@ -50,6 +50,14 @@ test('the seeded driver publishes an offer with a stop, edits its notes and canc
   const notes = page.getByRole('textbox', { name: 'Notes for passengers (optional)' });
   await expect(notes).toHaveValue('Quiet car');
   await notes.fill('Quiet car, no music');
+  // A place typed over the destination but never chosen is refused, not saved as the old one.
+  const destination = page.getByRole('textbox', { name: 'Destination' });
+  const chosen = await destination.inputValue();
+  await destination.fill('Southmead');
+  await page.getByRole('button', { name: 'Save changes' }).click();
+  await expect(page.getByText('Please choose both an origin and a destination.')).toBeVisible();
+  expect(backend.requests.filter((r) => r.method === 'PATCH')).toHaveLength(0);
+  await destination.fill(chosen);
   await page.getByRole('button', { name: 'Save changes' }).click();
   await expect(page.getByText('Offer updated.')).toBeVisible();
   await expect(page).toHaveURL('/offer-ride');

@@ -14,6 +14,7 @@ import { createTestServices } from '@test/services';
 
 import { LocationPickerField } from './location_picker_field';
 import { messageHost } from './message_host';
+import type { PlaceFieldChoice } from './place_field_choices';
 
 const PASSENGER = 'passenger@corvane.test';
 const DRIVER = 'driver@corvane.test';
@@ -43,12 +44,14 @@ interface PickerSetup {
   signedInAs?: string | null;
   location?: ScriptedLocation;
   initialText?: string;
+  choice?: PlaceFieldChoice;
 }
 
 async function renderPicker({
   signedInAs = PASSENGER,
   location = new ScriptedLocation(),
   initialText,
+  choice,
 }: PickerSetup = {}) {
   const { services } = createTestServices(backend, {
     ...(signedInAs === null ? {} : { signedInAs }),
@@ -57,7 +60,12 @@ async function renderPicker({
   await services.authNotifier.restored;
   const onSelected = jest.fn((label: string, point: LatLngPoint) => ({ label, point }));
   const { unmount } = renderWithServices(
-    <LocationPickerField label="Pickup" initialText={initialText} onSelected={onSelected} />,
+    <LocationPickerField
+      label="Pickup"
+      initialText={initialText}
+      onSelected={onSelected}
+      choice={choice}
+    />,
     services,
   );
   return { services, location, onSelected, unmount };
@@ -362,5 +370,55 @@ describe('LocationPickerField current location', () => {
     await until(() => locationButton() !== null);
     expect(onSelected).not.toHaveBeenCalled();
     expect(input().props.value).toBe('Bath');
+  });
+});
+
+describe("LocationPickerField and its form's tracker", () => {
+  it.each<[string, () => Promise<void>, string | null]>([
+    [
+      'a suggestion',
+      async () => {
+        fireEvent.press(screen.getByTestId('location_picker.suggestion.0'));
+        await until(() => spinner() === null);
+      },
+      'Temple Meads, Bristol',
+    ],
+    [
+      'a chip',
+      async () => {
+        fireEvent.press(screen.getByTestId('location_picker.work'));
+        await Promise.resolve();
+      },
+      'Temple Quay, Bristol',
+    ],
+    [
+      'the current location',
+      async () => {
+        fireEvent.press(screen.getByLabelText('Use my current location'));
+        await until(() => input().props.value === 'Current location');
+      },
+      'Current location',
+    ],
+    [
+      'a suggestion whose lookup fails',
+      async () => {
+        backend.fail('GET', TEMPLE_MEADS, { status: 503, times: 1 });
+        fireEvent.press(screen.getByTestId('location_picker.suggestion.0'));
+        await until(() => shownMessage() === 'Could not look up that address. Please try again.');
+        await until(() => spinner() === null);
+      },
+      null,
+    ],
+  ])('%s: told of the typing, then of the place chosen, if any', async (_, choose, chosen) => {
+    const location = new ScriptedLocation('whileInUse');
+    location.current = positionAt(51.46, -2.6);
+    const choice = { typed: jest.fn(), chose: jest.fn() };
+    await renderPicker({ location, choice });
+    await search('Temple');
+    expect(choice.typed.mock.calls).toEqual([['Temple']]);
+    await choose();
+    // First the starting text, which names the place the form starts with.
+    expect(choice.chose.mock.calls).toEqual(chosen === null ? [['']] : [[''], [chosen]]);
+    expect(choice.typed).toHaveBeenCalledTimes(1);
   });
 });

@@ -12,6 +12,7 @@ import { generateSessionToken } from '@/shared/utils/place_session_token';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import { DECORATION } from '@/shared/widgets/decoration';
 import { showMessage } from '@/shared/widgets/message_host';
+import type { PlaceFieldChoice } from '@/shared/widgets/place_field_choices';
 
 /** The pause in typing after which the search goes out. */
 export const PLACE_SEARCH_DEBOUNCE_MS = 350;
@@ -32,8 +33,8 @@ export interface LocationPickerFieldProps {
   readonly initialText?: string;
   /** Called with the chosen place, however it was chosen. */
   readonly onSelected: (label: string, point: LatLngPoint) => void;
-  /** Called with the text each time the user types: until a place is chosen, it names none. */
-  readonly onTyped?: (text: string) => void;
+  /** Told of each text typed and each place chosen, for the form to refuse a text not chosen. */
+  readonly choice?: PlaceFieldChoice;
   /** Prefix of the field's test ids, for forms with more than one picker. */
   readonly testID?: string;
 }
@@ -46,7 +47,7 @@ export function LocationPickerField({
   label,
   initialText,
   onSelected,
-  onTyped,
+  choice,
   testID = 'location_picker',
 }: LocationPickerFieldProps) {
   const { ridesApi, authProvider, platform } = useServices();
@@ -75,9 +76,13 @@ export function LocationPickerField({
 
   useEffect(() => {
     sessionToken.current = generateSessionToken();
+    // The starting text names the place the form starts with.
+    choice?.chose(initialText ?? '');
     return () => {
       if (debounce.current !== null) clearTimeout(debounce.current);
     };
+    // Once, when the field is first shown: a later starting text does not reach it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const search = async (query: string) => {
@@ -104,7 +109,7 @@ export function LocationPickerField({
 
   const onChangeText = (typed: string) => {
     setText(typed);
-    onTyped?.(typed);
+    choice?.typed(typed);
     if (debounce.current !== null) clearTimeout(debounce.current);
     debounce.current = setTimeout(() => void search(typed), PLACE_SEARCH_DEBOUNCE_MS);
   };
@@ -121,6 +126,7 @@ export function LocationPickerField({
     try {
       const place = await ridesApi.resolvePlace(prediction.placeId, sessionToken.current);
       setText(place.label);
+      choice?.chose(place.label);
       report.current(place.label, place.point);
       if (mounted()) {
         closeSuggestions();
@@ -135,6 +141,7 @@ export function LocationPickerField({
 
   const selectQuick = (address: string, point: LatLngPoint) => {
     setText(address);
+    choice?.chose(address);
     onSelected(address, point);
     if (mounted()) closeSuggestions();
   };
@@ -159,6 +166,7 @@ export function LocationPickerField({
     try {
       const position = await location.currentPosition({ accuracy: 'high' });
       setText(CURRENT_LOCATION_LABEL);
+      choice?.chose(CURRENT_LOCATION_LABEL);
       report.current(
         CURRENT_LOCATION_LABEL,
         new LatLngPoint(position.latitude, position.longitude),

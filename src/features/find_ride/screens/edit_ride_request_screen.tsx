@@ -30,6 +30,7 @@ import { AppMapView } from '@/shared/widgets/app_map_view';
 import { LocationPickerField } from '@/shared/widgets/location_picker_field';
 import type { MapPin } from '@/shared/widgets/map_pin';
 import { showMessage } from '@/shared/widgets/message_host';
+import { usePlaceFieldChoices } from '@/shared/widgets/place_field_choices';
 import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
 import { ValueTile } from '@/shared/widgets/value_tile';
 
@@ -48,16 +49,6 @@ interface EditedPlaces {
   readonly dropoff: LatLngPoint;
   readonly pickupLabel: string;
   readonly dropoffLabel: string;
-}
-
-interface Typed {
-  readonly pickup: string | null;
-  readonly dropoff: string | null;
-}
-
-/** A field names its chosen place unless the user typed something else into it since. */
-function namesChosen(typed: string | null, label: string): boolean {
-  return typed === null || typed.trim() === label.trim();
 }
 
 interface EditRideRequestScreenProps {
@@ -80,8 +71,7 @@ export function EditRideRequestScreen({ request }: EditRideRequestScreenProps) {
     dropoffLabel: request.dropoffAddress,
   }));
   const { pickup, dropoff } = places.value;
-  // What the user typed into a field since its place was chosen, null while it shows that place.
-  const [typed, setTyped] = useState<Typed>({ pickup: null, dropoff: null });
+  const choices = usePlaceFieldChoices<'pickup' | 'dropoff'>();
   const [requestedTime, setRequestedTime] = useState(request.requestedDatetime);
   const [partyAdults, setPartyAdults] = useState(request.partyAdults);
   const [routePoints, setRoutePoints] = useState<readonly LatLngPoint[] | null>(
@@ -129,14 +119,12 @@ export function EditRideRequestScreen({ request }: EditRideRequestScreenProps) {
 
   const selectPickup = (label: string, point: LatLngPoint) => {
     places.merge({ pickupLabel: label, pickup: point });
-    setTyped((before) => ({ ...before, pickup: null }));
     void mapController.current?.move(point, MAP_ZOOM);
     void resolveRoute();
   };
 
   const selectDropoff = (label: string, point: LatLngPoint) => {
     places.merge({ dropoffLabel: label, dropoff: point });
-    setTyped((before) => ({ ...before, dropoff: null }));
     void resolveRoute();
   };
 
@@ -146,15 +134,12 @@ export function EditRideRequestScreen({ request }: EditRideRequestScreenProps) {
   };
 
   const save = async () => {
-    const chosen = places.latest();
     // A text typed over a place but never chosen would otherwise go out as the old place.
-    if (
-      !namesChosen(typed.pickup, chosen.pickupLabel) ||
-      !namesChosen(typed.dropoff, chosen.dropoffLabel)
-    ) {
+    if (!choices.allChosen()) {
       setError(MISSING_POINTS_MESSAGE);
       return;
     }
+    const chosen = places.latest();
     setSaving(true);
     setError(null);
     try {
@@ -199,14 +184,14 @@ export function EditRideRequestScreen({ request }: EditRideRequestScreenProps) {
           label="Pickup point"
           initialText={request.pickupAddress}
           onSelected={selectPickup}
-          onTyped={(text) => setTyped((before) => ({ ...before, pickup: text }))}
+          choice={choices.field('pickup')}
           testID="edit_request.pickup"
         />
         <LocationPickerField
           label="Drop-off point"
           initialText={request.dropoffAddress}
           onSelected={selectDropoff}
-          onTyped={(text) => setTyped((before) => ({ ...before, dropoff: text }))}
+          choice={choices.field('dropoff')}
           testID="edit_request.dropoff"
         />
         <View style={styles.map}>

@@ -72,6 +72,43 @@ describe('RequestRideTab: the journey', () => {
     expect(backend.requestsTo(DIRECTIONS_PATH)).toEqual([]);
   });
 
+  it('refuses a pickup typed over and not chosen, and posts it once chosen', async () => {
+    await renderRequestTab(backend);
+    await chooseJourney();
+    const pickup = screen.getByTestId('request_ride.pickup.input');
+    fireEvent.changeText(pickup, BRISTOL_AIRPORT.query);
+    await screen.findByTestId('request_ride.pickup.suggestions');
+    // Typed over, then back to the place it names: the drop-off counts as chosen again.
+    const dropoff = screen.getByTestId('request_ride.dropoff.input');
+    fireEvent.changeText(dropoff, 'Cabot');
+    fireEvent.changeText(dropoff, CABOT_CIRCUS.label);
+    submit();
+    expect(errorText()).toHaveTextContent('Please choose both a pickup and drop-off point.');
+    await act(async () => {});
+    expect(posts()).toEqual([]);
+
+    await choosePlace('pickup', BRISTOL_AIRPORT);
+    await postAndWaitForMatches();
+    expect(posts()).toHaveLength(1);
+    expect(posts()[0]).toMatchObject({
+      pickup_address: BRISTOL_AIRPORT.label,
+      pickup_point: { lat: 51.3827, lng: -2.7191 },
+      dropoff_address: CABOT_CIRCUS.label,
+    });
+    expect(errorText()).toBeNull();
+  });
+
+  it('sets up no alert for a drop-off typed over after the post', async () => {
+    await renderRequestTab(backend);
+    await chooseJourney(BRISTOL_AIRPORT);
+    await postAndWaitForMatches();
+    fireEvent.changeText(screen.getByTestId('request_ride.dropoff.input'), 'Temple Meads');
+    fireEvent.press(screen.getByTestId('request_ride.create_alert_button'));
+    expect(errorText()).toHaveTextContent('Please choose both a pickup and drop-off point.');
+    await act(async () => {});
+    expect(sentBodies(backend, ALERTS_PATH)).toEqual([]);
+  });
+
   it('counts stops tapped before any point without a lookup, and clears them with a new one', async () => {
     await renderRequestTab(backend);
     expectStopsLabel('Add a stop - tap the map (up to 2)');

@@ -80,11 +80,13 @@ export function RequestRideTab() {
       <LocationPickerField
         label="Pickup point"
         onSelected={actions.selectPickup}
+        choice={state.placeChoices.field('pickup')}
         testID="request_ride.pickup"
       />
       <LocationPickerField
         label="Drop-off point"
         onSelected={actions.selectDropoff}
+        choice={state.placeChoices.field('dropoff')}
         testID="request_ride.dropoff"
       />
       <View style={styles.map}>

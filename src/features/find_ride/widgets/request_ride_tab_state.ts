@@ -6,6 +6,7 @@ import { PartyComposition } from '@/core/api/models/party_composition';
 import type { RideMatch } from '@/core/api/models/ride_request';
 import { useLatestState, type LatestState } from '@/shared/utils/use_latest_state';
 import type { AppMapController } from '@/shared/widgets/app_map_controller';
+import { usePlaceFieldChoices, type PlaceFieldChoices } from '@/shared/widgets/place_field_choices';
 
 /** The requested time starts this far after the moment the tab's state is made. */
 export const REQUESTED_TIME_LEAD_MS = 3_600_000;
@@ -23,6 +24,8 @@ export interface RequestPoints {
 export interface RequestRideTabState {
   /** The pickup, drop-off and stops, which the route is looked up through. */
   readonly points: LatestState<RequestPoints>;
+  /** Whether the pickup and drop-off fields show the places chosen in them. */
+  readonly placeChoices: PlaceFieldChoices<'pickup' | 'dropoff'>;
   readonly pickupLabel: string;
   readonly setPickupLabel: Setter<string>;
   readonly dropoffLabel: string;
@@ -63,6 +66,7 @@ export interface RequestRideTabState {
 /** The tab's state as it starts: nothing chosen, one adult, the requested time an hour ahead. */
 export function useRequestRideTabState(): RequestRideTabState {
   const points = useLatestState<RequestPoints>(() => ({ pickup: null, dropoff: null, stops: [] }));
+  const placeChoices = usePlaceFieldChoices<'pickup' | 'dropoff'>();
   const [pickupLabel, setPickupLabel] = useState('');
   const [dropoffLabel, setDropoffLabel] = useState('');
   const [requestedTime, setRequestedTime] = useState(
@@ -83,6 +87,7 @@ export function useRequestRideTabState(): RequestRideTabState {
   const [alertCreated, setAlertCreated] = useState(false);
   return {
     points,
+    placeChoices,
     pickupLabel,
     setPickupLabel,
     dropoffLabel,

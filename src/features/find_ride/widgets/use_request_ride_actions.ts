@@ -114,7 +114,8 @@ export function useRequestRideActions(state: RequestRideTabState): RequestRideAc
 
     submit: async () => {
       const { pickup, dropoff } = points.latest();
-      if (pickup === null || dropoff === null) {
+      // A text typed over a place but not chosen would otherwise go out as the old place.
+      if (pickup === null || dropoff === null || !state.placeChoices.allChosen()) {
         state.setError(MISSING_POINTS_MESSAGE);
         return;
       }
@@ -139,6 +140,10 @@ export function useRequestRideActions(state: RequestRideTabState): RequestRideAc
     createAlert: async () => {
       const { pickup, dropoff } = points.latest();
       if (pickup === null || dropoff === null) return;
+      if (!state.placeChoices.allChosen()) {
+        state.setError(MISSING_POINTS_MESSAGE);
+        return;
+      }
       state.setCreatingAlert(true);
       try {
         await createRideAlert(services, rideAlertBody(formOf(pickup, dropoff)));

@@ -15,6 +15,7 @@ import { offerBody, termsOf } from '@/features/offer_ride/offer_bodies';
 import { myOffersProvider } from '@/features/offer_ride/providers/offer_ride_providers';
 import { savedRoutePolyline } from '@/features/offer_ride/route_preview';
 import { CANCEL_OFFER_FAILED } from '@/features/offer_ride/widgets/my_ride_offer_tile';
+import { MISSING_PLACES } from '@/features/offer_ride/widgets/offer_form_rows';
 import {
   OfferEditFields,
   useOfferEditState,
@@ -62,6 +63,11 @@ export function EditRideOfferScreen({ offer }: { offer: RideOffer }) {
   };
 
   const save = async () => {
+    // A text typed over a place but not chosen would otherwise go out as the old place.
+    if (!form.placeChoices.allChosen()) {
+      setError(MISSING_PLACES);
+      return;
+    }
     setSaving(true);
     setError(null);
     try {

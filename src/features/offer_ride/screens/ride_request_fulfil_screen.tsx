@@ -22,6 +22,7 @@ import {
   OfferEditFields,
   useOfferEditState,
 } from '@/features/offer_ride/widgets/offer_edit_fields';
+import { MISSING_PLACES } from '@/features/offer_ride/widgets/offer_form_rows';
 import { passengerName } from '@/shared/utils/passenger_name';
 import { routeText } from '@/shared/utils/ride_texts';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
@@ -82,6 +83,11 @@ function FulfilForm({ requestId, request }: { requestId: string; request: RideRe
   }, []);
 
   const submit = async () => {
+    // A text typed over a place but not chosen would otherwise go out as the old place.
+    if (!form.placeChoices.allChosen()) {
+      setError(MISSING_PLACES);
+      return;
+    }
     setSubmitting(true);
     setError(null);
     try {

@@ -30,6 +30,7 @@ import { MyRideOfferTile } from '@/features/offer_ride/widgets/my_ride_offer_til
 import {
   DepartureTile,
   endPins,
+  MISSING_PLACES,
   NotesField,
   SeatsRow,
 } from '@/features/offer_ride/widgets/offer_form_rows';
@@ -41,6 +42,7 @@ import type { AppMapController } from '@/shared/widgets/app_map_controller';
 import { LocationPickerField } from '@/shared/widgets/location_picker_field';
 import type { MapPin } from '@/shared/widgets/map_pin';
 import { showMessage } from '@/shared/widgets/message_host';
+import { usePlaceFieldChoices } from '@/shared/widgets/place_field_choices';
 import { QueryView } from '@/shared/widgets/query_view';
 import { RouteMapBox } from '@/shared/widgets/route_map_box';
 import { SwitchRow } from '@/shared/widgets/switch_row';
@@ -49,7 +51,6 @@ import { SwitchRow } from '@/shared/widgets/switch_row';
 export const OFFER_MAP_FALLBACK = new LatLngPoint(51.5072, -0.1276);
 /** The departure starts this far after the moment the tab's state is made. */
 export const DEPARTURE_LEAD_MS = 3_600_000;
-export const MISSING_PLACES = 'Please choose both an origin and a destination.';
 export const PUBLISH_FAILED = 'Could not publish this offer. Please try again.';
 export const DAY_NAMES = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
 const METRES_PER_MILE = 1609.344;
@@ -96,6 +97,7 @@ export function CreateOfferTab() {
 
   const places = useLatestState<OfferPlaces>(() => NO_PLACES);
   const { origin, destination, stops } = places.value;
+  const placeChoices = usePlaceFieldChoices<'origin' | 'destination'>();
   const [departure, setDeparture] = useState(() => new Date(Date.now() + DEPARTURE_LEAD_MS));
   const [seats, setSeats] = useState(3);
   const [maxDetour, setMaxDetour] = useState(DEFAULT_MAX_DETOUR_METRES);
@@ -157,7 +159,8 @@ export function CreateOfferTab() {
   const submit = async () => {
     if (!requireOnlineOrWarn(services)) return;
     const { origin, destination, stops } = places.latest();
-    if (origin === null || destination === null) {
+    // A text typed over a place but not chosen would otherwise go out as the old place.
+    if (origin === null || destination === null || !placeChoices.allChosen()) {
       setError(MISSING_PLACES);
       return;
     }
@@ -212,10 +215,16 @@ export function CreateOfferTab() {
       refreshControl={<RefreshControl refreshing={false} onRefresh={refreshOffers} />}
       testID="create_offer_tab"
     >
-      <LocationPickerField label="Origin" onSelected={chooseOrigin} testID="create_offer.origin" />
+      <LocationPickerField
+        label="Origin"
+        onSelected={chooseOrigin}
+        choice={placeChoices.field('origin')}
+        testID="create_offer.origin"
+      />
       <LocationPickerField
         label="Destination"
         onSelected={chooseDestination}
+        choice={placeChoices.field('destination')}
         testID="create_offer.destination"
       />
       {preview.resolving ? (

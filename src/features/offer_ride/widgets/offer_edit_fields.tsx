@@ -16,6 +16,7 @@ import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import { useLatestState } from '@/shared/utils/use_latest_state';
 import type { AppMapController } from '@/shared/widgets/app_map_controller';
 import { LocationPickerField } from '@/shared/widgets/location_picker_field';
+import { usePlaceFieldChoices, type PlaceFieldChoices } from '@/shared/widgets/place_field_choices';
 import { RouteMapBox } from '@/shared/widgets/route_map_box';
 
 interface EditedPlaces {
@@ -27,6 +28,8 @@ interface EditedPlaces {
 export interface OfferEditState {
   readonly edits: OfferEdits;
   readonly preview: RoutePreview;
+  /** Whether the origin and destination fields show the places chosen in them. */
+  readonly placeChoices: PlaceFieldChoices<'origin' | 'destination'>;
   readonly chooseOrigin: (label: string, point: LatLngPoint) => void;
   readonly chooseDestination: (label: string, point: LatLngPoint) => void;
   readonly setSeats: (seats: number) => void;
@@ -52,6 +55,7 @@ export function useOfferEditState(
     destination: first.destination,
   }));
   const { origin, destination } = places.value;
+  const placeChoices = usePlaceFieldChoices<'origin' | 'destination'>();
   const [departure, setDeparture] = useState(first.departure);
   const [seats, setSeats] = useState(first.seats);
   const [notes, setNotes] = useState(first.notes);
@@ -67,6 +71,7 @@ export function useOfferEditState(
   return {
     edits: { origin, destination, departure, seats, notes },
     preview,
+    placeChoices,
     chooseOrigin: (label, point) => {
       void mapController.current?.move(point, DEVICE_CAMERA_ZOOM);
       previewPlaces({ origin: { label, point } });
@@ -112,12 +117,14 @@ export function OfferEditFields({
         label="Origin"
         initialText={initial.origin.label}
         onSelected={state.chooseOrigin}
+        choice={state.placeChoices.field('origin')}
         testID="offer_form.origin"
       />
       <LocationPickerField
         label="Destination"
         initialText={initial.destination.label}
         onSelected={state.chooseDestination}
+        choice={state.placeChoices.field('destination')}
         testID="offer_form.destination"
       />
       <RouteMapBox

@@ -6,6 +6,9 @@ import { FormTextField } from '@/features/auth/widgets/form_text_field';
 import { departureText } from '@/features/offer_ride/departure';
 import type { MapPin } from '@/shared/widgets/map_pin';
 
+/** What an offer form says when a place is missing, or typed over and not chosen. */
+export const MISSING_PLACES = 'Please choose both an origin and a destination.';
+
 /** The most seats any offer form goes up to. */
 export const MAX_SEATS = 8;
 
