@@ -70,7 +70,7 @@ function ProfileBadgeChip({ badge }: { badge: ProfileBadge }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${badge.name}. ${badge.criteria}`}
-      onPress={() => void showAppSheet(() => <BadgeDetail badge={badge} />)}
+      onPress={() => void showAppSheet(() => <BadgeDetail badge={badge} />, { label: badge.name })}
       style={styles.badgePill}
     >
       <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">

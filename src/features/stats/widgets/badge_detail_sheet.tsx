@@ -26,7 +26,9 @@ export async function showBadgeDetailSheet(
   family: BadgeFamilyInfo,
   tier: BadgeTierInfo,
 ): Promise<void> {
-  await showAppSheet(() => <BadgeDetailSheet family={family} tier={tier} />);
+  await showAppSheet(() => <BadgeDetailSheet family={family} tier={tier} />, {
+    label: tier.name,
+  });
 }
 
 /**

@@ -43,7 +43,7 @@ export function WeeklyTargetCard({ target, streakWeeks }: WeeklyTargetCardProps)
     const start = target.targetKg > 0 ? target.targetKg : FIRST_TARGET_KG;
     const answer = await showAppSheet<number>(
       (sheet) => <TargetSheet startKg={start} sheet={sheet} />,
-      { showDragHandle: false, padding: TARGET_SHEET_PADDING },
+      { showDragHandle: false, padding: TARGET_SHEET_PADDING, label: 'Weekly CO2 target' },
     );
     if (answer === undefined) return;
     try {
