@@ -1,4 +1,3 @@
-import Slider from '@react-native-community/slider';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -37,6 +36,7 @@ import { encodePolyline } from '@/shared/utils/polyline_codec';
 import { requireOnlineOrWarn } from '@/shared/utils/require_online';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import type { AppMapController } from '@/shared/widgets/app_map_controller';
+import { AppSlider } from '@/shared/widgets/app_slider';
 import { LocationPickerField } from '@/shared/widgets/location_picker_field';
 import type { MapPin } from '@/shared/widgets/map_pin';
 import { showMessage } from '@/shared/widgets/message_host';
@@ -52,8 +52,7 @@ export const MISSING_PLACES = 'Please choose both an origin and a destination.';
 export const PUBLISH_FAILED = 'Could not publish this offer. Please try again.';
 export const DAY_NAMES = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
 const METRES_PER_MILE = 1609.344;
-const MAX_DETOUR_LIMIT = 2000;
-const DETOUR_STEP = 100;
+const DETOUR_RANGE = { lowest: 0, highest: 2000, step: 100 };
 
 /** "12.3 miles · ~25 min drive (with current traffic)". */
 export function routeSummaryText(route: RouteInfo): string {
@@ -276,23 +275,15 @@ export function CreateOfferTab() {
         <>
           <Text>{`Max detour: ${detourKilometres(maxDetour)}`}</Text>
           <View style={styles.sliderRow}>
-            <Slider
+            <AppSlider
               testID="create_offer.max_detour"
-              accessibilityLabel="Max detour"
-              accessibilityValue={{
-                min: 0,
-                max: MAX_DETOUR_LIMIT,
-                now: maxDetour,
-                text: detourKilometres(maxDetour),
-              }}
-              style={styles.slider}
-              minimumValue={0}
-              maximumValue={MAX_DETOUR_LIMIT}
-              step={DETOUR_STEP}
+              label="Max detour"
+              range={DETOUR_RANGE}
               value={maxDetour}
-              minimumTrackTintColor={colors.tealPrimary}
-              thumbTintColor={colors.tealPrimary}
-              onValueChange={(value: number) => setMaxDetour(Math.round(value))}
+              valueText={detourKilometres(maxDetour)}
+              style={styles.slider}
+              color={colors.tealPrimary}
+              onValueChange={(value) => setMaxDetour(Math.round(value))}
             />
             <Text>{detourKilometres(maxDetour)}</Text>
           </View>

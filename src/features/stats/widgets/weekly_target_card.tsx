@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import Slider from '@react-native-community/slider';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
@@ -13,6 +12,7 @@ import { saveWeeklyTarget } from '@/features/stats/providers/stats_providers';
 import { streakHeadline, weeklyTargetLine } from '@/features/stats/stats_formatting';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import { AppCard } from '@/shared/widgets/app_card';
+import { AppSlider } from '@/shared/widgets/app_slider';
 import { showAppSheet, type AppSheetController } from '@/shared/widgets/app_sheet';
 import { showMessage } from '@/shared/widgets/message_host';
 
@@ -20,7 +20,7 @@ import { RoundedProgressBar } from './rounded_progress_bar';
 
 export const TARGET_MIN_KG = 0.5;
 export const TARGET_MAX_KG = 50;
-const TARGET_STEP_KG = 0.5;
+const TARGET_RANGE = { lowest: TARGET_MIN_KG, highest: TARGET_MAX_KG, step: 0.5 };
 /** Where the sheet starts when no target is set yet. */
 const FIRST_TARGET_KG = 2;
 
@@ -102,17 +102,14 @@ function TargetSheet({ startKg, sheet }: { startKg: number; sheet: AppSheetContr
       <Text style={styles.sheetValue} testID="stats.target_sheet.value">
         {`${kg.toFixed(1)} kg per week`}
       </Text>
-      <Slider
+      <AppSlider
         testID="stats.target_sheet.slider"
-        accessibilityLabel="Weekly CO2 target"
-        accessibilityValue={{ text: `${kg.toFixed(1)} kg` }}
-        minimumValue={TARGET_MIN_KG}
-        maximumValue={TARGET_MAX_KG}
-        step={TARGET_STEP_KG}
+        label="Weekly CO2 target"
+        range={TARGET_RANGE}
         value={thumb}
+        valueText={`${kg.toFixed(1)} kg`}
         onValueChange={setKg}
-        minimumTrackTintColor={FIXED_GREEN}
-        thumbTintColor={FIXED_GREEN}
+        color={FIXED_GREEN}
         style={styles.slider}
       />
       <Button
