@@ -20,6 +20,7 @@ import { resolveAppLocale } from '@/l10n/resolve_app_locale';
 import { AppDialogHost } from '@/shared/widgets/app_dialog';
 import { AppSheetHost } from '@/shared/widgets/app_sheet';
 import { MessageHost } from '@/shared/widgets/message_host';
+import { PAPER_SETTINGS } from '@/shared/widgets/icon_glyphs';
 
 /** The root view: the router-driven app with its theme, language, lock and update prompts. */
 export function CorvaneApp({
@@ -58,7 +59,7 @@ function ThemedApp({ children }: { children: ReactNode }) {
   );
   const deviceTags = useDeviceLanguageTags(services.platform.deviceLocales);
   return (
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
       <AppLocalizationsScope locale={resolveAppLocale(userLanguage, deviceTags)}>
         {children}
       </AppLocalizationsScope>
@@ -104,7 +105,7 @@ function RootContent({
 function LockView({ onUnlock }: { onUnlock: () => void }) {
   const dark = useColorScheme() === 'dark';
   return (
-    <PaperProvider theme={dark ? AppTheme.dark : AppTheme.light}>
+    <PaperProvider theme={dark ? AppTheme.dark : AppTheme.light} settings={PAPER_SETTINGS}>
       <LockScreen onUnlock={onUnlock} />
     </PaperProvider>
   );
