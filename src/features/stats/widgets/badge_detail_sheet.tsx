@@ -74,6 +74,7 @@ function BadgeDetailSheet({ family, tier }: { family: BadgeFamilyInfo; tier: Bad
         <View style={styles.progress}>
           <RoundedProgressBar
             testID="badge_detail_sheet.progress"
+            label={tier.name}
             fraction={progress}
             height={10}
             color={colour}

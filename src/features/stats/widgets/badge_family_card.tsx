@@ -66,6 +66,7 @@ export function BadgeFamilyCard({ family, testID }: { family: BadgeFamilyInfo; t
         <View style={styles.next}>
           <RoundedProgressBar
             testID={`${testID}.progress`}
+            label={`${family.name}, next stage`}
             fraction={family.progressToNext}
             height={6}
             color={colors.tealPrimary}

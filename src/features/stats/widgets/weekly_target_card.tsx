@@ -71,6 +71,7 @@ export function WeeklyTargetCard({ target, streakWeeks }: WeeklyTargetCardProps)
       </View>
       <RoundedProgressBar
         testID="stats.weekly_target.progress"
+        label="Weekly CO2 target"
         fraction={target.fraction}
         height={10}
         color={target.met ? FIXED_GREEN : colors.tealPrimary}
