@@ -95,11 +95,7 @@ function WideShell({ selected, children }: { selected: number; children: ReactNo
   useMessageInsets(0, RAIL_WIDTH + StyleSheet.hairlineWidth, usePageFocused());
   return (
     <View style={styles.row} testID="home_shell.wide">
-      <View
-        style={[styles.rail, { backgroundColor: look.background }]}
-        role="tablist"
-        accessibilityRole="tablist"
-      >
+      <View style={[styles.rail, { backgroundColor: look.background }]}>
         <Image
           source={smallLogo}
           style={styles.railLogo}
@@ -110,38 +106,41 @@ function WideShell({ selected, children }: { selected: number; children: ReactNo
         <Text variant="labelSmall" style={[styles.railName, { color: look.selectedLabel }]}>
           Corvane
         </Text>
-        {NAV_DESTINATIONS.map((destination, index) => {
-          const isSelected = index === selected;
-          const label = destination.label(texts);
-          const color = isSelected ? look.selectedIcon : look.unselectedIcon;
-          return (
-            <Pressable
-              key={destination.path}
-              accessibilityRole="tab"
-              accessibilityLabel={label}
-              accessibilityState={{ selected: isSelected }}
-              aria-selected={isSelected}
-              testID={`home_shell.rail.tab_${index}`}
-              onPress={() => goToTab(index)}
-              style={styles.railItem}
-            >
-              <View
-                style={[
-                  styles.indicator,
-                  isSelected ? { backgroundColor: theme.app.bottomNavigation.indicator } : null,
-                ]}
+        {/* Only the tabs are the tab list: the name above and the bell below are not tabs. */}
+        <View style={styles.railTabs} role="tablist" accessibilityRole="tablist">
+          {NAV_DESTINATIONS.map((destination, index) => {
+            const isSelected = index === selected;
+            const label = destination.label(texts);
+            const color = isSelected ? look.selectedIcon : look.unselectedIcon;
+            return (
+              <Pressable
+                key={destination.path}
+                accessibilityRole="tab"
+                accessibilityLabel={label}
+                accessibilityState={{ selected: isSelected }}
+                aria-selected={isSelected}
+                testID={`home_shell.rail.tab_${index}`}
+                onPress={() => goToTab(index)}
+                style={styles.railItem}
               >
-                <TabIcon index={index} selected={isSelected} color={color} />
-              </View>
-              <Text
-                variant="labelMedium"
-                style={{ color: isSelected ? look.selectedLabel : look.unselectedLabel }}
-              >
-                {label}
-              </Text>
-            </Pressable>
-          );
-        })}
+                <View
+                  style={[
+                    styles.indicator,
+                    isSelected ? { backgroundColor: theme.app.bottomNavigation.indicator } : null,
+                  ]}
+                >
+                  <TabIcon index={index} selected={isSelected} color={color} />
+                </View>
+                <Text
+                  variant="labelMedium"
+                  style={{ color: isSelected ? look.selectedLabel : look.unselectedLabel }}
+                >
+                  {label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
         <View style={styles.railSpacer} />
         <NotificationsButton color={look.unselectedIcon} />
       </View>
@@ -251,6 +250,7 @@ const styles = StyleSheet.create({
   rail: { width: RAIL_WIDTH, alignItems: 'center', paddingVertical: 12, gap: 4 },
   railLogo: { height: 40, width: 40 },
   railName: { fontWeight: 'bold', marginBottom: 12 },
+  railTabs: { alignItems: 'center', gap: 4 },
   railItem: { alignItems: 'center', minHeight: 56, minWidth: 72, paddingVertical: 4, gap: 4 },
   railSpacer: { flex: 1 },
   indicator: {
