@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Chip, Divider, Icon, List, SegmentedButtons, Text } from 'react-native-paper';
+import { Button, Divider, Icon, List, Text } from 'react-native-paper';
 
 import { useServices } from '@/app/providers/services_context';
 import { useAppColors } from '@/app/theme/app_colors';
@@ -37,11 +37,13 @@ import { requireOnlineOrWarn } from '@/shared/utils/require_online';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import type { AppMapController } from '@/shared/widgets/app_map_controller';
 import { AppSlider } from '@/shared/widgets/app_slider';
+import { ChoiceChip } from '@/shared/widgets/choice_chip';
 import { LocationPickerField } from '@/shared/widgets/location_picker_field';
 import type { MapPin } from '@/shared/widgets/map_pin';
 import { showMessage } from '@/shared/widgets/message_host';
 import { QueryFaces } from '@/shared/widgets/query_faces';
 import { RouteMapBox } from '@/shared/widgets/route_map_box';
+import { SegmentedChoice } from '@/shared/widgets/segmented_choice';
 import { SwitchRow } from '@/shared/widgets/switch_row';
 
 /** Where the tab's map looks before there is an origin or a device position. */
@@ -262,14 +264,15 @@ export function CreateOfferTab() {
       <DepartureTile departure={departure} onPress={() => void pickTime()} />
       <SeatsRow seats={seats} min={1} onChange={setSeats} />
       <Text variant="titleSmall">Detour preference</Text>
-      <SegmentedButtons
+      <SegmentedChoice
+        label="Detour preference"
         value={detour.name}
         onValueChange={(name) =>
           setDetour(
             DetourPreference.values.find((p) => p.name === name) ?? DetourPreference.routeOnly,
           )
         }
-        buttons={DETOUR_BUTTONS}
+        options={DETOUR_BUTTONS}
       />
       {detour === DetourPreference.smallDetour ? (
         <>
@@ -300,14 +303,14 @@ export function CreateOfferTab() {
         <>
           <View style={styles.chips}>
             {DAY_NAMES.map((day) => (
-              <Chip
+              <ChoiceChip
                 key={day}
+                label={day}
                 selected={days.includes(day)}
+                showCheck
                 onPress={() => toggleDay(day)}
                 testID={`create_offer.day.${day}`}
-              >
-                {day}
-              </Chip>
+              />
             ))}
           </View>
           <List.Item
