@@ -182,7 +182,8 @@ function DialogView({ dialog }: { dialog: OpenDialog }) {
       }}
       role="dialog"
       aria-label={dialog.label ?? titleOf(parts)}
-      testID={dialog.testID}
+      // A dialog fading out is no longer the open dialog.
+      testID={closing ? undefined : dialog.testID}
       pointerEvents={closing ? 'none' : 'auto'}
     >
       {/* Menus and pickers opened from a dialog draw above it, in its window. */}

@@ -70,6 +70,11 @@ export function AppSlider({
       accessibilityRole="adjustable"
       accessibilityLabel={label}
       accessibilityValue={{ min: range.lowest, max: range.highest, now: value, text: valueText }}
+      // The web reads the value from its own attributes only.
+      aria-valuemin={range.lowest}
+      aria-valuemax={range.highest}
+      aria-valuenow={value}
+      aria-valuetext={valueText}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(event) => {
         if (event.nativeEvent.actionName === 'increment') adjust('ArrowUp');

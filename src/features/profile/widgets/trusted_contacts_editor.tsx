@@ -37,6 +37,7 @@ function editContactDialog(
           <TextInput
             mode="outlined"
             label="Name"
+            accessibilityLabel="Name"
             defaultValue={texts.name}
             onChangeText={(text) => (texts.name = text)}
             autoComplete="name"
@@ -45,6 +46,7 @@ function editContactDialog(
           <TextInput
             mode="outlined"
             label="Phone number"
+            accessibilityLabel="Phone number"
             defaultValue={texts.phone}
             onChangeText={(text) => (texts.phone = text)}
             keyboardType="phone-pad"
@@ -55,6 +57,7 @@ function editContactDialog(
             <TextInput
               mode="outlined"
               label="Email (optional)"
+              accessibilityLabel="Email (optional)"
               defaultValue={texts.email}
               onChangeText={(text) => (texts.email = text)}
               keyboardType="email-address"

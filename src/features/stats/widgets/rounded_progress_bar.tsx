@@ -30,6 +30,9 @@ export function RoundedProgressBar({
       accessibilityRole="progressbar"
       accessibilityLabel={label}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(filled * 100) }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(filled * 100)}
       style={[styles.track, shape, { backgroundColor: withOpacity(MaterialColors.grey, 0.2) }]}
     >
       <View
