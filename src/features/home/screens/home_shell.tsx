@@ -20,6 +20,8 @@ import { TabIcon } from '@/features/home/widgets/tab_icon';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { showMessage, useMessageInsets } from '@/shared/widgets/message_host';
 import { OfflineBanner } from '@/shared/widgets/offline_banner';
+import { ScreenHeading } from '@/shared/widgets/screen_heading';
+import { FrameTitle } from '@/shared/widgets/tab_page_bar';
 
 const smallLogo = require('../../../../assets/images/corvane_logo.png') as number;
 
@@ -166,6 +168,11 @@ function PhoneShell({
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const { appBar, bottomNavigation: look } = theme.app;
   const title = NAV_DESTINATIONS[selected]?.label(texts) ?? '';
+  const [pageTitle, setPageTitle] = useState<string | null>(null);
+  const claimTitle = useCallback((claimed: string) => {
+    setPageTitle(claimed);
+    return () => setPageTitle((current) => (current === claimed ? null : current));
+  }, []);
   // Messages show above the bottom bar, never over its tabs.
   const [barHeight, setBarHeight] = useState(0);
   useMessageInsets(barHeight, 0, usePageFocused());
@@ -181,15 +188,26 @@ function PhoneShell({
         />
         <Appbar.Content
           title={
-            // The tab page has the screen's heading; the bar only names the tab.
-            <Text variant="titleLarge" numberOfLines={1} style={{ color: appBar.foreground }}>
-              {title}
-            </Text>
+            pageTitle === null ? (
+              // The tab page has the screen's heading; the bar only names the tab.
+              <Text variant="titleLarge" numberOfLines={1} style={{ color: appBar.foreground }}>
+                {title}
+              </Text>
+            ) : (
+              // The page handed its title over: one title, the page's heading, in the bar.
+              <ScreenHeading
+                key={pageTitle}
+                title={pageTitle}
+                variant="titleLarge"
+                singleLine
+                style={{ color: appBar.foreground }}
+              />
+            )
           }
         />
         <NotificationsButton color={appBar.foreground} />
       </Appbar.Header>
-      {children}
+      <FrameTitle.Provider value={claimTitle}>{children}</FrameTitle.Provider>
       <View
         style={[styles.bottomBar, { backgroundColor: look.background }]}
         role="tablist"
