@@ -98,11 +98,8 @@ test('a report opened by its address asks first, thanks the user and leaves for 
   await page
     .getByRole('textbox', { name: 'Additional details (optional)' })
     .fill('  Waited 20 minutes at the station.  ');
-  // Paper's switch is a switch inside a switch on the web: the inner one is the control.
-  await page
-    .getByRole('switch', { name: 'Also block this user' })
-    .getByRole('switch', { name: 'Also block this user' })
-    .click();
+  await expect(page.getByRole('switch')).toHaveCount(1);
+  await page.getByRole('switch', { name: 'Also block this user' }).click();
   await submit.click();
   await expect(page.getByText('Submit report?')).toBeVisible();
   await button(page, 'Submit').click();

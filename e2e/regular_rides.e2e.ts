@@ -57,7 +57,9 @@ test('the passenger sets up a regular route, edits it and deletes it', async ({ 
     page.getByRole('heading', { name: 'Set up a regular route', level: 1 }),
   ).toBeFocused();
   await expect(page).toHaveTitle('Set up a regular route – Corvane');
-  await button(page, 'Passenger').click();
+  const role = page.getByRole('radiogroup', { name: 'I travel as' });
+  await role.getByRole('radio', { name: 'Passenger', exact: true }).click();
+  await expect(role.getByRole('radio', { name: 'Passenger', checked: true })).toBeVisible();
   await page.getByRole('textbox', { name: 'Origin' }).fill('Bath Spa');
   // A suggestion has no name of its own: it is the line under the field.
   await page.getByTestId('regular_route.origin.suggestion.0').click();
