@@ -88,6 +88,25 @@ test('the keyboard alone opens a dialog, keeps Tab inside it, closes it with Esc
   await expect(opener).toBeFocused();
 });
 
+test('the time picker is a named dialog that keeps the keyboard inside and returns it', async ({
+  page,
+}) => {
+  await signIn(page, { address: '/regular-rides/create', landing: '/regular-rides/create' });
+  const opener = page.getByRole('button', { name: /^Typical departure time/ });
+  await tabTo(page, opener);
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('dialog', { name: 'Select time' });
+  await expect(dialog.getByRole('textbox', { name: 'Time' })).toBeFocused();
+  await expectAccessible(page, 'the time picker');
+  for (let presses = 0; presses < 6; presses++) {
+    await page.keyboard.press('Tab');
+    expect(await focusInside(dialog)).toBe(true);
+  }
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect(opener).toBeFocused();
+});
+
 test('the keyboard alone moves the weekly target slider in its sheet and reaches "Save target"', async ({
   page,
   backend,
