@@ -218,11 +218,14 @@ function DialogView({ dialog }: { dialog: OpenDialog }) {
               elevation={3}
               style={[styles.surface, { backgroundColor: theme.colors.elevation.level3 }]}
             >
-              {parts.map((part, index) =>
-                index === 0 && isValidElement<{ style?: StyleProp<ViewStyle> }>(part)
-                  ? cloneElement(part, { style: [styles.first, part.props.style] })
-                  : part,
-              )}
+              {parts.map((part, index) => {
+                if (!isValidElement<{ style?: StyleProp<ViewStyle> }>(part)) return part;
+                return cloneElement(part, {
+                  style: index === 0 ? [styles.first, part.props.style] : part.props.style,
+                  // Under the page's own title: the web makes every unlevelled heading a first.
+                  ...(part.type === Dialog.Title ? { 'aria-level': 2 } : {}),
+                });
+              })}
             </Surface>
           </Animated.View>
         </View>

@@ -28,7 +28,7 @@ export function ProfileBadgeRow({ badges, streakWeeks }: ProfileBadgeRowProps) {
   return (
     <View testID="profile_badge_row" style={styles.block}>
       <View style={styles.header}>
-        <Text variant="titleMedium" style={styles.bold} accessibilityRole="header">
+        <Text variant="titleMedium" style={styles.bold} accessibilityRole="header" aria-level={2}>
           Badges
         </Text>
         {streakWeeks > 0 ? (

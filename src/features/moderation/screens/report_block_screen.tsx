@@ -113,7 +113,7 @@ export function ReportBlockScreen({ bookingId, reportedUserId }: ReportBlockScre
       <ScreenAppBar title="Report or block" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
-          <Text style={styles.heading} accessibilityRole="header">
+          <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
             What happened?
           </Text>
           <RadioGroup

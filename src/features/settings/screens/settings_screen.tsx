@@ -37,7 +37,12 @@ const THEME_MODE_OPTIONS = THEME_MODES.map(({ mode, label }) => ({
 function SectionHeading({ title, children }: { title: string; children?: ReactNode }) {
   return (
     <View style={styles.heading}>
-      <Text variant="titleMedium" style={styles.headingText} accessibilityRole="header">
+      <Text
+        variant="titleMedium"
+        style={styles.headingText}
+        accessibilityRole="header"
+        aria-level={2}
+      >
         {title}
       </Text>
       {children}

@@ -53,7 +53,7 @@ function BadgeDetailSheet({ family, tier }: { family: BadgeFamilyInfo; tier: Bad
       <View style={styles.centred}>
         <BadgeCircle tier={tier} look={SHEET_MEDAL} />
       </View>
-      <Text style={styles.name} accessibilityRole="header">
+      <Text style={styles.name} accessibilityRole="header" aria-level={2}>
         {tier.name}
       </Text>
       <View style={styles.centred}>

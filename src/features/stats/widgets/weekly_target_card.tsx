@@ -93,7 +93,7 @@ function TargetSheet({ startKg, sheet }: { startKg: number; sheet: AppSheetContr
   const thumb = Math.min(TARGET_MAX_KG, Math.max(TARGET_MIN_KG, kg));
   return (
     <View style={styles.sheet} testID="stats.target_sheet">
-      <Text style={styles.sheetTitle} accessibilityRole="header">
+      <Text style={styles.sheetTitle} accessibilityRole="header" aria-level={2}>
         Weekly CO2 target
       </Text>
       <Text style={styles.sheetNote}>
