@@ -106,11 +106,12 @@ describe('NotificationsScreen list', () => {
     },
   );
 
-  it('shows the body and the local time on two lines at most', async () => {
+  it('shows the body and the local time on two lines at most, the time on its own', async () => {
     seedInbox([notification(1, {}, { body: 'A long body that goes on' })]);
     await openScreen();
-    const subtitle = await screen.findByText('A long body that goes on\n5 Mar 2026, 14:07');
-    expect(subtitle).toHaveProp('numberOfLines', 2);
+    // However long the body, its cut never hides the time.
+    expect(await screen.findByText('A long body that goes on')).toHaveProp('numberOfLines', 1);
+    expect(screen.getByText('5 Mar 2026, 14:07')).toHaveProp('numberOfLines', 1);
   });
 
   it('shows the caught-up text for an empty inbox and can still be pulled', async () => {

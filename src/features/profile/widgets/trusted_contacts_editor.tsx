@@ -83,7 +83,13 @@ function editContactDialog(
           <Button onPress={() => close('cancel')} testID={`${testID}.cancel`}>
             Cancel
           </Button>
-          <Button mode="contained" onPress={() => close('save')} testID={`${testID}.save`}>
+          <Button
+            mode="contained"
+            // The dialog's buttons are compact; a filled one needs its label's room on each side.
+            contentStyle={styles.saveContent}
+            onPress={() => close('save')}
+            testID={`${testID}.save`}
+          >
             Save
           </Button>
         </Dialog.Actions>
@@ -177,5 +183,6 @@ export function TrustedContactsEditor() {
 
 const styles = StyleSheet.create({
   dialogFields: { gap: 8 },
+  saveContent: { paddingHorizontal: 16 },
   spinner: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });
