@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 
 import { DRIVER_EMAIL } from '../test/fake_backend/seed';
 
+import { expectAccessible } from './accessibility_scan';
 import { expect, test } from './fixtures';
 import { signIn } from './sign_in';
 
@@ -91,9 +92,9 @@ test('the passenger sets up a regular route, edits it and deletes it', async ({ 
 
   await options.click();
   await page.getByRole('menuitem', { name: 'Delete' }).click();
-  // The app's dialogs carry no dialog role on the web yet.
-  const dialog = page.getByTestId('delete_route_dialog');
+  const dialog = page.getByRole('dialog', { name: 'Delete this regular route?' });
   await expect(dialog.getByRole('heading', { name: 'Delete this regular route?' })).toBeVisible();
+  await expectAccessible(page, 'the delete dialog');
   await expect(dialog.getByText("This can't be undone.")).toBeVisible();
   await dialog.getByRole('button', { name: 'Delete' }).click();
   await expect(options).toHaveCount(0);
