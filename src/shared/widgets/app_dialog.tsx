@@ -147,16 +147,53 @@ export function AppDialogHost() {
 const FADE_IN_MS = 220;
 const MAX_DIALOG_WIDTH = 560;
 
-/**
- * One dialog in a modal window of its own. On the web that window is the dialog for screen
- * readers: it takes the focus in, keeps Tab inside, closes on Escape as the back action does, and
- * hands the focus back to what had it when the dialog closes.
- */
 function DialogView({ dialog }: { dialog: OpenDialog }) {
+  const { id } = dialog;
+  const dismiss = () => closeDialog(id, undefined);
+  return (
+    <AppDialogFrame
+      label={dialog.label}
+      closing={dialog.closing}
+      onTapOutside={dialog.dismissable ? dismiss : undefined}
+      onBack={dialog.dismissableBackButton ? dismiss : undefined}
+      testID={dialog.testID}
+    >
+      {dialog.content((result) => closeDialog(id, result))}
+    </AppDialogFrame>
+  );
+}
+
+interface AppDialogFrameProps {
+  /** What a screen reader calls the dialog; its `Dialog.Title` when absent. */
+  readonly label?: string;
+  /** Set while the dialog fades away. */
+  readonly closing?: boolean;
+  /** What a tap outside does; nothing when absent. */
+  readonly onTapOutside?: () => void;
+  /** What the back action (Escape on the web) does; nothing when absent. */
+  readonly onBack?: () => void;
+  readonly testID?: string;
+  /** The dialog's parts: `Dialog.Title`, `Dialog.Content`, `Dialog.Actions`. */
+  readonly children: ReactNode;
+}
+
+/**
+ * One dialog in a modal window of its own, the frame of every dialog of the app (those that
+ * `showAppDialog` opens, and those a screen keeps open while its state says so). On the web that
+ * window is the dialog for screen readers: it takes the focus in, keeps Tab inside, closes on
+ * Escape as the back action does, and hands the focus back to what had it when the dialog closes.
+ */
+export function AppDialogFrame({
+  label,
+  closing = false,
+  onTapOutside,
+  onBack,
+  testID,
+  children,
+}: AppDialogFrameProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const [opacity] = useState(() => new Animated.Value(0));
-  const { id, closing } = dialog;
 
   useEffect(() => {
     const animation = Animated.timing(opacity, {
@@ -168,8 +205,7 @@ function DialogView({ dialog }: { dialog: OpenDialog }) {
     return () => animation.stop();
   }, [closing, opacity]);
 
-  const dismiss = () => closeDialog(id, undefined);
-  const parts = dialogParts(dialog.content((result) => closeDialog(id, result)));
+  const parts = dialogParts(children);
   return (
     <Modal
       transparent
@@ -177,13 +213,11 @@ function DialogView({ dialog }: { dialog: OpenDialog }) {
       animationType="none"
       statusBarTranslucent
       navigationBarTranslucent
-      onRequestClose={() => {
-        if (dialog.dismissableBackButton) dismiss();
-      }}
+      onRequestClose={() => onBack?.()}
       role="dialog"
-      aria-label={dialog.label ?? titleOf(parts)}
+      aria-label={label ?? titleOf(parts)}
       // A dialog fading out is no longer the open dialog.
-      testID={closing ? undefined : dialog.testID}
+      testID={closing ? undefined : testID}
       pointerEvents={closing ? 'none' : 'auto'}
     >
       {/* Menus and pickers opened from a dialog draw above it, in its window. */}
@@ -192,14 +226,14 @@ function DialogView({ dialog }: { dialog: OpenDialog }) {
           style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop, opacity }]}
         >
           <Pressable
-            testID={dialog.testID === undefined ? undefined : `${dialog.testID}-backdrop`}
+            testID={testID === undefined ? undefined : `${testID}-backdrop`}
             style={StyleSheet.absoluteFill}
             // The back action and Escape close it for screen-reader and keyboard users.
             accessible={false}
             focusable={false}
             tabIndex={-1}
             importantForAccessibility="no"
-            onPress={dialog.dismissable ? dismiss : undefined}
+            onPress={onTapOutside}
           />
         </Animated.View>
         <View
