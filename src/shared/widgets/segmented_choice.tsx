@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/app/theme/app_theme';
 import { adjustKeyPresses, type AdjustKey } from '@/platform/adjust_keys';
+import { spaceKeyPresses } from '@/platform/space_key';
 
 import type { RadioOption } from './radio_group';
 
@@ -19,7 +20,7 @@ const STEPS: Partial<Record<AdjustKey, number>> = { ArrowRight: 1, ArrowLeft: -1
 
 /**
  * Segmented buttons for one choice among a few: a named group of radios, the chosen segment filled
- * and checked; the arrow keys move the choice along.
+ * and checked; the arrow keys move the choice along, Space chooses the focused segment.
  */
 export function SegmentedChoice<V extends string>({
   label,
@@ -47,6 +48,7 @@ export function SegmentedChoice<V extends string>({
             accessibilityState={{ checked }}
             accessibilityLabel={option.label}
             onPress={() => onValueChange(option.value)}
+            {...spaceKeyPresses(() => onValueChange(option.value))}
             testID={option.testID}
             style={[
               styles.segment,
