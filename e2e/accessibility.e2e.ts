@@ -166,3 +166,21 @@ test('the keyboard alone picks a radio: the arrows move the choice along the gro
   await page.keyboard.press('ArrowUp');
   await expect(group.getByRole('radio', { name: 'Dark' })).toBeChecked();
 });
+
+test('the keyboard alone moves a segmented choice and toggles a day chip', async ({ page }) => {
+  await signIn(page, { address: '/regular-rides/create', landing: '/regular-rides/create' });
+  const role = page.getByRole('radiogroup', { name: 'I travel as' });
+  const either = role.getByRole('radio', { name: 'Either' });
+  await tabTo(page, either);
+  await page.keyboard.press('ArrowLeft');
+  const passenger = role.getByRole('radio', { name: 'Passenger' });
+  await expect(passenger).toBeChecked();
+  await expect(passenger).toBeFocused();
+  await expect(either).not.toBeChecked();
+
+  const monday = page.getByRole('button', { name: 'Mon', exact: true });
+  await expect(monday).toHaveAttribute('aria-pressed', 'false');
+  await tabTo(page, monday);
+  await page.keyboard.press('Space');
+  await expect(monday).toHaveAttribute('aria-pressed', 'true');
+});

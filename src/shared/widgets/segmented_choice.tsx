@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -28,47 +29,82 @@ export function SegmentedChoice<V extends string>({
   value,
   onValueChange,
 }: SegmentedChoiceProps<V>) {
-  const { colors } = useAppTheme();
+  // The segment the arrow keys moved to, with a count that asks it to take the focus each time.
+  const [moved, setMoved] = useState<{ index: number; count: number } | null>(null);
   const chosen = options.findIndex((option) => option.value === value);
   const arrows = adjustKeyPresses((key) => {
     const step = STEPS[key];
-    const next = options[chosen + (step ?? 0)];
-    if (step !== undefined && next !== undefined) onValueChange(next.value);
+    if (step === undefined) return;
+    const index = chosen + step;
+    const next = options[index];
+    if (next === undefined) return;
+    setMoved((last) => ({ index, count: (last?.count ?? 0) + 1 }));
+    onValueChange(next.value);
   });
   return (
     <View role="radiogroup" aria-label={label} style={styles.row} {...arrows}>
-      {options.map((option, index) => {
-        const checked = index === chosen;
-        const text = checked ? colors.onSecondaryContainer : colors.onSurface;
-        return (
-          <Pressable
-            key={option.value}
-            role="radio"
-            aria-checked={checked}
-            accessibilityState={{ checked }}
-            accessibilityLabel={option.label}
-            onPress={() => onValueChange(option.value)}
-            {...spaceKeyPresses(() => onValueChange(option.value))}
-            testID={option.testID}
-            style={[
-              styles.segment,
-              index === 0 ? styles.first : null,
-              index === options.length - 1 ? styles.last : null,
-              index > 0 ? styles.joined : null,
-              {
-                borderColor: colors.outline,
-                backgroundColor: checked ? colors.secondaryContainer : 'transparent',
-              },
-            ]}
-          >
-            {checked ? <MaterialCommunityIcons name="check" size={18} color={text} /> : null}
-            <Text variant="labelLarge" numberOfLines={1} style={{ color: text }}>
-              {option.label}
-            </Text>
-          </Pressable>
-        );
-      })}
+      {options.map((option, index) => (
+        <Segment
+          key={option.value}
+          option={option}
+          checked={index === chosen}
+          first={index === 0}
+          last={index === options.length - 1}
+          focusRequest={moved?.index === index ? moved.count : 0}
+          onChoose={() => onValueChange(option.value)}
+        />
+      ))}
     </View>
+  );
+}
+
+function Segment<V extends string>({
+  option,
+  checked,
+  first,
+  last,
+  focusRequest,
+  onChoose,
+}: {
+  option: RadioOption<V>;
+  checked: boolean;
+  first: boolean;
+  last: boolean;
+  /** Above 0, and each time it grows, the segment takes the focus. */
+  focusRequest: number;
+  onChoose: () => void;
+}) {
+  const { colors } = useAppTheme();
+  const segment = useRef<View>(null);
+  useEffect(() => {
+    if (focusRequest > 0) segment.current?.focus?.();
+  }, [focusRequest]);
+  const text = checked ? colors.onSecondaryContainer : colors.onSurface;
+  return (
+    <Pressable
+      ref={segment}
+      role="radio"
+      aria-checked={checked}
+      accessibilityState={{ checked }}
+      accessibilityLabel={option.label}
+      onPress={onChoose}
+      {...spaceKeyPresses(onChoose)}
+      testID={option.testID}
+      style={[
+        styles.segment,
+        first ? styles.first : styles.joined,
+        last ? styles.last : null,
+        {
+          borderColor: colors.outline,
+          backgroundColor: checked ? colors.secondaryContainer : 'transparent',
+        },
+      ]}
+    >
+      {checked ? <MaterialCommunityIcons name="check" size={18} color={text} /> : null}
+      <Text variant="labelLarge" numberOfLines={1} style={{ color: text }}>
+        {option.label}
+      </Text>
+    </Pressable>
   );
 }
 
