@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 
 import type { FakeBackend } from '../test/fake_backend/server';
 
+import { expectAccessible } from './accessibility_scan';
 import { expect, test } from './fixtures';
 import { signIn } from './sign_in';
 
@@ -38,7 +39,8 @@ test("a member's profile: a buddy request, then a block that asks first and an u
   expect(sentBodies(backend, '/rides/buddies/', 'POST')).toEqual([{ user_id: DRIVER_ID }]);
 
   await button(page, 'Block this user').click();
-  await expect(page.getByText('Block Tomas?')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Block Tomas?' })).toBeVisible();
+  await expectAccessible(page, 'the block dialog');
   await button(page, 'Block').click();
   await button(page, 'Unblock').click();
   await expect(button(page, 'Block this user')).toBeVisible();
@@ -98,11 +100,8 @@ test('a report opened by its address asks first, thanks the user and leaves for 
   await page
     .getByRole('textbox', { name: 'Additional details (optional)' })
     .fill('  Waited 20 minutes at the station.  ');
-  // Paper's switch is a switch inside a switch on the web: the inner one is the control.
-  await page
-    .getByRole('switch', { name: 'Also block this user' })
-    .getByRole('switch', { name: 'Also block this user' })
-    .click();
+  await expect(page.getByRole('switch')).toHaveCount(1);
+  await page.getByRole('switch', { name: 'Also block this user' }).click();
   await submit.click();
   await expect(page.getByText('Submit report?')).toBeVisible();
   await button(page, 'Submit').click();

@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 
 import { DRIVER_EMAIL } from '../test/fake_backend/seed';
 
+import { expectAccessible } from './accessibility_scan';
 import { expect, test } from './fixtures';
 import { signIn } from './sign_in';
 
@@ -57,7 +58,9 @@ test('the passenger sets up a regular route, edits it and deletes it', async ({ 
     page.getByRole('heading', { name: 'Set up a regular route', level: 1 }),
   ).toBeFocused();
   await expect(page).toHaveTitle('Set up a regular route – Corvane');
-  await button(page, 'Passenger').click();
+  const role = page.getByRole('radiogroup', { name: 'I travel as' });
+  await role.getByRole('radio', { name: 'Passenger', exact: true }).click();
+  await expect(role.getByRole('radio', { name: 'Passenger', checked: true })).toBeVisible();
   await page.getByRole('textbox', { name: 'Origin' }).fill('Bath Spa');
   // A suggestion has no name of its own: it is the line under the field.
   await page.getByTestId('regular_route.origin.suggestion.0').click();
@@ -89,9 +92,9 @@ test('the passenger sets up a regular route, edits it and deletes it', async ({ 
 
   await options.click();
   await page.getByRole('menuitem', { name: 'Delete' }).click();
-  // The app's dialogs carry no dialog role on the web yet.
-  const dialog = page.getByTestId('delete_route_dialog');
+  const dialog = page.getByRole('dialog', { name: 'Delete this regular route?' });
   await expect(dialog.getByRole('heading', { name: 'Delete this regular route?' })).toBeVisible();
+  await expectAccessible(page, 'the delete dialog');
   await expect(dialog.getByText("This can't be undone.")).toBeVisible();
   await dialog.getByRole('button', { name: 'Delete' }).click();
   await expect(options).toHaveCount(0);

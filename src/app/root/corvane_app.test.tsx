@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { DeviceEventEmitter, StyleSheet, type LayoutChangeEvent } from 'react-native';
+import { DeviceEventEmitter, Modal, StyleSheet, type LayoutChangeEvent } from 'react-native';
 
 import type { AppServices } from '@/app/providers/app_services';
 import { CorvaneApp } from '@/app/root/corvane_app';
@@ -83,6 +83,16 @@ describe('update prompts', () => {
       screen.getByText('A new version of Corvane is required to continue. Safer trips.'),
     ).toBeTruthy();
     expect(screen.queryByTestId('update.banner')).toBeNull();
+    // A modal dialog named by its title, which the back action (Escape on the web) does not close.
+    const [dialog] = screen
+      .UNSAFE_getAllByType(Modal)
+      .filter((modal) => modal.props.testID === 'update.forced_dialog');
+    expect(dialog?.props.role).toBe('dialog');
+    expect(dialog?.props['aria-label']).toBe('Update required');
+    act(() => {
+      dialog?.props.onRequestClose();
+    });
+    expect(screen.getByText('Update required')).toBeTruthy();
   });
 
   it('returns the banner to its idle text when the repeated check finds nothing', async () => {

@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, ProgressBar, Text } from 'react-native-paper';
+import { Button, Dialog, ProgressBar, Text } from 'react-native-paper';
 
 import { useServices } from '@/app/providers/services_context';
 import type { VersionInfo } from '@/core/api/models/version_info';
+import { AppDialogFrame } from '@/shared/widgets/app_dialog';
 
 const ERROR_RED = '#D32F2F';
 
@@ -26,39 +27,33 @@ export function ForcedUpdateDialog({ info }: { info: VersionInfo }) {
   };
 
   return (
-    <Portal>
-      <Dialog
-        visible
-        dismissable={false}
-        dismissableBackButton={false}
-        testID="update.forced_dialog"
-      >
-        <Dialog.Title>Update required</Dialog.Title>
-        <Dialog.Content>
-          <Text>{`A new version of Corvane is required to continue. ${info.releaseNotes ?? ''}`}</Text>
-          {progress !== null && (
-            <View style={styles.progress}>
-              <ProgressBar indeterminate={progress === 0} progress={progress} />
-            </View>
-          )}
-          {error !== null && (
-            <Text style={styles.error} testID="update.forced_error">
-              {error}
-            </Text>
-          )}
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button
-            mode="contained"
-            disabled={progress !== null}
-            onPress={() => void update()}
-            testID="update.forced_button"
-          >
-            {progress === null ? 'Update now' : 'Downloading…'}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    // Neither a tap outside nor the back action leaves it.
+    <AppDialogFrame testID="update.forced_dialog">
+      <Dialog.Title>Update required</Dialog.Title>
+      <Dialog.Content>
+        <Text>{`A new version of Corvane is required to continue. ${info.releaseNotes ?? ''}`}</Text>
+        {progress !== null && (
+          <View style={styles.progress}>
+            <ProgressBar indeterminate={progress === 0} progress={progress} />
+          </View>
+        )}
+        {error !== null && (
+          <Text style={styles.error} testID="update.forced_error">
+            {error}
+          </Text>
+        )}
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button
+          mode="contained"
+          disabled={progress !== null}
+          onPress={() => void update()}
+          testID="update.forced_button"
+        >
+          {progress === null ? 'Update now' : 'Downloading…'}
+        </Button>
+      </Dialog.Actions>
+    </AppDialogFrame>
   );
 }
 

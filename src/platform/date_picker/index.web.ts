@@ -39,6 +39,9 @@ interface PanelSpec<T> {
   readonly name: string;
   /** The input's label; none when absent. */
   readonly helpText: string | null;
+  /** What a screen reader calls the panel and its input, without a label of their own. */
+  readonly title: string;
+  readonly inputName: string;
   /** Sets the input's type, value and bounds. */
   readonly configure: (input: HTMLInputElement) => void;
   /** The value of a complete input, or null. */
@@ -47,7 +50,8 @@ interface PanelSpec<T> {
 
 /**
  * One of the browser's own inputs in a small modal panel of ours: the input keeps the bounds, the
- * panel adds the help text and the OK and Cancel of the device's dialog.
+ * panel adds the help text and the OK and Cancel of the device's dialog. As a dialog it is named,
+ * keeps Tab inside, closes on Escape and hands the focus back to what had it.
  */
 function openPanel<T>(spec: PanelSpec<T>): Promise<T | null> {
   return new Promise((resolve) => {
@@ -77,6 +81,7 @@ function openPanel<T>(spec: PanelSpec<T>): Promise<T | null> {
     });
     panel.setAttribute('role', 'dialog');
     panel.setAttribute('aria-modal', 'true');
+    const opener = document.activeElement;
 
     const inputId = `${spec.name}_input`;
     const input = element(
@@ -86,6 +91,10 @@ function openPanel<T>(spec: PanelSpec<T>): Promise<T | null> {
     );
     input.id = inputId;
     input.required = true;
+    if (spec.helpText === null) {
+      panel.setAttribute('aria-label', spec.title);
+      input.setAttribute('aria-label', spec.inputName);
+    }
     spec.configure(input);
 
     const actions = element('div', { display: 'flex', justifyContent: 'flex-end', gap: '8px' });
@@ -96,6 +105,8 @@ function openPanel<T>(spec: PanelSpec<T>): Promise<T | null> {
       const label = element('label', { fontSize: '14px' }, `${spec.name}.help_text`);
       label.textContent = spec.helpText;
       label.htmlFor = inputId;
+      label.id = `${spec.name}_label`;
+      panel.setAttribute('aria-labelledby', label.id);
       panel.append(label);
     }
     panel.append(input, actions);
@@ -104,10 +115,17 @@ function openPanel<T>(spec: PanelSpec<T>): Promise<T | null> {
     const finish = (value: T | null) => {
       document.removeEventListener('keydown', onKey);
       overlay.remove();
+      if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
       resolve(value);
     };
+    const stops = [input, cancel, confirm];
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') finish(null);
+      if (event.key !== 'Tab') return;
+      const at = stops.findIndex((stop) => stop === document.activeElement);
+      const next = (at + (event.shiftKey ? stops.length - 1 : 1) + stops.length) % stops.length;
+      event.preventDefault();
+      stops[at === -1 ? 0 : next]?.focus();
     };
     cancel.addEventListener('click', () => finish(null));
     overlay.addEventListener('click', (event) => {
@@ -141,6 +159,8 @@ export const datePicker: DatePicker = {
     openPanel({
       name: 'date_picker',
       helpText: request.helpText,
+      title: request.helpText,
+      inputName: 'Date',
       configure: (input) => {
         input.type = 'date';
         input.min = request.firstDate.toString();
@@ -153,6 +173,8 @@ export const datePicker: DatePicker = {
     openPanel({
       name: 'time_picker',
       helpText: null,
+      title: 'Select time',
+      inputName: 'Time',
       configure: (input) => {
         input.type = 'time';
         input.value = hourMinuteText(initialTime);

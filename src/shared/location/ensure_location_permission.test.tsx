@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { Modal } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { AppServices } from '@/app/providers/app_services';
@@ -139,8 +139,9 @@ describe('ensureLocationPermission', () => {
     expect(disclosure()).toBeOnTheScreen();
     expect(answers).toEqual([]);
 
+    // The dialog is a modal window: Android hands the back action to it.
     act(() => {
-      DeviceEventEmitter.emit('hardwareBackPress');
+      screen.UNSAFE_getByType(Modal).props.onRequestClose();
     });
     expect(await answered(answers)).toBe(false);
     expect(location.calls).not.toContain('requestPermission');

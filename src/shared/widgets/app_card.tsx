@@ -12,6 +12,12 @@ interface AppCardProps {
   onPress?: () => void;
   /** Required with `onPress`: what the button announces. */
   accessibilityLabel?: string;
+  /**
+   * Above and below the children, outside the card's button: where controls of their own go (a
+   * button inside a button is neither reachable nor announced on its own).
+   */
+  header?: ReactNode;
+  footer?: ReactNode;
   testID?: string;
   style?: StyleProp<ViewStyle>;
 }
@@ -22,6 +28,8 @@ export function AppCard({
   color,
   onPress,
   accessibilityLabel,
+  header,
+  footer,
   testID,
   style,
 }: AppCardProps) {
@@ -33,6 +41,7 @@ export function AppCard({
       elevation={card.elevation}
       style={[styles.card, shape, { backgroundColor: color ?? card.background }, style]}
     >
+      {header === undefined ? null : <View style={styles.header}>{header}</View>}
       {onPress === undefined ? (
         <View style={styles.content}>{children}</View>
       ) : (
@@ -43,9 +52,18 @@ export function AppCard({
           borderless
           style={shape}
         >
-          <View style={styles.content}>{children}</View>
+          <View
+            style={[
+              styles.content,
+              header === undefined ? null : styles.afterHeader,
+              footer === undefined ? null : styles.beforeFooter,
+            ]}
+          >
+            {children}
+          </View>
         </TouchableRipple>
       )}
+      {footer === undefined ? null : <View style={styles.footer}>{footer}</View>}
     </Surface>
   );
 }
@@ -53,4 +71,8 @@ export function AppCard({
 const styles = StyleSheet.create({
   card: { marginVertical: 6 },
   content: { padding: 16 },
+  header: { paddingHorizontal: 16, paddingTop: 16 },
+  afterHeader: { paddingTop: 0 },
+  footer: { paddingHorizontal: 16, paddingBottom: 16 },
+  beforeFooter: { paddingBottom: 0 },
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 import { Button, Dialog, PaperProvider, Text } from 'react-native-paper';
 
 import { AppDialogHost, showAppDialog } from './app_dialog';
@@ -76,5 +77,40 @@ describe('showAppDialog', () => {
     await screen.findByText('Question');
     unmount();
     await expect(answer).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['its title', undefined, 'Question'],
+    ['the label it was given', 'Answer the question', 'Answer the question'],
+  ])('is a modal dialog named after %s', async (_, label, name) => {
+    renderHost();
+    act(() => {
+      void ask({ label });
+    });
+    await screen.findByText('Question');
+    // The web build reads these from its modal window; the browser tests query it by role.
+    expect(screen.UNSAFE_getByType(Modal).props).toMatchObject({
+      role: 'dialog',
+      'aria-label': name,
+    });
+  });
+
+  it.each([
+    [{}, 'closes'],
+    [{ dismissable: false }, 'stays'],
+    [{ dismissable: false, dismissableBackButton: true }, 'closes'],
+  ])('the back action (Escape on the web) with %j: %s', async (options, outcome) => {
+    renderHost();
+    const settled = jest.fn();
+    act(() => {
+      void ask(options).then(settled);
+    });
+    await screen.findByText('Question');
+    act(() => {
+      screen.UNSAFE_getByType(Modal).props.onRequestClose();
+    });
+    await act(() => Promise.resolve());
+    if (outcome === 'closes') expect(settled).toHaveBeenCalledWith(undefined);
+    else expect(settled).not.toHaveBeenCalled();
   });
 });

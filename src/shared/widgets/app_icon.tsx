@@ -1,6 +1,6 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import type { PaperProvider } from 'react-native-paper';
 
 import glyphs from './generated/app_icon_glyphs.json';
@@ -18,9 +18,13 @@ const AppIconSet = createIconSet(glyphs, 'app-icons', FONT);
 
 export type AppIconProps = ComponentProps<typeof AppIconSet>;
 
-/** The one icon component of the app, the UI toolkit's own icons included. */
+/**
+ * The one icon component of the app, the UI toolkit's own icons included. An icon is a character
+ * of the icon font: unhidden, a screen reader reads it out as one. Every icon stands beside a text
+ * or in a control with a name of its own, so the glyph is hidden.
+ */
 export function AppIcon(props: AppIconProps) {
-  return <AppIconSet {...props} />;
+  return <AppIconSet aria-hidden {...props} />;
 }
 
 export function isAppIconName(name: string): name is AppIconName {
@@ -36,15 +40,6 @@ export function appIconGlyph(name: AppIconName): string {
 export function loadAppIconFont(): Promise<void> {
   return AppIconSet.loadFont();
 }
-
-/** What the toolkit's own icons carry: an image that takes no focus, hidden from screen readers. */
-const TOOLKIT_ICON_ACCESSIBILITY =
-  Platform.OS === 'web'
-    ? ({ role: 'img', focusable: false } as const)
-    : ({
-        accessibilityElementsHidden: true,
-        importantForAccessibility: 'no-hide-descendants',
-      } as const);
 
 interface ToolkitIconProps {
   readonly name: string;
@@ -67,7 +62,6 @@ export const paperSettings: ComponentProps<typeof PaperProvider>['settings'] = {
         testID={testID}
         selectable={false}
         pointerEvents="none"
-        {...TOOLKIT_ICON_ACCESSIBILITY}
         style={[
           styles.toolkitIcon,
           { lineHeight: size },

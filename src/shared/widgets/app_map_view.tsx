@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { appColorsOf } from '@/app/theme/app_colors';
 import { useSkin } from '@/app/theme/skin_provider';
@@ -29,6 +29,8 @@ export interface AppMapViewProps {
   readonly myLocationEnabled: boolean;
   readonly myLocationButtonEnabled: boolean;
   readonly style?: StyleProp<ViewStyle>;
+  /** What a screen reader calls the map, which it meets as one image; "Map" when absent. */
+  readonly label?: string;
 }
 
 /** The app's one map: pins, an optional route in the skin's accent, camera moves, taps. */
@@ -53,18 +55,22 @@ export function AppMapView(props: AppMapViewProps) {
   const polylines = routePolylines(route, accent);
 
   return (
-    <PlatformMapView
-      testID="app_map_view"
-      style={props.style}
-      initialCamera={initialCamera}
-      markers={resolved.markers}
-      polylines={polylines}
-      myLocationEnabled={props.myLocationEnabled}
-      myLocationButtonEnabled={props.myLocationButtonEnabled}
-      onReady={(map) => props.onMapCreated?.(new AppMapController(map))}
-      onPress={
-        onTap === undefined ? undefined : (point) => onTap(new LatLngPoint(point.lat, point.lng))
-      }
-    />
+    <View style={props.style} accessible role="img" accessibilityLabel={props.label ?? 'Map'}>
+      <PlatformMapView
+        testID="app_map_view"
+        style={styles.fill}
+        initialCamera={initialCamera}
+        markers={resolved.markers}
+        polylines={polylines}
+        myLocationEnabled={props.myLocationEnabled}
+        myLocationButtonEnabled={props.myLocationButtonEnabled}
+        onReady={(map) => props.onMapCreated?.(new AppMapController(map))}
+        onPress={
+          onTap === undefined ? undefined : (point) => onTap(new LatLngPoint(point.lat, point.lng))
+        }
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -213,4 +213,18 @@ describe('showAppSheet', () => {
   it('refuses to open without a host', async () => {
     await expect(showAppSheet(() => null)).rejects.toThrow('AppSheetHost');
   });
+
+  it('is a modal dialog with its label, whose backdrop is no tab stop', () => {
+    renderHost();
+    void open({ label: 'Weekly CO2 target' });
+    // The web build reads these from its modal window; the browser tests query it by role.
+    expect(screen.UNSAFE_getByType(Modal).props).toMatchObject({
+      role: 'dialog',
+      'aria-label': 'Weekly CO2 target',
+    });
+    expect(screen.getByTestId('app_sheet.backdrop').props).toMatchObject({
+      accessible: false,
+      tabIndex: -1,
+    });
+  });
 });

@@ -34,6 +34,8 @@ export interface AppSheetOptions {
   /** Around the content; the bottom also grows by the system bar and the keyboard. */
   readonly padding?: SheetPadding;
   readonly showDragHandle?: boolean;
+  /** What a screen reader calls the sheet, as a dialog. */
+  readonly label?: string;
 }
 
 interface OpenSheet {
@@ -41,6 +43,7 @@ interface OpenSheet {
   readonly content: (close: (result: unknown) => void) => ReactNode;
   readonly padding: SheetPadding;
   readonly showDragHandle: boolean;
+  readonly label: string | undefined;
   /** Set once the sheet has been answered or dismissed; it then animates away. */
   readonly closing: boolean;
   readonly settle: (result: unknown) => void;
@@ -81,7 +84,7 @@ function closeSheet(id: number, result: unknown): void {
  */
 export function showAppSheet<T>(
   builder: (sheet: AppSheetController<T>) => ReactNode,
-  { padding = DEFAULT_SHEET_PADDING, showDragHandle = true }: AppSheetOptions = {},
+  { padding = DEFAULT_SHEET_PADDING, showDragHandle = true, label }: AppSheetOptions = {},
 ): Promise<T | undefined> {
   if (sheetHost.getState().hosts === 0) {
     return Promise.reject(new Error('showAppSheet needs an AppSheetHost mounted'));
@@ -94,6 +97,7 @@ export function showAppSheet<T>(
       content: (close) => builder({ close: (result) => close(result) }),
       padding,
       showDragHandle,
+      label,
       closing: false,
       settle: (result) => resolve(result as T | undefined),
     };
@@ -192,6 +196,8 @@ function SheetView({ sheet }: { sheet: OpenSheet }) {
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={dismiss}
+      role="dialog"
+      aria-label={sheet.label}
     >
       <View style={[styles.frame, { paddingTop: insets.top }]}>
         <Animated.View
@@ -203,8 +209,12 @@ function SheetView({ sheet }: { sheet: OpenSheet }) {
           <Pressable
             testID="app_sheet.backdrop"
             style={StyleSheet.absoluteFill}
-            accessibilityRole="button"
-            accessibilityLabel="Dismiss"
+            // The back action and Escape close it for screen-reader and keyboard users; as a tab
+            // stop it would take the focus the sheet's first control should get.
+            accessible={false}
+            focusable={false}
+            tabIndex={-1}
+            importantForAccessibility="no"
             onPress={dismiss}
           />
         </Animated.View>

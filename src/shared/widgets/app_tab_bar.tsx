@@ -57,18 +57,21 @@ export function AppTabBar({
           },
         ]}
       >
-        <Text variant="titleSmall" style={{ color }}>
-          {label}
-        </Text>
-        {badge > 0 ? (
-          <Badge
-            size={18}
-            style={styles.badge}
-            testID={`${tabTestID ?? `${testID}.tab_${index}`}.badge`}
-          >
-            {badge}
-          </Badge>
-        ) : null}
+        {/* The count sits on the label's top end, as a badge on a tab does. */}
+        <View>
+          <Text variant="titleSmall" style={{ color }}>
+            {label}
+          </Text>
+          {badge > 0 ? (
+            <Badge
+              size={18}
+              style={styles.badge}
+              testID={`${tabTestID ?? `${testID}.tab_${index}`}.badge`}
+            >
+              {badge}
+            </Badge>
+          ) : null}
+        </View>
       </Pressable>
     );
   });
@@ -100,5 +103,5 @@ const styles = StyleSheet.create({
   tab: { minHeight: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   equalTab: { flex: 1 },
   scrollingTab: { paddingHorizontal: 16 },
-  badge: { marginLeft: 6 },
+  badge: { position: 'absolute', top: -9, right: -20 },
 });

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/shared/widgets/material_icons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -28,7 +28,7 @@ export function Co2MilestoneCard({ completedRides, co2SavedKg }: Co2MilestoneCar
     ? `🎉 ${completedRides} shared rides — milestone reached!`
     : `${completedRides} shared rides so far`;
   return (
-    <AppCard testID="co2_milestone_card" color={tint}>
+    <AppCard testID="co2_milestone_card" color={tint} style={styles.card}>
       <View style={styles.row}>
         <MaterialIcons name="eco" size={36} color={FIXED_GREEN} />
         <View style={styles.texts}>
@@ -50,6 +50,8 @@ export function Co2MilestoneCard({ completedRides, co2SavedKg }: Co2MilestoneCar
 }
 
 const styles = StyleSheet.create({
+  // Clear of the screen's edges (and of the rail beside a wide screen), as the cards around it.
+  card: { marginHorizontal: 16 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   texts: { flex: 1, gap: 4 },
   headline: { fontWeight: 'bold' },

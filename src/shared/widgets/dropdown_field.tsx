@@ -49,6 +49,8 @@ export function DropdownField<T>({
       accessibilityLabel={name}
       accessibilityValue={{ text: chosen }}
       accessibilityState={{ expanded: open }}
+      // The web reads the state from its own attribute only.
+      aria-expanded={open}
       testID={testID}
     >
       <View pointerEvents="none" {...DECORATION}>

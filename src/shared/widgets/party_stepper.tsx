@@ -1,4 +1,3 @@
-import Slider from '@react-native-community/slider';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -10,6 +9,7 @@ import { ChildSeatDeclaration, type PartyComposition } from '@/core/api/models/p
 import { AppIcon } from '@/shared/widgets/app_icon';
 
 import { AppCard } from './app_card';
+import { AppSlider } from './app_slider';
 import type { CommunityIconName } from './chip_pill';
 import { CounterRow } from './counter_row';
 
@@ -185,18 +185,15 @@ function MeasureSlider({
   return (
     <View style={styles.measure}>
       <Text style={styles.measureLabel}>{label}</Text>
-      <Slider
+      <AppSlider
         testID={testID}
-        accessibilityLabel={accessibilityLabel}
-        accessibilityValue={{ min: range.lowest, max: range.highest, now: value, text: shown }}
-        style={styles.slider}
-        minimumValue={range.lowest}
-        maximumValue={range.highest}
-        step={range.step}
+        label={accessibilityLabel}
+        range={range}
         value={value}
-        minimumTrackTintColor={colors.tealPrimary}
-        thumbTintColor={colors.tealPrimary}
-        onValueChange={(next: number) => {
+        valueText={shown}
+        style={styles.slider}
+        color={colors.tealPrimary}
+        onValueChange={(next) => {
           const whole = Math.trunc(next);
           if (whole !== value) onChange(whole);
         }}

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/shared/widgets/material_icons';
 import { useId } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -28,7 +28,7 @@ export function ProfileBadgeRow({ badges, streakWeeks }: ProfileBadgeRowProps) {
   return (
     <View testID="profile_badge_row" style={styles.block}>
       <View style={styles.header}>
-        <Text variant="titleMedium" style={styles.bold} accessibilityRole="header">
+        <Text variant="titleMedium" style={styles.bold} accessibilityRole="header" aria-level={2}>
           Badges
         </Text>
         {streakWeeks > 0 ? (
@@ -70,7 +70,7 @@ function ProfileBadgeChip({ badge }: { badge: ProfileBadge }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${badge.name}. ${badge.criteria}`}
-      onPress={() => void showAppSheet(() => <BadgeDetail badge={badge} />)}
+      onPress={() => void showAppSheet(() => <BadgeDetail badge={badge} />, { label: badge.name })}
       style={styles.badgePill}
     >
       <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">

@@ -127,6 +127,18 @@ describe('RideOfferCard', () => {
     expect(firstRouter.current.location).toBe('/users/102/profile');
   });
 
+  it("is two buttons side by side, the driver's never inside the card's", async () => {
+    await renderCard(rideOfferFixture());
+    const buttons = screen.getAllByRole('button');
+    const card = buttons.find((button) =>
+      button.props.accessibilityLabel?.includes('Temple Meads'),
+    );
+    expect(buttons).toHaveLength(2);
+    expect(card).toBeDefined();
+    expect(within(card!).queryByRole('button', { name: 'Dana, rating 4.8' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Dana, rating 4.8' })).toBeOnTheScreen();
+  });
+
   it('percent-encodes the ids it puts into paths', async () => {
     const { firstRouter } = await renderCard(
       rideOfferFixture({ id: 'a/b', driver: { id: '../x', first_name: 'Dana' } }),

@@ -64,41 +64,43 @@ export const RideOfferCard = memo(function RideOfferCard({ offer, onTap }: RideO
       ]
         .filter((part) => part !== null)
         .join(', ')}
-    >
-      <View style={styles.header}>
-        <Pressable
-          testID={`ride_offer_card.${offer.id}.driver`}
-          accessibilityRole="button"
-          accessibilityLabel={`${driver.firstName}, rating ${rating}`}
-          accessibilityHint="Opens the driver's profile"
-          onPress={openDriver}
-          style={styles.driver}
-        >
-          <Avatar.Icon
-            size={40}
-            icon="account"
-            color={WHITE}
-            style={{ backgroundColor: colors.tealPrimary }}
-          />
-          <View>
-            <Text variant="titleSmall" style={styles.bold}>
-              {driver.firstName}
-            </Text>
-            <View style={styles.rating}>
-              <AppIcon name="star" size={16} color={colors.orangeAccent} />
-              <Text variant="bodySmall">{rating}</Text>
+      header={
+        <View style={styles.header}>
+          <Pressable
+            testID={`ride_offer_card.${offer.id}.driver`}
+            accessibilityRole="button"
+            accessibilityLabel={`${driver.firstName}, rating ${rating}`}
+            accessibilityHint="Opens the driver's profile"
+            onPress={openDriver}
+            style={styles.driver}
+          >
+            <Avatar.Icon
+              size={40}
+              icon="account"
+              color={WHITE}
+              style={{ backgroundColor: colors.tealPrimary }}
+            />
+            <View>
+              <Text variant="titleSmall" style={styles.bold}>
+                {driver.firstName}
+              </Text>
+              <View style={styles.rating}>
+                <AppIcon name="star" size={16} color={colors.orangeAccent} />
+                <Text variant="bodySmall">{rating}</Text>
+              </View>
             </View>
-          </View>
-        </Pressable>
-        <View style={styles.spacer} />
-        <StatusPill
-          label={status.label}
-          color={status.color}
-          textColor={status.textColor}
-          fontSize={11}
-          testID={`ride_offer_card.${offer.id}.status`}
-        />
-      </View>
+          </Pressable>
+          <View style={styles.spacer} />
+          <StatusPill
+            label={status.label}
+            color={status.color}
+            textColor={status.textColor}
+            fontSize={11}
+            testID={`ride_offer_card.${offer.id}.status`}
+          />
+        </View>
+      }
+    >
       <Text variant="bodyLarge" style={[styles.line, styles.semiBold]}>
         {route}
       </Text>

@@ -10,7 +10,7 @@ import { SectionCard } from './section_card';
 beforeAll(() => loadAppIconFont());
 
 describe('SectionCard', () => {
-  it('shows its bold title as a header above its content', () => {
+  it('shows its bold title as a second-level header above its content', () => {
     render(
       <PaperProvider theme={AppTheme.light}>
         <SectionCard title="Most travelled routes" icon="map-marker-path">
@@ -21,6 +21,11 @@ describe('SectionCard', () => {
     expect(screen.getByRole('header', { name: 'Most travelled routes' })).toHaveStyle({
       fontWeight: 'bold',
     });
+    // Under the page's title, which is the first level.
+    expect(screen.getByRole('header', { name: 'Most travelled routes' })).toHaveProp(
+      'aria-level',
+      2,
+    );
     expect(screen.getByText('Bath → Bristol')).toBeOnTheScreen();
   });
 });

@@ -21,7 +21,7 @@ export function SectionCard({ title, icon, children }: SectionCardProps) {
     <AppCard>
       <View style={styles.header}>
         <AppIcon name={icon} size={22} color={theme.app.icon} />
-        <Text variant="titleMedium" style={styles.title} accessibilityRole="header">
+        <Text variant="titleMedium" style={styles.title} accessibilityRole="header" aria-level={2}>
           {title}
         </Text>
       </View>

@@ -7,6 +7,7 @@ interface ShrinkToFitTextProps {
   /** The size the text has when it fits. */
   readonly fontSize: number;
   readonly style?: TextStyle;
+  /** What a screen reader reads in place of the text. */
   readonly accessibilityLabel?: string;
   readonly testID?: string;
 }
@@ -35,6 +36,7 @@ export function ShrinkToFitText({
       <View
         style={styles.measure}
         pointerEvents="none"
+        aria-hidden
         importantForAccessibility="no-hide-descendants"
       >
         <Text
@@ -47,10 +49,17 @@ export function ShrinkToFitText({
           {text}
         </Text>
       </View>
+      {/* A label on a text is not read on the web: the words read out are a text of their own,
+          and the drawn text is hidden from screen readers. */}
+      {accessibilityLabel === undefined ? null : (
+        <Text testID={testID === undefined ? undefined : `${testID}.spoken`} style={styles.spoken}>
+          {accessibilityLabel}
+        </Text>
+      )}
       <Text
         testID={testID}
         numberOfLines={1}
-        accessibilityLabel={accessibilityLabel}
+        aria-hidden={accessibilityLabel !== undefined}
         style={[style, styles.shown, { fontSize: fontSize * scale }]}
       >
         {text}
@@ -60,6 +69,7 @@ export function ShrinkToFitText({
 }
 
 const styles = StyleSheet.create({
+  spoken: { position: 'absolute', width: 1, height: 1, overflow: 'hidden' },
   box: { alignSelf: 'stretch', alignItems: 'center' },
   // Laid out at its natural width, off to the side and invisible.
   measure: {

@@ -47,10 +47,11 @@ export function SwitchRow({
         <Text variant="bodyLarge">{title}</Text>
         {subtitle === undefined ? null : <Text variant="bodySmall">{subtitle}</Text>}
       </View>
+      {/* The switch has its role of itself: on the web it sits on the switch's own input, and
+          given again it would make the frame around that a second switch, with no state. */}
       <Switch
         testID={testID}
         accessible
-        accessibilityRole="switch"
         accessibilityLabel={accessibilityLabel}
         accessibilityState={{ checked: value }}
         value={value}

@@ -1,5 +1,6 @@
+import { AppIcon } from '@/shared/widgets/app_icon';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Checkbox, Text } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import { spaceKeyPresses } from '@/platform/space_key';
 import { DECORATION } from '@/shared/widgets/decoration';
@@ -23,6 +24,7 @@ export function ConsentRow({
   onChange: (accepted: boolean) => void;
   onOpenPolicy: () => void;
 }) {
+  const { colors } = useTheme();
   const toggle = () => onChange(!accepted);
   return (
     <View style={styles.row}>
@@ -35,11 +37,13 @@ export function ConsentRow({
         {...spaceKeyPresses(toggle)}
         style={styles.toggle}
       >
-        <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
-          <Checkbox.Android
+        {/* Drawn only: Paper's checkbox is a control of its own, which may not sit in this one. */}
+        <View style={styles.box}>
+          <AppIcon
             testID="register_step1.consent_checkbox"
-            status={accepted ? 'checked' : 'unchecked'}
-            {...DECORATION}
+            name={accepted ? 'checkbox-marked' : 'checkbox-blank-outline'}
+            size={24}
+            color={accepted ? colors.primary : colors.onSurfaceVariant}
           />
         </View>
         <Text>I agree to the </Text>
@@ -68,6 +72,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'stretch', minHeight: TOUCH },
   toggle: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, minHeight: TOUCH },
   link: { justifyContent: 'center', minHeight: TOUCH, minWidth: TOUCH },
+  box: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   linkText: { textDecorationLine: 'underline', fontWeight: '600' },
   rest: { flexGrow: 1, minWidth: 0 },
 });

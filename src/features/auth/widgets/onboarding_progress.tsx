@@ -19,6 +19,9 @@ export function OnboardingProgress({ step }: { step: number }) {
       role="progressbar"
       accessibilityLabel={`Step ${step} of ${STEP_LABELS.length}: ${current}`}
       accessibilityValue={{ min: 0, max: STEP_LABELS.length, now: step }}
+      aria-valuemin={0}
+      aria-valuemax={STEP_LABELS.length}
+      aria-valuenow={step}
       style={styles.row}
     >
       {STEP_LABELS.map((label, index) => {

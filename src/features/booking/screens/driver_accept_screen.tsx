@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useMemo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, RadioButton, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { useServices } from '@/app/providers/services_context';
 import { useAppRouter } from '@/app/router/router_provider';
@@ -26,6 +26,7 @@ import { LabelChip } from '@/shared/widgets/label_chip';
 import type { MapPin } from '@/shared/widgets/map_pin';
 import { showMessage } from '@/shared/widgets/message_host';
 import { PartySummaryChipRow } from '@/shared/widgets/party_summary_chip_row';
+import { RadioGroup } from '@/shared/widgets/radio_group';
 import { RouteMapBox } from '@/shared/widgets/route_map_box';
 import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
 
@@ -39,6 +40,11 @@ export const DECISION_FAILED = 'Something went wrong. Please try again.';
 const AFTER_DECISION_LOCATION = '/my-rides';
 const MAP_HEIGHT = 200;
 const MAP_ZOOM = 12;
+const CHILD_SEAT_OPTIONS = ChildSeatResponse.values.map((answer) => ({
+  value: answer.name,
+  label: answer.label,
+  testID: `driver_accept.child_seat.${answer.name}`,
+}));
 
 /**
  * Whether "Accept" may be pressed. A booking that needs a child seat waits for the driver's
@@ -243,24 +249,17 @@ function DecisionControls({
       {booking.hasChildSeatRequirement ? (
         <View testID="driver_accept.child_seat">
           <Text variant="titleMedium">Child seat</Text>
-          <RadioButton.Group
-            value={childSeatAnswer?.name ?? ''}
+          <RadioGroup
+            label="Child seat"
+            options={CHILD_SEAT_OPTIONS}
+            value={childSeatAnswer?.name ?? null}
             onValueChange={(name) =>
               state.setChildSeatAnswer(
                 ChildSeatResponse.values.find((answer) => answer.name === name) ?? null,
               )
             }
-          >
-            {ChildSeatResponse.values.map((answer) => (
-              <RadioButton.Item
-                key={answer.name}
-                label={answer.label}
-                value={answer.name}
-                color={colors.tealPrimary}
-                testID={`driver_accept.child_seat.${answer.name}`}
-              />
-            ))}
-          </RadioButton.Group>
+            color={colors.tealPrimary}
+          />
         </View>
       ) : null}
       <FormErrorText text={error} testID="driver_accept.error_text" />

@@ -25,7 +25,11 @@ async function renderNameCard(signedIn: boolean, firstName?: string) {
   return services;
 }
 
-const name = () => screen.getByTestId('name_card.name');
+// Drawn for the eye only: a screen reader reads the sentence.
+const name = () => screen.getByTestId('name_card.name', { includeHiddenElements: true });
+/** What a screen reader reads of the name card: the sentence, and the name not again. */
+const readOut = () =>
+  screen.getAllByText(/My name is|Ann|Maren|Passenger/).map((text) => text.props.children);
 
 function layOut(boxWidth: number, textWidth: number) {
   const layout = (width: number) => ({
@@ -41,7 +45,7 @@ describe('NameCardScreen', () => {
     await renderNameCard(true, 'Ann');
     expect(screen.getByText('Show this to your driver')).toBeOnTheScreen();
     expect(name()).toHaveTextContent('Ann');
-    expect(name()).toHaveAccessibleName('My name is Ann');
+    expect(readOut()).toEqual(['My name is Ann']);
     expect(name()).toHaveStyle({ color: '#FFFFFF', fontSize: 96, fontWeight: 'bold' });
     expect(screen.getByText("I'm hard of hearing — thanks for waiting!")).toHaveStyle({
       fontSize: 18,
@@ -53,13 +57,13 @@ describe('NameCardScreen', () => {
     expect(name()).toHaveTextContent('Maren');
     await act(() => services.authNotifier.logout());
     expect(name()).toHaveTextContent('Passenger');
-    expect(name()).toHaveAccessibleName('My name is Passenger');
+    expect(readOut()).toEqual(['My name is Passenger']);
   });
 
   it('shows an empty first name as it is', async () => {
     await renderNameCard(true, '');
     expect(name()).toHaveTextContent('');
-    expect(name()).toHaveAccessibleName('My name is ');
+    expect(screen.getByTestId('name_card.name.spoken').props.children).toBe('My name is ');
   });
 
   it('starts signed out on "Passenger"', async () => {

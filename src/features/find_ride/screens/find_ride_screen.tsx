@@ -1,13 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { useAppTheme } from '@/app/theme/app_theme';
 import { BrowseOffersTab } from '@/features/find_ride/widgets/browse_offers_tab';
 import { RequestRideTab } from '@/features/find_ride/widgets/request_ride_tab';
 import { AdBannerSlot } from '@/shared/widgets/ad_banner_slot';
 import { AppTabBar } from '@/shared/widgets/app_tab_bar';
-import { ScreenHeading } from '@/shared/widgets/screen_heading';
+import { TabPageBar } from '@/shared/widgets/tab_page_bar';
 
 const TABS = ['Browse offers', 'Request a ride'] as const;
 
@@ -16,22 +15,11 @@ const TABS = ['Browse offers', 'Request a ride'] as const;
  * selected tab page is built; the request tab starts afresh each time it is shown.
  */
 export function FindRideScreen() {
-  const { appBar, pageBackground } = useAppTheme().app;
+  const { pageBackground } = useAppTheme().app;
   const [tab, setTab] = useState(0);
   return (
     <View style={[styles.screen, { backgroundColor: pageBackground }]}>
-      <Appbar.Header style={{ backgroundColor: appBar.background }} elevated={appBar.elevation > 0}>
-        <Appbar.Content
-          title={
-            <ScreenHeading
-              title="Find a ride"
-              variant="titleLarge"
-              singleLine
-              style={{ color: appBar.foreground }}
-            />
-          }
-        />
-      </Appbar.Header>
+      <TabPageBar title="Find a ride" />
       <AppTabBar tabs={TABS} selected={tab} onSelect={setTab} testID="find_ride.tabs" />
       <AdBannerSlot />
       <View style={styles.page}>{tab === 0 ? <BrowseOffersTab /> : <RequestRideTab />}</View>

@@ -16,7 +16,7 @@ export function MyRideRequestsSection() {
   const query = useQuery(holder);
   return (
     <View style={styles.section}>
-      <Text variant="titleMedium" style={styles.heading} accessibilityRole="header">
+      <Text variant="titleMedium" style={styles.heading} accessibilityRole="header" aria-level={2}>
         Your requests
       </Text>
       <QueryView

@@ -122,7 +122,7 @@ export function RequestRideTab() {
         onPress={() => void actions.pickRequestedTime()}
         testID="request_ride.when"
       />
-      <Text variant="titleMedium" style={styles.heading} accessibilityRole="header">
+      <Text variant="titleMedium" style={styles.heading} accessibilityRole="header" aria-level={2}>
         Who is travelling
       </Text>
       <PartyStepper composition={state.party} onChanged={state.setParty} />

@@ -25,7 +25,7 @@ export function RideAlertsSection() {
   if (data === undefined || data.length === 0) return null;
   return (
     <View style={styles.section} testID="request_ride.alerts">
-      <Text variant="titleMedium" style={styles.heading} accessibilityRole="header">
+      <Text variant="titleMedium" style={styles.heading} accessibilityRole="header" aria-level={2}>
         Ride alerts
       </Text>
       {data.map((journey, index) => (

@@ -28,7 +28,7 @@ export function RideMatchesSection({
   const empty = matches.length === 0;
   return (
     <View style={styles.section} testID="request_ride.matches">
-      <Text variant="titleMedium" style={styles.heading} accessibilityRole="header">
+      <Text variant="titleMedium" style={styles.heading} accessibilityRole="header" aria-level={2}>
         {empty ? 'No matching rides yet.' : 'Matching rides'}
       </Text>
       {empty && alertCreated ? (

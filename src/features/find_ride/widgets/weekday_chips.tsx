@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Chip } from 'react-native-paper';
 
 import { toggleDay, WEEK_DAYS } from '@/features/find_ride/ride_request_form';
+import { ChoiceChip } from '@/shared/widgets/choice_chip';
 
 interface WeekdayChipsProps {
   /** The chosen days, in the order they were chosen. */
@@ -16,25 +16,19 @@ export function WeekdayChips({ days, onChanged }: WeekdayChipsProps) {
       {WEEK_DAYS.map((day) => {
         const selected = days.includes(day);
         return (
-          <Chip
+          <ChoiceChip
             key={day}
             testID={`request_ride.day.${day}`}
-            mode="outlined"
+            label={day}
             selected={selected}
-            showSelectedCheck
-            hitSlop={CHIP_HIT_SLOP}
+            showCheck
             onPress={() => onChanged(toggleDay(days, day))}
-          >
-            {day}
-          </Chip>
+          />
         );
       })}
     </View>
   );
 }
-
-// A chip is drawn 32 high; its hit area reaches 48, and the rows stand far enough apart for it.
-const CHIP_HIT_SLOP = { top: 8, bottom: 8 };
 
 const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 16 },

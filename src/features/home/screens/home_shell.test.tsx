@@ -13,6 +13,7 @@ import {
   type SignedInRender,
 } from '@test/render_signed_in';
 import { showMessage } from '@/shared/widgets/message_host';
+import { TabPageBar } from '@/shared/widgets/tab_page_bar';
 
 import { HomeShell } from './home_shell';
 
@@ -102,6 +103,25 @@ describe('HomeShell: layout and tabs', () => {
       expect(view.firstRouter.stack.map((page) => page.location)).toEqual(['/profile']);
     },
   );
+});
+
+describe('HomeShell: the tab page title', () => {
+  it.each([
+    [412, 'the shell bar'],
+    [1280, "the page's own bar"],
+  ])('at a width of %i shows the page title once, as its heading, in %s', async (width) => {
+    setWidth(width);
+    await renderSignedIn(
+      backend,
+      <HomeShell path="/offer-ride">
+        <TabPageBar title="Offer a ride" actions={<Text>the page action</Text>} />
+      </HomeShell>,
+      { location: '/offer-ride' },
+    );
+    expect(await screen.findAllByRole('heading', { name: 'Offer a ride' })).toHaveLength(1);
+    expect(screen.getAllByTestId('appbar-header')).toHaveLength(1);
+    expect(screen.getByText('the page action')).toBeOnTheScreen();
+  });
 });
 
 describe('HomeShell: the inbox', () => {

@@ -21,6 +21,8 @@ import { TabIcon } from '@/features/home/widgets/tab_icon';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { showMessage, useMessageInsets } from '@/shared/widgets/message_host';
 import { OfflineBanner } from '@/shared/widgets/offline_banner';
+import { ScreenHeading } from '@/shared/widgets/screen_heading';
+import { FrameTitle } from '@/shared/widgets/tab_page_bar';
 
 const smallLogo = require('../../../../assets/images/corvane_logo.png') as number;
 
@@ -96,11 +98,7 @@ function WideShell({ selected, children }: { selected: number; children: ReactNo
   const room = useMessageInsets(0, RAIL_WIDTH + StyleSheet.hairlineWidth, usePageFocused());
   return (
     <View style={styles.row} testID="home_shell.wide">
-      <View
-        style={[styles.rail, { backgroundColor: look.background }]}
-        role="tablist"
-        accessibilityRole="tablist"
-      >
+      <View style={[styles.rail, { backgroundColor: look.background }]}>
         <Image
           source={smallLogo}
           style={styles.railLogo}
@@ -111,38 +109,41 @@ function WideShell({ selected, children }: { selected: number; children: ReactNo
         <Text variant="labelSmall" style={[styles.railName, { color: look.selectedLabel }]}>
           Corvane
         </Text>
-        {NAV_DESTINATIONS.map((destination, index) => {
-          const isSelected = index === selected;
-          const label = destination.label(texts);
-          const color = isSelected ? look.selectedIcon : look.unselectedIcon;
-          return (
-            <Pressable
-              key={destination.path}
-              accessibilityRole="tab"
-              accessibilityLabel={label}
-              accessibilityState={{ selected: isSelected }}
-              aria-selected={isSelected}
-              testID={`home_shell.rail.tab_${index}`}
-              onPress={() => goToTab(index)}
-              style={styles.railItem}
-            >
-              <View
-                style={[
-                  styles.indicator,
-                  isSelected ? { backgroundColor: theme.app.bottomNavigation.indicator } : null,
-                ]}
+        {/* Only the tabs are the tab list: the name above and the bell below are not tabs. */}
+        <View style={styles.railTabs} role="tablist" accessibilityRole="tablist">
+          {NAV_DESTINATIONS.map((destination, index) => {
+            const isSelected = index === selected;
+            const label = destination.label(texts);
+            const color = isSelected ? look.selectedIcon : look.unselectedIcon;
+            return (
+              <Pressable
+                key={destination.path}
+                accessibilityRole="tab"
+                accessibilityLabel={label}
+                accessibilityState={{ selected: isSelected }}
+                aria-selected={isSelected}
+                testID={`home_shell.rail.tab_${index}`}
+                onPress={() => goToTab(index)}
+                style={styles.railItem}
               >
-                <TabIcon index={index} selected={isSelected} color={color} />
-              </View>
-              <Text
-                variant="labelMedium"
-                style={{ color: isSelected ? look.selectedLabel : look.unselectedLabel }}
-              >
-                {label}
-              </Text>
-            </Pressable>
-          );
-        })}
+                <View
+                  style={[
+                    styles.indicator,
+                    isSelected ? { backgroundColor: theme.app.bottomNavigation.indicator } : null,
+                  ]}
+                >
+                  <TabIcon index={index} selected={isSelected} color={color} />
+                </View>
+                <Text
+                  variant="labelMedium"
+                  style={{ color: isSelected ? look.selectedLabel : look.unselectedLabel }}
+                >
+                  {label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
         <View style={styles.railSpacer} />
         <NotificationsButton color={look.unselectedIcon} />
       </View>
@@ -170,6 +171,11 @@ function PhoneShell({
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const { appBar, bottomNavigation: look } = theme.app;
   const title = NAV_DESTINATIONS[selected]?.label(texts) ?? '';
+  const [pageTitle, setPageTitle] = useState<string | null>(null);
+  const claimTitle = useCallback((claimed: string) => {
+    setPageTitle(claimed);
+    return () => setPageTitle((current) => (current === claimed ? null : current));
+  }, []);
   // Messages show above the bottom bar, never over its tabs; the page ends above them.
   const [barHeight, setBarHeight] = useState(0);
   const room = useMessageInsets(barHeight, 0, usePageFocused());
@@ -185,16 +191,27 @@ function PhoneShell({
         />
         <Appbar.Content
           title={
-            // The tab page has the screen's heading; the bar only names the tab.
-            <Text variant="titleLarge" numberOfLines={1} style={{ color: appBar.foreground }}>
-              {title}
-            </Text>
+            pageTitle === null ? (
+              // The tab page has the screen's heading; the bar only names the tab.
+              <Text variant="titleLarge" numberOfLines={1} style={{ color: appBar.foreground }}>
+                {title}
+              </Text>
+            ) : (
+              // The page handed its title over: one title, the page's heading, in the bar.
+              <ScreenHeading
+                key={pageTitle}
+                title={pageTitle}
+                variant="titleLarge"
+                singleLine
+                style={{ color: appBar.foreground }}
+              />
+            )
           }
         />
         <NotificationsButton color={appBar.foreground} />
       </Appbar.Header>
       <View style={[styles.content, { paddingBottom: room }]} testID="home_shell.content">
-        {children}
+        <FrameTitle.Provider value={claimTitle}>{children}</FrameTitle.Provider>
       </View>
       <View
         style={[styles.bottomBar, { backgroundColor: look.background }]}
@@ -256,6 +273,7 @@ const styles = StyleSheet.create({
   rail: { width: RAIL_WIDTH, alignItems: 'center', paddingVertical: 12, gap: 4 },
   railLogo: { height: 40, width: 40 },
   railName: { fontWeight: 'bold', marginBottom: 12 },
+  railTabs: { alignItems: 'center', gap: 4 },
   railItem: { alignItems: 'center', minHeight: 56, minWidth: 72, paddingVertical: 4, gap: 4 },
   railSpacer: { flex: 1 },
   indicator: {

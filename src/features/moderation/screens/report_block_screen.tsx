@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, RadioButton, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 
 import { useServices } from '@/app/providers/services_context';
 import { useAppRouter } from '@/app/router/router_provider';
@@ -13,6 +13,7 @@ import { BusyButton } from '@/features/auth/widgets/busy_button';
 import { FormTextField } from '@/features/auth/widgets/form_text_field';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import { showAppDialog } from '@/shared/widgets/app_dialog';
+import { RadioGroup } from '@/shared/widgets/radio_group';
 import { showMessage } from '@/shared/widgets/message_host';
 import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
 import { SwitchRow } from '@/shared/widgets/switch_row';
@@ -27,6 +28,12 @@ export const REPORT_REASON_LABELS: readonly (readonly [ReportReason, string])[] 
   [ReportReason.vehicleCondition, 'Vehicle condition'],
   [ReportReason.other, 'Other'],
 ];
+
+const REASON_OPTIONS = REPORT_REASON_LABELS.map(([member, label]) => ({
+  value: member.name,
+  label,
+  testID: `report.reason.${member.name}`,
+}));
 
 interface ReportBlockScreenProps {
   readonly bookingId: string;
@@ -106,27 +113,18 @@ export function ReportBlockScreen({ bookingId, reportedUserId }: ReportBlockScre
       <ScreenAppBar title="Report or block" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
-          <Text style={styles.heading} accessibilityRole="header">
+          <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
             What happened?
           </Text>
-          <RadioButton.Group
-            value={reason?.name ?? ''}
+          <RadioGroup
+            label="What happened?"
+            options={REASON_OPTIONS}
+            value={reason?.name ?? null}
             onValueChange={(name) =>
               setReason(REPORT_REASON_LABELS.find(([member]) => member.name === name)?.[0] ?? null)
             }
-          >
-            {REPORT_REASON_LABELS.map(([member, label]) => (
-              <RadioButton.Item
-                key={member.name}
-                value={member.name}
-                label={label}
-                color={colors.tealPrimary}
-                position="leading"
-                labelStyle={styles.radioLabel}
-                testID={`report.reason.${member.name}`}
-              />
-            ))}
-          </RadioButton.Group>
+            color={colors.tealPrimary}
+          />
           <FormTextField
             label="Additional details (optional)"
             value={details}
@@ -160,5 +158,4 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, alignItems: 'center', padding: 16 },
   column: { width: '100%', maxWidth: 560, gap: 12 },
   heading: { fontWeight: 'bold', fontSize: 16 },
-  radioLabel: { textAlign: 'left' },
 });

@@ -68,6 +68,19 @@ export function PassengerBookingCard({
       style={styles.card}
       onPress={onOpen}
       accessibilityLabel={[route, label, when, driver].join(', ')}
+      footer={
+        booking.status === BookingStatus.confirmed ? (
+          <Button
+            mode="outlined"
+            icon="crosshairs-gps"
+            style={styles.track}
+            testID={`${testID}.track`}
+            onPress={onTrack}
+          >
+            Track this ride
+          </Button>
+        ) : undefined
+      }
     >
       <View style={styles.firstRow}>
         <Text variant="bodyLarge" numberOfLines={1} ellipsizeMode="tail" style={styles.route}>
@@ -81,17 +94,6 @@ export function PassengerBookingCard({
       </View>
       <Text variant="bodySmall">{when}</Text>
       <Text variant="bodySmall">{driver}</Text>
-      {booking.status === BookingStatus.confirmed ? (
-        <Button
-          mode="outlined"
-          icon="crosshairs-gps"
-          style={styles.track}
-          testID={`${testID}.track`}
-          onPress={onTrack}
-        >
-          Track this ride
-        </Button>
-      ) : null}
     </AppCard>
   );
 }

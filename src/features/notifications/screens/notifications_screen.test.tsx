@@ -14,6 +14,9 @@ import {
   setUpScreenBackend,
 } from '@test/render_signed_in';
 
+// Icon glyphs are hidden from screen readers; these tests look at the glyph itself.
+const HIDDEN = { includeHiddenElements: true };
+
 const backend = setUpScreenBackend();
 
 const PASSENGER_ID = '101';
@@ -97,20 +100,21 @@ describe('NotificationsScreen list', () => {
       await openScreen();
       await waitFor(() => expect(shownIds()).toEqual(['1', '2']));
       const glyph = appIconGlyph(icon);
-      const unreadIcon = screen.getByTestId('notifications.card_1.icon');
+      const unreadIcon = screen.getByTestId('notifications.card_1.icon', HIDDEN);
       expect(unreadIcon).toHaveTextContent(glyph);
       expect(unreadIcon).toHaveStyle({ color: AppColors.tealPrimary });
-      const readIcon = screen.getByTestId('notifications.card_2.icon');
+      const readIcon = screen.getByTestId('notifications.card_2.icon', HIDDEN);
       expect(readIcon).toHaveTextContent(glyph);
       expect(readIcon).toHaveStyle({ color: MaterialColors.grey });
     },
   );
 
-  it('shows the body and the local time on two lines at most', async () => {
+  it('shows the body and the local time on two lines at most, the time on its own', async () => {
     seedInbox([notification(1, {}, { body: 'A long body that goes on' })]);
     await openScreen();
-    const subtitle = await screen.findByText('A long body that goes on\n5 Mar 2026, 14:07');
-    expect(subtitle).toHaveProp('numberOfLines', 2);
+    // However long the body, its cut never hides the time.
+    expect(await screen.findByText('A long body that goes on')).toHaveProp('numberOfLines', 1);
+    expect(screen.getByText('5 Mar 2026, 14:07')).toHaveProp('numberOfLines', 1);
   });
 
   it('shows the caught-up text for an empty inbox and can still be pulled', async () => {

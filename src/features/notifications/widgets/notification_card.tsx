@@ -56,8 +56,12 @@ export function NotificationCard({
           <Text variant="titleMedium" style={unread ? styles.unreadTitle : styles.readTitle}>
             {notification.title}
           </Text>
-          <Text variant="bodyMedium" numberOfLines={2} ellipsizeMode="tail">
-            {`${notification.body}\n${notificationTimeText(notification.timestamp)}`}
+          {/* Two lines at most: the body cut to the first, so the time always has the second. */}
+          <Text variant="bodyMedium" numberOfLines={1} ellipsizeMode="tail">
+            {notification.body}
+          </Text>
+          <Text variant="bodyMedium" numberOfLines={1} testID={`${testID}.time`}>
+            {notificationTimeText(notification.timestamp)}
           </Text>
         </View>
         {unread ? (

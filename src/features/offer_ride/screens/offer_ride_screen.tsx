@@ -6,7 +6,7 @@ import { CreateOfferTab } from '@/features/offer_ride/widgets/create_offer_tab';
 import { OpenRequestsTab } from '@/features/offer_ride/widgets/open_requests_tab';
 import { AdBannerSlot } from '@/shared/widgets/ad_banner_slot';
 import { AppTabBar } from '@/shared/widgets/app_tab_bar';
-import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
+import { TabPageBar } from '@/shared/widgets/tab_page_bar';
 
 const TABS = ['Open requests', 'Create offer'] as const;
 
@@ -19,7 +19,7 @@ export function OfferRideScreen() {
   const [tab, setTab] = useState(0);
   return (
     <View style={[styles.screen, { backgroundColor: pageBackground }]}>
-      <ScreenAppBar title="Offer a ride" />
+      <TabPageBar title="Offer a ride" />
       <AppTabBar tabs={TABS} selected={tab} onSelect={setTab} testID="offer_ride.tabs" />
       <AdBannerSlot />
       <View style={styles.page}>{tab === 0 ? <OpenRequestsTab /> : <CreateOfferTab />}</View>

@@ -1,8 +1,7 @@
-import Slider from '@react-native-community/slider';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Chip, Divider, Icon, List, SegmentedButtons, Text } from 'react-native-paper';
+import { Button, Divider, Icon, List, Text } from 'react-native-paper';
 
 import { useServices } from '@/app/providers/services_context';
 import { useAppColors } from '@/app/theme/app_colors';
@@ -39,12 +38,15 @@ import { requireOnlineOrWarn } from '@/shared/utils/require_online';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import { useLatestState } from '@/shared/utils/use_latest_state';
 import type { AppMapController } from '@/shared/widgets/app_map_controller';
+import { AppSlider } from '@/shared/widgets/app_slider';
+import { ChoiceChip } from '@/shared/widgets/choice_chip';
 import { LocationPickerField } from '@/shared/widgets/location_picker_field';
 import type { MapPin } from '@/shared/widgets/map_pin';
 import { showMessage } from '@/shared/widgets/message_host';
 import { usePlaceFieldChoices } from '@/shared/widgets/place_field_choices';
 import { QueryView } from '@/shared/widgets/query_view';
 import { RouteMapBox } from '@/shared/widgets/route_map_box';
+import { SegmentedChoice } from '@/shared/widgets/segmented_choice';
 import { SwitchRow } from '@/shared/widgets/switch_row';
 
 /** Where the tab's map looks before there is an origin or a device position. */
@@ -54,8 +56,7 @@ export const DEPARTURE_LEAD_MS = 3_600_000;
 export const PUBLISH_FAILED = 'Could not publish this offer. Please try again.';
 export const DAY_NAMES = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
 const METRES_PER_MILE = 1609.344;
-const MAX_DETOUR_LIMIT = 2000;
-const DETOUR_STEP = 100;
+const DETOUR_RANGE = { lowest: 0, highest: 2000, step: 100 };
 
 interface OfferPlaces {
   readonly origin: ChosenPlace | null;
@@ -266,36 +267,29 @@ export function CreateOfferTab() {
       <DepartureTile departure={departure} onPress={() => void pickTime()} />
       <SeatsRow seats={seats} min={1} onChange={setSeats} />
       <Text variant="titleSmall">Detour preference</Text>
-      <SegmentedButtons
+      <SegmentedChoice
+        label="Detour preference"
         value={detour.name}
         onValueChange={(name) =>
           setDetour(
             DetourPreference.values.find((p) => p.name === name) ?? DetourPreference.routeOnly,
           )
         }
-        buttons={DETOUR_BUTTONS}
+        options={DETOUR_BUTTONS}
       />
       {detour === DetourPreference.smallDetour ? (
         <>
           <Text>{`Max detour: ${detourKilometres(maxDetour)}`}</Text>
           <View style={styles.sliderRow}>
-            <Slider
+            <AppSlider
               testID="create_offer.max_detour"
-              accessibilityLabel="Max detour"
-              accessibilityValue={{
-                min: 0,
-                max: MAX_DETOUR_LIMIT,
-                now: maxDetour,
-                text: detourKilometres(maxDetour),
-              }}
-              style={styles.slider}
-              minimumValue={0}
-              maximumValue={MAX_DETOUR_LIMIT}
-              step={DETOUR_STEP}
+              label="Max detour"
+              range={DETOUR_RANGE}
               value={maxDetour}
-              minimumTrackTintColor={colors.tealPrimary}
-              thumbTintColor={colors.tealPrimary}
-              onValueChange={(value: number) => setMaxDetour(Math.round(value))}
+              valueText={detourKilometres(maxDetour)}
+              style={styles.slider}
+              color={colors.tealPrimary}
+              onValueChange={(value) => setMaxDetour(Math.round(value))}
             />
             <Text>{detourKilometres(maxDetour)}</Text>
           </View>
@@ -312,14 +306,14 @@ export function CreateOfferTab() {
         <>
           <View style={styles.chips}>
             {DAY_NAMES.map((day) => (
-              <Chip
+              <ChoiceChip
                 key={day}
+                label={day}
                 selected={days.includes(day)}
+                showCheck
                 onPress={() => toggleDay(day)}
                 testID={`create_offer.day.${day}`}
-              >
-                {day}
-              </Chip>
+              />
             ))}
           </View>
           <List.Item

@@ -192,7 +192,7 @@ export function EditProfileScreen() {
 
 function Heading({ title }: { title: string }) {
   return (
-    <Text variant="titleSmall" accessibilityRole="header" style={styles.heading}>
+    <Text variant="titleSmall" accessibilityRole="header" aria-level={2} style={styles.heading}>
       {title}
     </Text>
   );

@@ -15,6 +15,9 @@ import { AppIcon } from '@/shared/widgets/app_icon';
 
 import { ProfileScreen } from './profile_screen';
 
+// Icon glyphs are hidden from screen readers; these tests look at the glyph itself.
+const HIDDEN = { includeHiddenElements: true };
+
 const backend = setUpScreenBackend();
 
 const ME = '/accounts/me/';
@@ -110,9 +113,9 @@ describe('ProfileScreen: frame and header', () => {
   ])('header with %s', async (_case, account, ratingText, avatar) => {
     await openProfile(account);
     expect(screen.getByTestId('profile.header_rating')).toHaveTextContent(ratingText);
-    expect(screen.getByTestId(avatar)).toBeOnTheScreen();
+    expect(screen.getByTestId(avatar, HIDDEN)).toBeOnTheScreen();
     const other = avatar === 'profile.avatar_icon' ? 'profile.avatar_image' : 'profile.avatar_icon';
-    expect(screen.queryByTestId(other)).not.toBeOnTheScreen();
+    expect(screen.queryByTestId(other, HIDDEN)).not.toBeOnTheScreen();
   });
 
   it('shows the held user at once, then the one the reload answers; a failed reload is silent', async () => {
@@ -336,7 +339,7 @@ describe('ProfileScreen: photo', () => {
     await waitFor(() =>
       expect(shownMessageText()).toBe('Could not update your photo. Please try again.'),
     );
-    expect(screen.getByTestId('profile.avatar_icon')).toBeOnTheScreen();
+    expect(screen.getByTestId('profile.avatar_icon', HIDDEN)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Change profile photo' })).toBeEnabled();
     view.platform.imagePicker.system.removeFiles();
   });

@@ -21,7 +21,7 @@ import { RatingsCard } from '@/features/profile/widgets/ratings_card';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import { AdBannerSlot } from '@/shared/widgets/ad_banner_slot';
-import { ScreenHeading } from '@/shared/widgets/screen_heading';
+import { TabPageBar } from '@/shared/widgets/tab_page_bar';
 import { SectionCard } from '@/shared/widgets/section_card';
 
 /** The signed-in user's own profile tab: photo, ratings, contacts, preferences and account. */
@@ -68,32 +68,27 @@ export function ProfileScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: pageBackground }]}>
-      <Appbar.Header style={{ backgroundColor: appBar.background }} elevated={appBar.elevation > 0}>
-        <Appbar.Content
-          title={
-            <ScreenHeading
-              title="Profile"
-              variant="titleLarge"
-              singleLine
-              style={{ color: appBar.foreground }}
+      <TabPageBar
+        title="Profile"
+        actions={
+          <>
+            <Appbar.Action
+              icon="pencil"
+              color={appBar.foreground}
+              accessibilityLabel="Edit profile"
+              onPress={() => router.push('/profile/edit')}
+              testID="profile.edit_button"
             />
-          }
-        />
-        <Appbar.Action
-          icon="pencil"
-          color={appBar.foreground}
-          accessibilityLabel="Edit profile"
-          onPress={() => router.push('/profile/edit')}
-          testID="profile.edit_button"
-        />
-        <Appbar.Action
-          icon="cog"
-          color={appBar.foreground}
-          accessibilityLabel="Settings"
-          onPress={() => router.push('/settings')}
-          testID="profile.settings_button"
-        />
-      </Appbar.Header>
+            <Appbar.Action
+              icon="cog"
+              color={appBar.foreground}
+              accessibilityLabel="Settings"
+              onPress={() => router.push('/settings')}
+              testID="profile.settings_button"
+            />
+          </>
+        }
+      />
       <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
         <AdBannerSlot />
         <ScrollView

@@ -67,7 +67,7 @@ export function OwnProfileHeader({ user, uploading, onChangePhoto }: OwnProfileH
         )}
       </Pressable>
       <View style={styles.texts}>
-        <Text variant="titleLarge" style={styles.name} accessibilityRole="header">
+        <Text variant="titleLarge" style={styles.name} accessibilityRole="header" aria-level={2}>
           {user.fullName}
         </Text>
         <Text variant="bodySmall">{user.email}</Text>

@@ -41,7 +41,7 @@ export function ProfileHeader({ profile }: { profile: UserProfile }) {
           accessibilityIgnoresInvertColors
         />
       )}
-      <Text variant="headlineSmall" style={styles.name} accessibilityRole="header">
+      <Text variant="headlineSmall" style={styles.name} accessibilityRole="header" aria-level={2}>
         {profile.firstName}
       </Text>
       {rating === null ? (

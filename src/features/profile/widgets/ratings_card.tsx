@@ -82,6 +82,7 @@ function RatingRow({ rating, index }: { rating: Rating; index: number }) {
         <View
           style={styles.stars}
           accessible
+          role="img"
           accessibilityLabel={`${rating.score} of ${STARS} stars`}
         >
           {Array.from({ length: STARS }, (_, star) => (

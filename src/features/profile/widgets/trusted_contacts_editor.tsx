@@ -37,6 +37,7 @@ function editContactDialog(
           <TextInput
             mode="outlined"
             label="Name"
+            accessibilityLabel="Name"
             defaultValue={texts.name}
             onChangeText={(text) => (texts.name = text)}
             autoComplete="name"
@@ -45,6 +46,7 @@ function editContactDialog(
           <TextInput
             mode="outlined"
             label="Phone number"
+            accessibilityLabel="Phone number"
             defaultValue={texts.phone}
             onChangeText={(text) => (texts.phone = text)}
             keyboardType="phone-pad"
@@ -55,6 +57,7 @@ function editContactDialog(
             <TextInput
               mode="outlined"
               label="Email (optional)"
+              accessibilityLabel="Email (optional)"
               defaultValue={texts.email}
               onChangeText={(text) => (texts.email = text)}
               keyboardType="email-address"
@@ -80,7 +83,13 @@ function editContactDialog(
           <Button onPress={() => close('cancel')} testID={`${testID}.cancel`}>
             Cancel
           </Button>
-          <Button mode="contained" onPress={() => close('save')} testID={`${testID}.save`}>
+          <Button
+            mode="contained"
+            // The dialog's buttons are compact; a filled one needs its label's room on each side.
+            contentStyle={styles.saveContent}
+            onPress={() => close('save')}
+            testID={`${testID}.save`}
+          >
             Save
           </Button>
         </Dialog.Actions>
@@ -174,5 +183,6 @@ export function TrustedContactsEditor() {
 
 const styles = StyleSheet.create({
   dialogFields: { gap: 8 },
+  saveContent: { paddingHorizontal: 16 },
   spinner: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

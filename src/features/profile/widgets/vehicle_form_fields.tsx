@@ -77,7 +77,7 @@ export function VehicleFormFields({ values, onChange, errors, keys }: VehicleFor
         onChange={set('fuelType')}
         testID="vehicle.fuel_type"
       />
-      <Text variant="titleSmall" accessibilityRole="header" style={styles.heading}>
+      <Text variant="titleSmall" accessibilityRole="header" aria-level={2} style={styles.heading}>
         Accessibility &amp; preferences
       </Text>
       <DropdownField

@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Button, SegmentedButtons, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { useServices } from '@/app/providers/services_context';
 import { useAppRouter } from '@/app/router/router_provider';
@@ -29,6 +29,7 @@ import { closePage } from '@/shared/utils/close_page';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import { LocationPickerField } from '@/shared/widgets/location_picker_field';
 import { showMessage } from '@/shared/widgets/message_host';
+import { SegmentedChoice } from '@/shared/widgets/segmented_choice';
 
 const INTRO_TEXT =
   "We'll use this to suggest travel buddies making a similar journey at a similar time.";
@@ -125,10 +126,11 @@ export function CreateRegularRouteScreen({ route = null }: { route?: RegularRout
       <AuthAppBar title={isEditing ? 'Edit regular route' : 'Set up a regular route'} />
       <FormColumn maxWidth={SIGN_UP_WIDTH}>
         <Text style={styles.grey}>{INTRO_TEXT}</Text>
-        <SegmentedButtons
+        <SegmentedChoice
+          label="I travel as"
           value={role.name}
           onValueChange={(name) => setRole(roleNamed(name))}
-          buttons={ROLE_BUTTONS}
+          options={ROLE_BUTTONS}
         />
         <LocationPickerField
           label="Origin"

@@ -159,7 +159,7 @@ export function SectionHeader({
   const { text } = useAppTheme().app;
   const lit = highlight && count > 0;
   return (
-    <View style={styles.header} accessibilityRole="header" testID={testID}>
+    <View style={styles.header} accessibilityRole="header" aria-level={2} testID={testID}>
       <Text variant="titleMedium" style={styles.bold}>
         {title}
       </Text>

@@ -14,6 +14,9 @@ import { locations, setUpScreenBackend } from '@test/render_signed_in';
 import { renderWithRouter } from '@test/render_with_router';
 import { createSignedInServices } from '@test/services';
 
+// Icon glyphs are hidden from screen readers; these tests look at the glyph itself.
+const HIDDEN = { includeHiddenElements: true };
+
 const backend = setUpScreenBackend();
 
 afterEach(() => themeModeProvider.setState({ themeMode: 'system' }));
@@ -79,8 +82,8 @@ describe('SettingsScreen appearance', () => {
     const selected = () =>
       AppSkin.values.filter((skin) => checked(screen.getByRole('radio', { name: skin.label })));
     expect(selected()).toEqual([AppSkin.sunset]);
-    expect(screen.getByTestId('settings.skin_sunset.check')).toBeOnTheScreen();
-    expect(screen.queryByTestId('settings.skin_classic.check')).toBeNull();
+    expect(screen.getByTestId('settings.skin_sunset.check', HIDDEN)).toBeOnTheScreen();
+    expect(screen.queryByTestId('settings.skin_classic.check', HIDDEN)).toBeNull();
 
     const writes = jest.spyOn(platform.secureStorage, 'setItem');
     fireEvent.press(screen.getByRole('radio', { name: 'Ocean Blue' }));

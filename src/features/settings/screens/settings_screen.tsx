@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, List, RadioButton, Text } from 'react-native-paper';
+import { Divider, List, Text } from 'react-native-paper';
 
 import { useServices } from '@/app/providers/services_context';
 import { useAppRouter } from '@/app/router/router_provider';
@@ -19,6 +19,7 @@ import {
 import { SkinSwatch } from '@/features/settings/widgets/skin_swatch';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import { AdBannerSlot } from '@/shared/widgets/ad_banner_slot';
+import { RadioGroup } from '@/shared/widgets/radio_group';
 import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
 import { SwitchRow } from '@/shared/widgets/switch_row';
 
@@ -27,11 +28,21 @@ const THEME_MODES: readonly { mode: ThemeMode; label: string }[] = [
   { mode: 'light', label: 'Light' },
   { mode: 'dark', label: 'Dark' },
 ];
+const THEME_MODE_OPTIONS = THEME_MODES.map(({ mode, label }) => ({
+  value: mode,
+  label,
+  testID: `settings.theme_${mode}`,
+}));
 
 function SectionHeading({ title, children }: { title: string; children?: ReactNode }) {
   return (
     <View style={styles.heading}>
-      <Text variant="titleMedium" style={styles.headingText} accessibilityRole="header">
+      <Text
+        variant="titleMedium"
+        style={styles.headingText}
+        accessibilityRole="header"
+        aria-level={2}
+      >
         {title}
       </Text>
       {children}
@@ -144,24 +155,13 @@ export function SettingsScreen() {
       <AdBannerSlot />
       <ScrollView contentContainerStyle={styles.content} testID="settings.list">
         <SectionHeading title="Appearance" />
-        <RadioButton.Group
+        <RadioGroup
+          label="Appearance"
+          options={THEME_MODE_OPTIONS}
           value={themeMode}
-          onValueChange={(mode) => {
-            const chosen = THEME_MODES.find((entry) => entry.mode === mode);
-            if (chosen !== undefined) themeModeProvider.setState({ themeMode: chosen.mode });
-          }}
-        >
-          {THEME_MODES.map(({ mode, label }) => (
-            <RadioButton.Item
-              key={mode}
-              label={label}
-              value={mode}
-              color={colors.tealPrimary}
-              accessibilityLabel={label}
-              testID={`settings.theme_${mode}`}
-            />
-          ))}
-        </RadioButton.Group>
+          onValueChange={(mode) => themeModeProvider.setState({ themeMode: mode })}
+          color={colors.tealPrimary}
+        />
         <Divider />
 
         <SectionHeading title="Theme">

@@ -9,6 +9,9 @@ import { DRIVER_EMAIL } from '@test/fake_backend/seed';
 import { renderSignedInAt } from '@test/render_with_router';
 import { setUpScreenBackend } from '@test/render_signed_in';
 
+// Icon glyphs are hidden from screen readers; these tests look at the glyph itself.
+const HIDDEN = { includeHiddenElements: true };
+
 const backend = setUpScreenBackend();
 
 const STATS = '/accounts/me/stats/';
@@ -82,9 +85,9 @@ describe('StatsScreen', () => {
     expect(screen.getByText('6 weeks on target')).toBeOnTheScreen();
     expect(screen.getByText('7.5 kg of 10.0 kg this week')).toBeOnTheScreen();
 
-    const roads = screen.getByTestId('stats.family_0');
+    const roads = screen.getByTestId('stats.family_0', HIDDEN);
     expect(within(roads).getByText('Road regular')).toBeOnTheScreen();
-    expect(within(roads).getByTestId('stats.family_0.stage')).toHaveStyle({
+    expect(within(roads).getByTestId('stats.family_0.stage', HIDDEN)).toHaveStyle({
       backgroundColor: SILVER,
     });
     expect(within(roads).getByText('Stage 2')).toBeOnTheScreen();
@@ -120,7 +123,7 @@ describe('StatsScreen', () => {
     serveStats(driverStats(overrides));
     await openStats();
     expect(screen.getByText(headline)).toBeOnTheScreen();
-    expect(screen.getByTestId('stats.weekly_target.flame')).toHaveStyle({ color: flame });
+    expect(screen.getByTestId('stats.weekly_target.flame', HIDDEN)).toHaveStyle({ color: flame });
   });
 
   it.each<[string, Json, string]>([
@@ -257,21 +260,27 @@ describe('StatsScreen', () => {
       }),
     );
     await openStats();
-    const skipping = screen.getByTestId('stats.family_0');
+    const skipping = screen.getByTestId('stats.family_0', HIDDEN);
     expect(within(skipping).getByText('Stage 3')).toBeOnTheScreen();
-    expect(within(skipping).getByTestId('stats.family_0.stage')).toHaveStyle({
+    expect(within(skipping).getByTestId('stats.family_0.stage', HIDDEN)).toHaveStyle({
       backgroundColor: GOLD,
     });
-    expect(within(skipping).getByTestId('stats.family_0.icon')).toHaveStyle({ color: GOLD });
+    expect(within(skipping).getByTestId('stats.family_0.icon', HIDDEN)).toHaveStyle({
+      color: GOLD,
+    });
     expect(within(skipping).getByText('Every stage earned')).toBeOnTheScreen();
 
-    const none = screen.getByTestId('stats.family_1');
-    expect(within(none).queryByTestId('stats.family_1.stage')).toBeNull();
-    expect(within(none).getByTestId('stats.family_1.icon')).toHaveStyle({ color: '#9E9E9E' });
+    const none = screen.getByTestId('stats.family_1', HIDDEN);
+    expect(within(none).queryByTestId('stats.family_1.stage', HIDDEN)).toBeNull();
+    expect(within(none).getByTestId('stats.family_1.icon', HIDDEN)).toHaveStyle({
+      color: '#9E9E9E',
+    });
     expect(within(none).getByText('10kg')).toBeOnTheScreen();
     expect(within(none).getByText('2.5kg')).toBeOnTheScreen();
     expect(within(none).getByText('Next: Later - 0 of 25kg')).toBeOnTheScreen();
-    expect(within(none).getByTestId('stats.family_1.progress.fill')).toHaveStyle({ width: '30%' });
+    expect(within(none).getByTestId('stats.family_1.progress.fill', HIDDEN)).toHaveStyle({
+      width: '30%',
+    });
     expect(screen.getByLabelText('Badges earned: 2')).toBeOnTheScreen();
   });
 
@@ -314,7 +323,7 @@ describe('StatsScreen', () => {
     ])('%s', async (_case, currentValue, index, texts, bar) => {
       serveStats(driverStats({ badge_families: [family(currentValue)] }));
       await openStats();
-      fireEvent.press(screen.getByTestId(`stats.family_0.medal_${index}`));
+      fireEvent.press(screen.getByTestId(`stats.family_0.medal_${index}`, HIDDEN));
       const sheet = await screen.findByTestId('badge_detail_sheet');
       for (const text of texts) expect(within(sheet).getByText(text)).toBeOnTheScreen();
       const fill = within(sheet).queryByTestId('badge_detail_sheet.progress.fill');

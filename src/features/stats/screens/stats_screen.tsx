@@ -109,7 +109,7 @@ function StatsList({ stats }: { stats: UserStats }) {
       </StatTileRow>
       <WeeklyTargetCard target={stats.weeklyTarget} streakWeeks={stats.currentStreakWeeks} />
       <View style={styles.badgesHeading}>
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
           Badges
         </Text>
         <Text variant="bodySmall">

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/shared/widgets/material_icons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -26,7 +26,9 @@ export async function showBadgeDetailSheet(
   family: BadgeFamilyInfo,
   tier: BadgeTierInfo,
 ): Promise<void> {
-  await showAppSheet(() => <BadgeDetailSheet family={family} tier={tier} />);
+  await showAppSheet(() => <BadgeDetailSheet family={family} tier={tier} />, {
+    label: tier.name,
+  });
 }
 
 /**
@@ -51,7 +53,7 @@ function BadgeDetailSheet({ family, tier }: { family: BadgeFamilyInfo; tier: Bad
       <View style={styles.centred}>
         <BadgeCircle tier={tier} look={SHEET_MEDAL} />
       </View>
-      <Text style={styles.name} accessibilityRole="header">
+      <Text style={styles.name} accessibilityRole="header" aria-level={2}>
         {tier.name}
       </Text>
       <View style={styles.centred}>
@@ -72,6 +74,7 @@ function BadgeDetailSheet({ family, tier }: { family: BadgeFamilyInfo; tier: Bad
         <View style={styles.progress}>
           <RoundedProgressBar
             testID="badge_detail_sheet.progress"
+            label={tier.name}
             fraction={progress}
             height={10}
             color={colour}

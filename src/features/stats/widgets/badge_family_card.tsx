@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/shared/widgets/material_icons';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -66,6 +66,7 @@ export function BadgeFamilyCard({ family, testID }: { family: BadgeFamilyInfo; t
         <View style={styles.next}>
           <RoundedProgressBar
             testID={`${testID}.progress`}
+            label={`${family.name}, next stage`}
             fraction={family.progressToNext}
             height={6}
             color={colors.tealPrimary}

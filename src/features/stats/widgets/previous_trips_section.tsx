@@ -22,7 +22,7 @@ export function PreviousTripsSection() {
   const trips = useQuery(tripHistoryProvider(services));
   return (
     <View testID="stats.trips">
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
         Previous trips
       </Text>
       <Text variant="bodySmall" style={styles.intro}>

@@ -9,18 +9,30 @@ interface RoundedProgressBarProps {
   readonly fraction: number;
   readonly height: number;
   readonly color: string;
+  /** What a screen reader calls the bar. */
+  readonly label: string;
   readonly testID?: string;
 }
 
 /** A bar with rounded ends on a faint grey track, filled to `fraction`. */
-export function RoundedProgressBar({ fraction, height, color, testID }: RoundedProgressBarProps) {
+export function RoundedProgressBar({
+  fraction,
+  height,
+  color,
+  label,
+  testID,
+}: RoundedProgressBarProps) {
   const filled = fraction01(fraction);
   const shape = { height, borderRadius: height / 2 };
   return (
     <View
       testID={testID}
       accessibilityRole="progressbar"
+      accessibilityLabel={label}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(filled * 100) }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(filled * 100)}
       style={[styles.track, shape, { backgroundColor: withOpacity(MaterialColors.grey, 0.2) }]}
     >
       <View

@@ -1,4 +1,3 @@
-import Slider from '@react-native-community/slider';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
@@ -13,6 +12,7 @@ import { streakHeadline, weeklyTargetLine } from '@/features/stats/stats_formatt
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import { AppCard } from '@/shared/widgets/app_card';
 import { AppIcon } from '@/shared/widgets/app_icon';
+import { AppSlider } from '@/shared/widgets/app_slider';
 import { showAppSheet, type AppSheetController } from '@/shared/widgets/app_sheet';
 import { showMessage } from '@/shared/widgets/message_host';
 
@@ -20,7 +20,7 @@ import { RoundedProgressBar } from './rounded_progress_bar';
 
 export const TARGET_MIN_KG = 0.5;
 export const TARGET_MAX_KG = 50;
-const TARGET_STEP_KG = 0.5;
+const TARGET_RANGE = { lowest: TARGET_MIN_KG, highest: TARGET_MAX_KG, step: 0.5 };
 /** Where the sheet starts when no target is set yet. */
 const FIRST_TARGET_KG = 2;
 
@@ -43,7 +43,7 @@ export function WeeklyTargetCard({ target, streakWeeks }: WeeklyTargetCardProps)
     const start = target.targetKg > 0 ? target.targetKg : FIRST_TARGET_KG;
     const answer = await showAppSheet<number>(
       (sheet) => <TargetSheet startKg={start} sheet={sheet} />,
-      { showDragHandle: false, padding: TARGET_SHEET_PADDING },
+      { showDragHandle: false, padding: TARGET_SHEET_PADDING, label: 'Weekly CO2 target' },
     );
     if (answer === undefined) return;
     try {
@@ -71,6 +71,7 @@ export function WeeklyTargetCard({ target, streakWeeks }: WeeklyTargetCardProps)
       </View>
       <RoundedProgressBar
         testID="stats.weekly_target.progress"
+        label="Weekly CO2 target"
         fraction={target.fraction}
         height={10}
         color={target.met ? FIXED_GREEN : colors.tealPrimary}
@@ -92,7 +93,7 @@ function TargetSheet({ startKg, sheet }: { startKg: number; sheet: AppSheetContr
   const thumb = Math.min(TARGET_MAX_KG, Math.max(TARGET_MIN_KG, kg));
   return (
     <View style={styles.sheet} testID="stats.target_sheet">
-      <Text style={styles.sheetTitle} accessibilityRole="header">
+      <Text style={styles.sheetTitle} accessibilityRole="header" aria-level={2}>
         Weekly CO2 target
       </Text>
       <Text style={styles.sheetNote}>
@@ -102,17 +103,14 @@ function TargetSheet({ startKg, sheet }: { startKg: number; sheet: AppSheetContr
       <Text style={styles.sheetValue} testID="stats.target_sheet.value">
         {`${kg.toFixed(1)} kg per week`}
       </Text>
-      <Slider
+      <AppSlider
         testID="stats.target_sheet.slider"
-        accessibilityLabel="Weekly CO2 target"
-        accessibilityValue={{ text: `${kg.toFixed(1)} kg` }}
-        minimumValue={TARGET_MIN_KG}
-        maximumValue={TARGET_MAX_KG}
-        step={TARGET_STEP_KG}
+        label="Weekly CO2 target"
+        range={TARGET_RANGE}
         value={thumb}
+        valueText={`${kg.toFixed(1)} kg`}
         onValueChange={setKg}
-        minimumTrackTintColor={FIXED_GREEN}
-        thumbTintColor={FIXED_GREEN}
+        color={FIXED_GREEN}
         style={styles.slider}
       />
       <Button

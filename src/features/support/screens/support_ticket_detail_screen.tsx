@@ -76,7 +76,7 @@ export function SupportTicketDetailScreen({ ticketId }: { ticketId: string }) {
                 onChangeDescription={setDescription}
               />
               <Divider style={styles.divider} />
-              <Text style={styles.heading} accessibilityRole="header">
+              <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
                 Replies
               </Text>
               <SupportThread ticketId={ticketId} status={loaded.status} />

@@ -28,7 +28,7 @@ export function SupportTicketScreen({ subject, body }: SupportTicketExtra) {
         <View style={styles.column}>
           <NewTicketForm subject={subject} body={body} pickImages={pickImages} />
           <Divider style={styles.divider} />
-          <Text style={styles.heading} accessibilityRole="header">
+          <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
             Your tickets
           </Text>
           <SupportTicketList />

@@ -138,29 +138,35 @@ function DashboardView({ offer, dashboard, control, guidance }: DashboardViewPro
           ))}
         </ScrollView>
       ) : null}
-      <TripControlPanel
-        dashboard={dashboard}
-        passengers={passengers}
-        tracking={control.tracking}
-        sharingFailed={control.sharingFailed}
-        busy={control.busy}
-        onStart={() => void control.startTrip(passengers)}
-        onFinish={() => void control.finishTrip()}
-      />
-      {dashboard.isFinished ? null : (
-        <EmergencyButton
-          bookingId={emergencyBookingId(passengers)}
-          lat={position?.lat ?? null}
-          lng={position?.lng ?? null}
+      {/* Full-width buttons on a phone; on a wide screen no wider than a line can be read. */}
+      <View style={styles.controls}>
+        <TripControlPanel
+          dashboard={dashboard}
+          passengers={passengers}
+          tracking={control.tracking}
+          sharingFailed={control.sharingFailed}
+          busy={control.busy}
+          onStart={() => void control.startTrip(passengers)}
+          onFinish={() => void control.finishTrip()}
         />
-      )}
+        {dashboard.isFinished ? null : (
+          <EmergencyButton
+            bookingId={emergencyBookingId(passengers)}
+            lat={position?.lat ?? null}
+            lng={position?.lng ?? null}
+          />
+        )}
+      </View>
     </View>
   );
 }
 
+const CONTROLS_MAX_WIDTH = 600;
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   area: { flex: 1 },
+  controls: { width: '100%', maxWidth: CONTROLS_MAX_WIDTH, alignSelf: 'center' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
   strip: { height: STRIP_HEIGHT, flexGrow: 0 },
   stripContent: { paddingHorizontal: 8, paddingVertical: 8, alignItems: 'stretch' },
