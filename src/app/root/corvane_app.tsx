@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useState, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { Modal, StyleSheet, View, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -7,9 +7,6 @@ import { useStore } from 'zustand';
 
 import type { AppServices } from '@/app/providers/app_services';
 import { ServicesProvider, useServices } from '@/app/providers/services_context';
-import { ForcedUpdateDialog } from '@/app/root/forced_update_dialog';
-import { LockScreen } from '@/app/root/lock_screen';
-import { UpdateBanner } from '@/app/root/update_banner';
 import { useRootController } from '@/app/root/use_root_controller';
 import { AppNavigator } from '@/app/router/app_navigator';
 import { AppRouterScope, createRouterProvider } from '@/app/router/router_provider';
@@ -21,6 +18,17 @@ import { AppDialogHost } from '@/shared/widgets/app_dialog';
 import { paperSettings } from '@/shared/widgets/app_icon';
 import { AppSheetHost } from '@/shared/widgets/app_sheet';
 import { MessageClearance, MessageHost } from '@/shared/widgets/message_host';
+
+// Shown only now and then: their code is fetched when first needed, not before the first page.
+const UpdateBanner = lazy(() =>
+  import('@/app/root/update_banner').then((m) => ({ default: m.UpdateBanner })),
+);
+const ForcedUpdateDialog = lazy(() =>
+  import('@/app/root/forced_update_dialog').then((m) => ({ default: m.ForcedUpdateDialog })),
+);
+const LockScreen = lazy(() =>
+  import('@/app/root/lock_screen').then((m) => ({ default: m.LockScreen })),
+);
 
 /** The root view: the router-driven app with its theme, language, lock and update prompts. */
 export function CorvaneApp({
@@ -81,12 +89,20 @@ function RootContent({
         importantForAccessibility={root.locked ? 'no-hide-descendants' : 'auto'}
         aria-hidden={root.locked}
       >
-        {root.pendingUpdate?.urgency === 'optional' && <UpdateBanner />}
+        {root.pendingUpdate?.urgency === 'optional' && (
+          <Suspense fallback={null}>
+            <UpdateBanner />
+          </Suspense>
+        )}
         <MessageClearance style={styles.page} testID="root.pages">
           <AppNavigator shellFrame={shellFrame} onReady={root.onRouterReady} />
         </MessageClearance>
       </View>
-      {root.forcedUpdate !== null && <ForcedUpdateDialog info={root.forcedUpdate} />}
+      {root.forcedUpdate !== null && (
+        <Suspense fallback={null}>
+          <ForcedUpdateDialog info={root.forcedUpdate} />
+        </Suspense>
+      )}
       <MessageHost />
       <AppSheetHost />
       <AppDialogHost />
@@ -106,7 +122,9 @@ function LockView({ onUnlock }: { onUnlock: () => void }) {
   const dark = useColorScheme() === 'dark';
   return (
     <PaperProvider theme={dark ? AppTheme.dark : AppTheme.light} settings={paperSettings}>
-      <LockScreen onUnlock={onUnlock} />
+      <Suspense fallback={null}>
+        <LockScreen onUnlock={onUnlock} />
+      </Suspense>
     </PaperProvider>
   );
 }

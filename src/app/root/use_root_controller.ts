@@ -102,6 +102,8 @@ export function useRootController(routerProvider: RouterProvider): RootControlle
       return true;
     });
     const checkForUpdate = async () => {
+      // Without an installed version to compare, the answer could offer nothing.
+      if (!services.updateService.canFindUpdate) return;
       const result = await services.updateService.checkForUpdate();
       if (!mounted.current) return;
       setPendingUpdate(result.urgency === 'none' ? null : result);

@@ -1,11 +1,9 @@
-import {
-  create as createAxios,
-  isAxiosError,
-  type AxiosError,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
+import type {
+  AxiosError,
+  AxiosInstance,
+  AxiosRequestConfig,
+  AxiosResponse,
+  InternalAxiosRequestConfig,
 } from 'axios';
 
 import {
@@ -84,6 +82,31 @@ type RefreshOutcome =
 const SUPERSEDED: RefreshOutcome = { kind: 'superseded' };
 const UNANSWERED: RefreshOutcome = { kind: 'unanswered' };
 
+type HttpLibrary = typeof import('axios');
+
+let httpLibrary: Promise<HttpLibrary> | null = null;
+
+/**
+ * The HTTP library, fetched with the first request rather than before the first page (the web
+ * build's sign-in page makes none); a failed fetch is tried again by the next request.
+ */
+function loadHttpLibrary(): Promise<HttpLibrary> {
+  const loading = (httpLibrary ??= import('axios'));
+  loading.catch(() => {
+    if (httpLibrary === loading) httpLibrary = null;
+  });
+  return loading;
+}
+
+/** The library, or an ApiException that says the backend could not be reached. */
+async function httpLibraryForRequest(): Promise<HttpLibrary> {
+  try {
+    return await loadHttpLibrary();
+  } catch {
+    throw new ApiException(UNREACHABLE_MESSAGE, null);
+  }
+}
+
 interface PendingRefresh {
   readonly generation: number;
   readonly outcome: Promise<RefreshOutcome>;
@@ -95,7 +118,7 @@ interface PendingRefresh {
  * on 401, and every failure of the HTTP layer as an ApiException.
  */
 export class ApiClient {
-  private readonly _http: AxiosInstance;
+  private _http: AxiosInstance | null = null;
   readonly tokenStorage: TokenStorage;
   readonly config: RuntimeConfigStore;
   readonly session: SessionGeneration;
@@ -113,7 +136,11 @@ export class ApiClient {
     this._timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
     this._scheduler = options.scheduler ?? systemScheduler;
     this._buildFormData = options.buildFormData ?? platformBuildFormData;
-    this._http = createAxios({
+  }
+
+  private _client(library: HttpLibrary): AxiosInstance {
+    if (this._http !== null) return this._http;
+    const http = library.create({
       // One total time-out stands in for the connect and receive time-outs: the longest that a
       // JSON exchange can take under both. Uploads replace it with a watchdog (_upload).
       timeout: this._timeouts.connectMs + this._timeouts.receiveMs,
@@ -124,8 +151,12 @@ export class ApiClient {
       transformResponse: readJsonBody,
       validateStatus: (status) => status >= 200 && status <= 299,
     });
-    this._http.interceptors.request.use((request) => this._onRequest(request));
-    this._http.interceptors.response.use(undefined, (error: unknown) => this._onError(error));
+    http.interceptors.request.use((request) => this._onRequest(request));
+    http.interceptors.response.use(undefined, (error: unknown) =>
+      this._onError(library, http, error),
+    );
+    this._http = http;
+    return http;
   }
 
   async get(path: string, query?: Query): Promise<JsonMap> {
@@ -186,11 +217,12 @@ export class ApiClient {
    * body is not JSON (what a captive portal or a proxy answers with): it is no answer of ours.
    */
   private async _send(request: AxiosRequestConfig): Promise<unknown> {
+    const library = await httpLibraryForRequest();
     let reply: AxiosResponse<unknown>;
     try {
-      reply = await this._http.request<unknown>(request);
+      reply = await this._client(library).request<unknown>(request);
     } catch (error) {
-      throw isAxiosError(error) ? toApiException(error) : error;
+      throw library.isAxiosError(error) ? toApiException(error) : error;
     }
     if (reply.data === NOT_JSON) throw new ApiException(UNREADABLE_REPLY_MESSAGE, reply.status);
     return reply.data;
@@ -249,8 +281,12 @@ export class ApiClient {
   }
 
   /** A 401 gets one shared refresh and one repeat; without a new token the session ends. */
-  private async _onError(error: unknown): Promise<AxiosResponse> {
-    if (!isAxiosError(error) || error.config === undefined) throw error;
+  private async _onError(
+    library: HttpLibrary,
+    http: AxiosInstance,
+    error: unknown,
+  ): Promise<AxiosResponse> {
+    if (!library.isAxiosError(error) || error.config === undefined) throw error;
     const request = error.config;
     const generation = generationOf(request);
     const refreshes =
@@ -277,9 +313,9 @@ export class ApiClient {
     }
     request.extra = { ...request.extra, [RETRIED]: true };
     try {
-      return await this._http.request(request);
+      return await http.request(request);
     } catch (repeatError) {
-      throw isAxiosError(repeatError) ? repeatError : error;
+      throw library.isAxiosError(repeatError) ? repeatError : error;
     }
   }
 
@@ -323,6 +359,12 @@ export class ApiClient {
    */
   private async _refresh(generation: number): Promise<RefreshOutcome> {
     const current = () => this.session.isCurrent(generation);
+    let library: HttpLibrary;
+    try {
+      library = await loadHttpLibrary();
+    } catch {
+      return current() ? UNANSWERED : SUPERSEDED;
+    }
     let refreshToken: string | null = null;
     try {
       refreshToken = await this.tokenStorage.readRefreshToken();
@@ -330,7 +372,7 @@ export class ApiClient {
       if (refreshToken === null) return { kind: 'refused', refreshToken };
       // A plain client: none of the interceptors, no bearer header; the client's own time-outs,
       // so that a refresh sent into a dead network ends and the next one can be asked for.
-      const plain = createAxios({
+      const plain = library.create({
         baseURL: await this.config.readApiBaseUrl(),
         timeout: this._timeouts.connectMs + this._timeouts.receiveMs,
         transformResponse: readJsonBody,
@@ -346,7 +388,7 @@ export class ApiClient {
       return stored ? { kind: 'refreshed', accessToken: access } : SUPERSEDED;
     } catch (error) {
       if (!current()) return SUPERSEDED;
-      return isAxiosError(error) && !refusesToken(error)
+      return library.isAxiosError(error) && !refusesToken(error)
         ? UNANSWERED
         : { kind: 'refused', refreshToken };
     }

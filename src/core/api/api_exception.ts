@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 
 import { isJsonObject } from '@/core/api/models/json_object';
 import { boundedJsonText } from '@/core/api/models/json_text';
@@ -40,10 +40,12 @@ export function messageForUser(error: unknown, fallback: string): string {
 }
 
 // No reply came: the request timed out or never reached the backend.
+// The first three are the HTTP library's own codes (its ERR_NETWORK, ETIMEDOUT, ECONNABORTED),
+// spelled out so that this module does not load the library.
 const UNREACHABLE_CODES: ReadonlySet<string> = new Set([
-  AxiosError.ERR_NETWORK,
-  AxiosError.ETIMEDOUT,
-  AxiosError.ECONNABORTED,
+  'ERR_NETWORK',
+  'ETIMEDOUT',
+  'ECONNABORTED',
   'ECONNREFUSED',
   'ECONNRESET',
   'EHOSTUNREACH',

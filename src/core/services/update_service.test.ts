@@ -167,6 +167,13 @@ describe('UpdateService.checkForUpdate', () => {
     expect(result.info).toMatchObject({ minVersion: min, latestVersion: latest });
   });
 
+  it.each([
+    ['0.0.0', false],
+    ['1.4.2', true],
+  ])('with installed version %p, can find an update: %p', (installed, can) => {
+    expect(setUp({ currentVersion: () => installed }).service.canFindUpdate).toBe(can);
+  });
+
   it('says none against a policy without versions', async () => {
     setVersionPolicy(harness().backend, { min_version: null, latest_version: null });
     const result = await setUp().service.checkForUpdate();

@@ -149,6 +149,11 @@ export class UpdateService {
     this._sizeLimitBytes = options.downloadSizeLimitBytes ?? DOWNLOAD_SIZE_LIMIT_BYTES;
   }
 
+  /** Whether any check can find an update: not while the installed version is unread (a browser). */
+  get canFindUpdate(): boolean {
+    return this._currentVersion() !== VERSION_NOT_READ;
+  }
+
   /** Never fails: a failed check says so, with no update and no version info. */
   async checkForUpdate(): Promise<UpdateCheckResult> {
     try {
