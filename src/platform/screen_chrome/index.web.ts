@@ -17,8 +17,10 @@ export const screenChrome: ScreenChrome = {
   },
   focusHeading: (heading) => {
     if (!isElement(heading)) return;
-    // Focusable by script only: the heading does not become a tab stop.
+    // Focusable by script only: the heading does not become a tab stop, and it is no control, so
+    // it draws no focus ring (the browser draws one for a script's focus before any input).
     heading.setAttribute('tabindex', '-1');
+    heading.style.outline = 'none';
     heading.focus({ preventScroll: true });
   },
 };
