@@ -8,8 +8,11 @@ module.exports = {
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/jest.setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest.after_env.ts'],
-  // A cold transform cache makes the first screen test of a worker slow.
-  testTimeout: 30_000,
+  // A cold transform cache makes the first screen test of a worker slow, and a loaded machine
+  // (npm test runs its steps side by side) slower still.
+  testTimeout: 60_000,
+  // Half the cores: npm test runs the lint, the web build and the browser tests beside Jest.
+  maxWorkers: '50%',
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@test/(.*)$': '<rootDir>/test/$1',

@@ -11,9 +11,9 @@ import { spawn } from 'node:child_process';
 const independent = [
   { name: 'typecheck', command: 'npm', args: ['run', '-s', 'typecheck'] },
   { name: 'lint', command: 'npm', args: ['run', '-s', 'lint'] },
-  // Date and time handling again on the other side of the date line: see the jest:la script.
-  { name: 'jest (Pacific/Auckland)', command: 'npm', args: ['run', '-s', 'jest:nz'] },
-  { name: 'jest (America/Los_Angeles)', command: 'npm', args: ['run', '-s', 'jest:la'] },
+  // Both time zones (jest:ci), one after the other, on half the cores (jest.config.js): the other
+  // steps have the rest, so that a loaded machine slows the run down rather than starving tests.
+  { name: 'jest', command: 'npm', args: ['run', '-s', 'jest:ci'] },
 ];
 
 /** @type {Step} */
