@@ -86,6 +86,25 @@ async function raisedAndBroadcasting(platform: TestPlatform) {
   await untilReal(() => platform.positionStream.running.length === 1, 'the broadcast');
 }
 
+/**
+ * Raises an alert from `location`, last known at WALKED, once its first positions are in: the
+ * activation's own, the broadcast's first fix and the seed (the last known one).
+ */
+async function raisedWithFirstPositions(location: ScriptedLocation) {
+  location.lastKnown = WALKED;
+  const view = await renderButton({ bookingId: '801' }, location);
+  await raisedAndBroadcasting(view.platform);
+  const received = () => alerts()[0]?.positions.map((p) => [p.latitude, p.longitude]) ?? [];
+  await untilReal(() => received().length === 3, 'the first positions');
+  expect(received()).toEqual(
+    expect.arrayContaining([
+      [WALKED.latitude, WALKED.longitude],
+      [HERE.latitude, HERE.longitude],
+    ]),
+  );
+  return { ...view, received };
+}
+
 describe('EmergencyButton', () => {
   it('asks "Are you safe?" and goes back without a request on "Yes, I\'m safe"', async () => {
     await renderButton({ bookingId: '801' });
@@ -285,19 +304,7 @@ describe('EmergencyButton', () => {
   });
 
   it('posts the first fix, a seed position and every stream position', async () => {
-    const location = new ScriptedLocation();
-    location.lastKnown = WALKED;
-    const { platform } = await renderButton({ bookingId: '801' }, location);
-    await raisedAndBroadcasting(platform);
-    const received = () => alerts()[0]?.positions.map((p) => [p.latitude, p.longitude]) ?? [];
-    // The activation's own position, the broadcast's first fix and the seed (the last known one).
-    await untilReal(() => received().length === 3, 'the first positions');
-    expect(received()).toEqual(
-      expect.arrayContaining([
-        [WALKED.latitude, WALKED.longitude],
-        [HERE.latitude, HERE.longitude],
-      ]),
-    );
+    const { platform, received } = await raisedWithFirstPositions(new ScriptedLocation());
 
     platform.positionStream.emit(positionAt(51.46, -2.58));
     await untilReal(() => received().length === 4, 'the stream position');
@@ -312,6 +319,48 @@ describe('EmergencyButton', () => {
     expect(received().at(-1)).toEqual([51.48, -2.58]);
     expect(positionPosts().every((r) => r.path === '/tracking/emergency/17/position/')).toBe(true);
     expect(platform.screenWakeLock.on).toBe(true);
+  });
+
+  describe('with only the approximate position allowed', () => {
+    const PRECISE_OFF = 'Precise location is off for Corvane';
+
+    it('raises the alert, sends the blurred positions, then says precise location is off', async () => {
+      const location = new ScriptedLocation('approximate', 'approximate');
+      // Blurred, but sent all the same.
+      const { platform, received } = await raisedWithFirstPositions(location);
+      // Asked once for the precise position.
+      expect(location.calls.filter((call) => call === 'requestPermission')).toHaveLength(1);
+      platform.positionStream.emit(positionAt(51.46, -2.58));
+      await untilReal(() => received().length === 4, 'the stream position');
+
+      // Nothing stands over the false-alarm cancel while it can be pressed.
+      await wait(9_000);
+      expect(screen.queryByText(PRECISE_OFF)).toBeNull();
+      expect(screen.getByText('False alarm? Cancel within 0m 01s')).toBeOnTheScreen();
+      await wait(1_000);
+      expect(
+        screen.getByText('Emergency services / trusted contacts have been alerted.'),
+      ).toBeOnTheScreen();
+      expect(screen.getByText(PRECISE_OFF)).toBeOnTheScreen();
+      expect(
+        screen.getByText(
+          'Trips and safety alerts need your precise location, but Corvane is only allowed your approximate location. Turn on "Use precise location" for Corvane in Settings.',
+        ),
+      ).toBeOnTheScreen();
+      await press('precise_location_hint.open_settings');
+      await untilReal(() => location.calls.includes('openAppSettings'), 'the settings');
+      expect(alerts()).toHaveLength(1);
+      expect(platform.positionStream.running).toHaveLength(1);
+    });
+
+    it('says nothing once precise location is allowed when asked', async () => {
+      await raisedWithFirstPositions(new ScriptedLocation('approximate', 'whileInUse'));
+      await wait(10_000);
+      expect(
+        screen.getByText('Emergency services / trusted contacts have been alerted.'),
+      ).toBeOnTheScreen();
+      expect(screen.queryByText(PRECISE_OFF)).toBeNull();
+    });
   });
 
   it('cancels a known alert as a false alarm and stops its broadcast', async () => {
