@@ -312,6 +312,28 @@ describe('ChatScreen', () => {
     await untilReal(() => chatMessagesOf(backend, BOOKING).length === 1, 'the send');
   });
 
+  it.each(['.', '..'])(
+    'with the id %p, which no path can hold, shows the failure and sends nothing',
+    async (bookingId) => {
+      await renderSignedIn(backend, <ChatScreen bookingId={bookingId} />);
+      expect(await screen.findByText('Could not load message history.')).toBeOnTheScreen();
+      typeAndSend('Hello?');
+      expect(screen.getByTestId('chat.field').props.value).toBe('Hello?');
+      expect(shownMessageText()).toBe(
+        "Message not sent: you're not connected. Try again in a moment.",
+      );
+      await realPause(50);
+      // Neither the history, nor a channel, nor anything else under the bookings or sockets.
+      expect(
+        backend.requests.filter(
+          (request) => request.path.startsWith('/bookings/') || request.path.startsWith('/ws/'),
+        ),
+      ).toEqual([]);
+      expect(backend.peers()).toEqual([]);
+      expect(screenSockets.map((socket) => socket.state)).not.toContain('open');
+    },
+  );
+
   it('closes the channel when left, and reconnects no more', async () => {
     const view = await renderChat();
     view.unmount();
