@@ -580,6 +580,32 @@ describe('TripDashboardScreen: a double tap acts once', () => {
       expect(legPosts()).toEqual(['{"action":"pickup"}', '{"action":"dropoff"}']),
     );
   });
+
+  it('keeps the leg buttons disabled after a pickup until the dashboard shows the next leg', async () => {
+    await startTrip(backend, OFFER_ID, DRIVER_EMAIL);
+    await renderDashboard();
+    await screen.findByTestId('trip_dashboard.finish_button');
+    const leg = () => screen.getByTestId(`trip_dashboard.leg.${SEATED}`);
+    let release = () => {};
+    backend.fail('GET', TRIP, {
+      until: new Promise<void>((resolve) => (release = resolve)),
+      times: 1,
+    });
+    tap(leg());
+    await waitFor(() => expect(shownMessageText()).toBe('Maren picked up.'));
+    await waitFor(() => expect(backend.requestsTo(TRIP, 'GET').length).toBeGreaterThan(1));
+    expect(leg()).toHaveTextContent(/Picked up$/);
+    moveWallClock(300);
+    tap(leg());
+    await realPause(200);
+    expect(legPosts()).toEqual(['{"action":"pickup"}']);
+    expect(leg()).toBeDisabled();
+
+    release();
+    await waitFor(() => expect(leg()).toHaveTextContent(/Dropped off$/));
+    await waitFor(() => expect(leg()).toBeEnabled());
+    expect(legPosts()).toEqual(['{"action":"pickup"}']);
+  });
 });
 
 describe('TripDashboardScreen: leaving', () => {
