@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 import { DRIVER_EMAIL } from '../test/fake_backend/seed';
 
 import { expect, test } from './fixtures';
+import { pressOnceRead } from './press_once_read';
 import { signIn } from './sign_in';
 
 type RegularPage = 'My Buddies' | 'My Regular Routes' | 'Suggestions';
@@ -93,7 +94,7 @@ test('the passenger sets up a regular route, edits it and deletes it', async ({ 
   const dialog = page.getByTestId('delete_route_dialog');
   await expect(dialog.getByRole('heading', { name: 'Delete this regular route?' })).toBeVisible();
   await expect(dialog.getByText("This can't be undone.")).toBeVisible();
-  await dialog.getByRole('button', { name: 'Delete' }).click();
+  await pressOnceRead(dialog.getByRole('button', { name: 'Delete' }));
   await expect(options).toHaveCount(0);
   await expect(button(page, /^Options for Keynsham station/)).toBeVisible();
 });
