@@ -1,4 +1,4 @@
-import { act, fireEvent } from '@testing-library/react-native';
+import { fireEvent } from '@testing-library/react-native';
 
 import { FRESH_PRESS_GUARD_MS } from '@/shared/utils/use_fresh_press';
 
@@ -34,15 +34,12 @@ export function moveWallClock(ms: number): void {
   jest.setSystemTime(Date.now() + ms);
 }
 
-const timersFaked = () => 'clock' in setTimeout;
-
 /**
- * Waits as a user who reads a control that just took another's place, past its guard time, on
- * whichever clock the test runs.
+ * Waits on the real clock as a user who reads a control that just took another's place, past its
+ * guard time. Tests on a fake clock move it instead.
  */
 export async function pastFreshPressGuard(): Promise<void> {
-  if (timersFaked()) await act(() => jest.advanceTimersByTimeAsync(FRESH_PRESS_GUARD_MS));
-  else await realPause(FRESH_PRESS_GUARD_MS + 50);
+  await realPause(FRESH_PRESS_GUARD_MS + 50);
 }
 
 /** A touch as the platform reports it: press-in, press-out, then press, at this instant. */

@@ -538,8 +538,8 @@ describe('TripDashboardScreen: finishing and cancelling', () => {
 });
 
 describe('TripDashboardScreen: a double tap acts once', () => {
-  // The second tap comes 300 ms after the first on the wall clock, however long the start took.
-  beforeEach(holdWallClock);
+  // From the first tap on, the wall clock moves only as the test says: the second tap comes
+  // 300 ms after the first, however long the start or the leg took on a loaded machine.
   afterEach(() => jest.useRealTimers());
   const legPosts = () =>
     backend.requestsTo(`/bookings/${SEATED}/leg/`, 'POST').map((request) => request.body);
@@ -547,7 +547,9 @@ describe('TripDashboardScreen: a double tap acts once', () => {
   it('on "Start satnav": the trip starts, and the tap on "Finish trip" in its place asks nothing', async () => {
     await confirmSeat(backend, '612', DRIVER_EMAIL);
     await renderDashboard(rideOfferFixture({ id: 612, status: 'active' }));
-    tap(await screen.findByTestId('trip_dashboard.start_button'));
+    const start = await screen.findByTestId('trip_dashboard.start_button');
+    holdWallClock();
+    tap(start);
     const finish = await screen.findByTestId('trip_dashboard.finish_button');
     moveWallClock(300);
     tap(finish);
@@ -566,6 +568,7 @@ describe('TripDashboardScreen: a double tap acts once', () => {
     await renderDashboard();
     await screen.findByTestId('trip_dashboard.finish_button');
     const leg = () => screen.getByTestId(`trip_dashboard.leg.${SEATED}`);
+    holdWallClock();
     tap(leg());
     await waitFor(() => expect(leg()).toHaveTextContent(/Dropped off$/));
     await waitFor(() => expect(leg()).toBeEnabled());
@@ -591,6 +594,7 @@ describe('TripDashboardScreen: a double tap acts once', () => {
       until: new Promise<void>((resolve) => (release = resolve)),
       times: 1,
     });
+    holdWallClock();
     tap(leg());
     await waitFor(() => expect(shownMessageText()).toBe('Maren picked up.'));
     await waitFor(() => expect(backend.requestsTo(TRIP, 'GET').length).toBeGreaterThan(1));
