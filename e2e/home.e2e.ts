@@ -4,6 +4,7 @@ import { DRIVER_EMAIL } from '../test/fake_backend/seed';
 import { confirmSeat } from '../test/ride_setup';
 
 import { expect, test } from './fixtures';
+import { pressOnceRead } from './press_once_read';
 import { signIn } from './sign_in';
 
 /** The driver's offer that departs first (in 40 minutes). */
@@ -76,13 +77,13 @@ test('the driver starts and finishes the next ride from the card and rates the p
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Finish ride' }).click();
   await expect(page.getByText('Finish this trip?')).toBeVisible();
-  await page.getByRole('button', { name: 'Finish', exact: true }).click();
+  await pressOnceRead(page.getByRole('button', { name: 'Finish', exact: true }));
 
   await expect(page.getByText('Rate Maren?')).toBeVisible();
   await expect(
     page.getByText('How did the trip go? Rating now takes a few seconds.'),
   ).toBeVisible();
-  await page.getByRole('button', { name: 'Rate', exact: true }).click();
+  await pressOnceRead(page.getByRole('button', { name: 'Rate', exact: true }));
   await expect(page).toHaveURL(`/rate/${bookingId}`);
   await expect(
     page.getByRole('heading', { name: 'Rate Maren', exact: true, level: 1 }),

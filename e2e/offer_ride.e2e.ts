@@ -2,6 +2,7 @@
 import { DRIVER_EMAIL, SEED_PASSWORD } from '../test/fake_backend/seed';
 
 import { expect, test } from './fixtures';
+import { pressOnceRead } from './press_once_read';
 
 test('the seeded driver publishes an offer with a stop, edits its notes and cancels it', async ({
   page,
@@ -19,7 +20,7 @@ test('the seeded driver publishes an offer with a stop, edits its notes and canc
   await page.getByRole('tab', { name: 'Create offer' }).click();
   // The tab asks where the device is, to centre its map; the driver declines.
   await expect(page.getByRole('heading', { name: 'Corvane needs your location' })).toBeVisible();
-  await page.getByRole('button', { name: 'Not now' }).click();
+  await pressOnceRead(page.getByRole('button', { name: 'Not now' }));
   await page.getByRole('button', { name: 'Home', exact: true }).first().click();
   await page.getByRole('textbox', { name: 'Destination' }).fill('Temple Meads');
   await page.getByTestId('create_offer.destination.suggestion.0').click();
@@ -75,7 +76,7 @@ test('the seeded driver publishes an offer with a stop, edits its notes and canc
   await expect(edited).toBeVisible();
   await edited.getByRole('button', { name: 'Cancel', exact: true }).click();
   await expect(page.getByText('Cancel this offer?')).toBeVisible();
-  await page.getByRole('button', { name: 'Cancel offer' }).click();
+  await pressOnceRead(page.getByRole('button', { name: 'Cancel offer' }));
   await expect(edited.getByRole('button', { name: 'Cancel', exact: true })).toHaveCount(0);
   await expect(edited.getByText(/cancelled/i)).toBeVisible();
 });

@@ -6,6 +6,7 @@ import type { FakeBackend } from '../test/fake_backend/server';
 
 import { expectAccessible } from './accessibility_scan';
 import { expect, test } from './fixtures';
+import { pressOnceRead } from './press_once_read';
 import { signIn } from './sign_in';
 
 // The fake backend's test data (test/fake_backend/seed.ts, test/fixtures/).
@@ -41,7 +42,7 @@ test("a member's profile: a buddy request, then a block that asks first and an u
   await button(page, 'Block this user').click();
   await expect(page.getByRole('dialog', { name: 'Block Tomas?' })).toBeVisible();
   await expectAccessible(page, 'the block dialog');
-  await button(page, 'Block').click();
+  await pressOnceRead(button(page, 'Block'));
   await button(page, 'Unblock').click();
   await expect(button(page, 'Block this user')).toBeVisible();
   expect(

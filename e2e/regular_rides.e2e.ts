@@ -7,6 +7,7 @@ import { DRIVER_EMAIL } from '../test/fake_backend/seed';
 
 import { expectAccessible } from './accessibility_scan';
 import { expect, test } from './fixtures';
+import { pressOnceRead } from './press_once_read';
 import { signIn } from './sign_in';
 
 type RegularPage = 'My Buddies' | 'My Regular Routes' | 'Suggestions';
@@ -96,7 +97,7 @@ test('the passenger sets up a regular route, edits it and deletes it', async ({ 
   await expect(dialog.getByRole('heading', { name: 'Delete this regular route?' })).toBeVisible();
   await expectAccessible(page, 'the delete dialog');
   await expect(dialog.getByText("This can't be undone.")).toBeVisible();
-  await dialog.getByRole('button', { name: 'Delete' }).click();
+  await pressOnceRead(dialog.getByRole('button', { name: 'Delete' }));
   await expect(options).toHaveCount(0);
   await expect(button(page, /^Options for Keynsham station/)).toBeVisible();
 });

@@ -7,6 +7,7 @@ import { rideState } from '../test/fake_backend/routes/ride_state';
 import type { FakeBackend } from '../test/fake_backend/server';
 
 import { expect, test } from './fixtures';
+import { pressOnceRead } from './press_once_read';
 import { signIn } from './sign_in';
 
 /** The seeded driver's offer 612 runs between these two places (test/fixtures). */
@@ -35,7 +36,7 @@ test("the passenger posts a request with a stop, sees the driver's matching ride
   await page.goto('/find-ride');
   await page.getByRole('tab', { name: 'Request a ride' }).click();
   // The map first asks about the device's position; the request does without it.
-  await page.getByRole('button', { name: 'Not now' }).click();
+  await pressOnceRead(page.getByRole('button', { name: 'Not now' }));
 
   await choosePlace(page, 'Pickup point', PICKUP);
   await choosePlace(page, 'Drop-off point', DROPOFF);
@@ -80,7 +81,7 @@ test("the passenger posts a request with a stop, sees the driver's matching ride
 
   await page.getByTestId(`my_ride_request.${String(posted.id)}.cancel`).click();
   await expect(page.getByText('This cannot be undone.')).toBeVisible();
-  await page.getByRole('button', { name: 'Cancel request' }).click();
+  await pressOnceRead(page.getByRole('button', { name: 'Cancel request' }));
   await expect(
     page.getByTestId(`ride_request_card.${String(posted.id)}`).getByText('Cancelled'),
   ).toBeVisible();

@@ -5,15 +5,13 @@ import type { Locator, Page } from '@playwright/test';
 import { emergencyAlerts } from '../test/fake_backend/routes/tracking_routes';
 
 import { expect, test } from './fixtures';
+import { READING_MS } from './press_once_read';
 import { signIn } from './sign_in';
 
 test.use({
   geolocation: { latitude: 51.4545, longitude: -2.5879 },
   permissions: ['geolocation'],
 });
-
-/** A user reads each new face before pressing on it. */
-const READING_MS = 1_500;
 
 async function centreOf(control: Locator): Promise<{ x: number; y: number }> {
   const box = await control.boundingBox();

@@ -6,6 +6,7 @@ import { WebSocket } from 'ws';
 import { DRIVER_EMAIL, PASSENGER_EMAIL } from '../test/fake_backend/seed';
 
 import { expect, test } from './fixtures';
+import { pressOnceRead } from './press_once_read';
 import { signIn } from './sign_in';
 
 /** The driver's offer on which the seeded passenger holds a confirmed seat (booking 801). */
@@ -62,15 +63,15 @@ test('the driver runs a trip from the offer detail while the passenger follows',
     await expect(
       page.getByText('Tap "Dropped off" on each passenger as they get out.'),
     ).toBeVisible();
-    await page.getByRole('button', { name: 'Maren: Dropped off' }).click();
+    await pressOnceRead(page.getByRole('button', { name: 'Maren: Dropped off' }));
     await expect(page.getByText('Maren dropped off - their ride is complete.')).toBeVisible();
 
     await page.getByRole('button', { name: 'Finish trip' }).click();
     await expect(page.getByText('Finish this trip?')).toBeVisible();
-    await page.getByTestId('trip_dashboard.finish_dialog.confirm').click();
+    await pressOnceRead(page.getByTestId('trip_dashboard.finish_dialog.confirm'));
     await expect(page).toHaveURL(`/my-rides/offer/${OFFER}`);
     await expect(page.getByText('Rate Maren?')).toBeVisible();
-    await page.getByRole('button', { name: 'Not now' }).click();
+    await pressOnceRead(page.getByRole('button', { name: 'Not now' }));
     await expect(page.getByText('Rate Maren?')).toHaveCount(0);
   } finally {
     passenger.close();

@@ -4,7 +4,6 @@ import { ScriptedPositionStream } from '@test/platform/position_stream';
 import { RecordingScreenWakeLock } from '@test/platform/screen_wake_lock';
 
 import {
-  EMERGENCY_STREAM_SETTINGS,
   EmergencyBroadcastService,
   type EmergencyPositionCallback,
 } from './emergency_broadcast_service';
@@ -57,13 +56,20 @@ describe('EmergencyBroadcastService', () => {
     await settle();
     expect(wakeLock).toMatchObject({ on: true, calls: ['enable'] });
     expect(location.currentOptions).toEqual([{ accuracy: 'high', timeLimitMs: 12_000 }]);
-    expect(stream.running.map((watch) => watch.settings)).toEqual([EMERGENCY_STREAM_SETTINGS]);
     // The stream brings a fix at least every 20 s itself: timers stop in the background.
-    expect(EMERGENCY_STREAM_SETTINGS).toMatchObject({
-      accuracy: 'high',
-      distanceFilterMetres: 5,
-      fixIntervalMs: 20_000,
-    });
+    expect(stream.running.map((watch) => watch.settings)).toEqual([
+      {
+        key: 'emergency',
+        accuracy: 'high',
+        distanceFilterMetres: 5,
+        fixIntervalMs: 20_000,
+        notice: {
+          title: 'Corvane safety alert active',
+          text: 'Sharing your live location with your emergency contacts.',
+          channelName: 'Safety alert',
+        },
+      },
+    ]);
     expect(received).toEqual([[HERE.latitude, HERE.longitude]]);
     expect(service.isBroadcastingFor('17')).toBe(true);
     expect(service.isBroadcastingFor('18')).toBe(false);

@@ -15,10 +15,21 @@ import { openNodeWebSocket } from '@test/platform/websocket';
 
 import {
   TRIP_STREAM_RETRY_MS,
-  TRIP_STREAM_SETTINGS,
   TripBroadcastService,
   TripStartOvertakenError,
 } from './trip_broadcast_service';
+
+/** The trip's position stream, with the ongoing notice it shows. */
+const TRIP_STREAM = {
+  key: 'trip',
+  accuracy: 'high',
+  distanceFilterMetres: 10,
+  notice: {
+    title: 'Corvane trip in progress',
+    text: 'Sharing your position with your passengers. Tap to return to the app.',
+    channelName: 'Live trip',
+  },
+};
 
 let backend: FakeBackend;
 beforeAll(async () => {
@@ -129,7 +140,7 @@ describe('TripBroadcastService over the fake backend', () => {
       '/ws/tracking/b3/',
       '/ws/tracking/offer/o9/',
     ]);
-    expect(stream.running.map((watch) => watch.settings)).toEqual([TRIP_STREAM_SETTINGS]);
+    expect(stream.running.map((watch) => watch.settings)).toEqual([TRIP_STREAM]);
     expect(wakeLock).toMatchObject({ on: true, calls: ['enable'] });
     expect(service).toMatchObject({ isRunning: true, lastPosition: null });
     expect(service.isBroadcastingFor('o9')).toBe(true);
@@ -164,7 +175,7 @@ describe('TripBroadcastService over the fake backend', () => {
         return held;
       },
     });
-    expect(stream.running.map((watch) => watch.settings)).toEqual([TRIP_STREAM_SETTINGS]);
+    expect(stream.running.map((watch) => watch.settings)).toEqual([TRIP_STREAM]);
     await eventually(() => seen.length === 1, 'the start request');
     expect(seen).toEqual(['request: 1 stream, enable']);
     expect(wire.opened).toEqual([]);

@@ -60,6 +60,7 @@ describe('resolvePosition', () => {
     lastKnown?: DevicePosition;
     currentFails?: boolean;
     position: DevicePosition | null;
+    approximateOnly?: boolean;
     asked: string[];
   }>([
     {
@@ -103,21 +104,43 @@ describe('resolvePosition', () => {
       asked: ['checkPermission'],
     },
     {
+      name: 'approximate only, still when asked: the blurred position all the same',
+      permission: 'approximate',
+      answer: 'approximate',
+      position: FRESH,
+      approximateOnly: true,
+      asked: ['checkPermission', 'requestPermission', 'lastKnownPosition', 'currentPosition'],
+    },
+    {
+      name: 'approximate, then precise when asked',
+      permission: 'approximate',
+      answer: 'whileInUse',
+      lastKnown: LAST,
+      position: LAST,
+      asked: ['checkPermission', 'requestPermission', 'lastKnownPosition'],
+    },
+    {
       name: 'a fix that fails',
       permission: 'whileInUse',
       currentFails: true,
       position: null,
       asked: ['checkPermission', 'lastKnownPosition', 'currentPosition'],
     },
-  ])('$name', async ({ permission, answer, lastKnown, currentFails, position, asked }) => {
-    const location = new ScriptedLocation(permission, answer);
-    location.lastKnown = lastKnown ?? null;
-    location.current = FRESH;
-    if (currentFails === true) location.failNext('currentPosition');
-    expect(await resolvePosition(location)).toEqual(position);
-    expect(location.calls).toEqual(asked);
-    if (asked.includes('currentPosition')) {
-      expect(location.currentOptions).toEqual([{ accuracy: 'high', timeLimitMs: 8000 }]);
-    }
-  });
+  ])(
+    '$name',
+    async ({ permission, answer, lastKnown, currentFails, position, approximateOnly, asked }) => {
+      const location = new ScriptedLocation(permission, answer);
+      location.lastKnown = lastKnown ?? null;
+      location.current = FRESH;
+      if (currentFails === true) location.failNext('currentPosition');
+      expect(await resolvePosition(location)).toEqual({
+        position,
+        approximateOnly: approximateOnly ?? false,
+      });
+      expect(location.calls).toEqual(asked);
+      if (asked.includes('currentPosition')) {
+        expect(location.currentOptions).toEqual([{ accuracy: 'high', timeLimitMs: 8000 }]);
+      }
+    },
+  );
 });

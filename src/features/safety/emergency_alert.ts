@@ -2,9 +2,11 @@ import { EmergencyActivationRequest } from '@/core/api/models/emergency';
 import type { TrackingApi } from '@/core/api/tracking_api';
 import type { EmergencyBroadcastService } from '@/core/tracking/emergency_broadcast_service';
 import {
+  allowsApproximateLocation,
   allowsLocation,
   type DeviceLocation,
   type DevicePosition,
+  type LocationPermission,
 } from '@/platform/location/types';
 
 /** The longest the extra first position may take to find. */
@@ -51,32 +53,54 @@ export async function alertPosition(
   }
 }
 
-/**
- * The device's position for the first extra post, asking for the permission once when it has not
- * been given: the last known position, else one fresh high-accuracy fix within 8 seconds. None
- * when refused or on any failure.
- */
-export async function resolvePosition(location: DeviceLocation): Promise<DevicePosition | null> {
+/** The first extra post's position, and whether the user allows only the approximate one. */
+export interface ResolvedPosition {
+  readonly position: DevicePosition | null;
+  readonly approximateOnly: boolean;
+}
+
+async function alertPermission(location: DeviceLocation): Promise<LocationPermission> {
   try {
-    let permission = await location.checkPermission();
-    if (!allowsLocation(permission) && permission !== 'deniedForever') {
-      permission = await location.requestPermission();
-    }
-    if (!allowsLocation(permission)) return null;
-    return (
-      (await location.lastKnownPosition()) ??
-      (await location.currentPosition({ accuracy: 'high', timeLimitMs: SEED_FIX_TIME_LIMIT_MS }))
-    );
+    const permission = await location.checkPermission();
+    // An approximate position is asked up to a precise one once, as a refused one is asked for.
+    if (allowsLocation(permission) || permission === 'deniedForever') return permission;
+    return await location.requestPermission();
   } catch {
-    return null;
+    return 'unableToDetermine';
   }
 }
 
-async function seedFirstPosition(services: EmergencyAlertServices, alertId: string): Promise<void> {
+/**
+ * The device's position for the first extra post, asking for the precise permission once when it
+ * has not been given: the last known position, else one fresh high-accuracy fix within 8 seconds.
+ * With only the approximate position allowed, that blurred one is sent all the same: it still
+ * tells the contacts where to start looking. No position when refused or on any failure.
+ */
+export async function resolvePosition(location: DeviceLocation): Promise<ResolvedPosition> {
+  const permission = await alertPermission(location);
+  const approximateOnly = permission === 'approximate';
+  if (!allowsApproximateLocation(permission)) return { position: null, approximateOnly };
+  try {
+    const position =
+      (await location.lastKnownPosition()) ??
+      (await location.currentPosition({ accuracy: 'high', timeLimitMs: SEED_FIX_TIME_LIMIT_MS }));
+    return { position, approximateOnly };
+  } catch {
+    return { position: null, approximateOnly };
+  }
+}
+
+async function seedFirstPosition(
+  services: EmergencyAlertServices,
+  alertId: string,
+  onApproximateOnly: () => void,
+): Promise<void> {
   const { trackingApi, location, broadcast } = services;
-  const position = await resolvePosition(location);
+  const { position, approximateOnly } = await resolvePosition(location);
   // The alert may have been called off while the position was being found.
-  if (position === null || !broadcast.isBroadcastingFor(alertId)) return;
+  if (!broadcast.isBroadcastingFor(alertId)) return;
+  if (approximateOnly) onApproximateOnly();
+  if (position === null) return;
   await trackingApi
     .sendEmergencyPosition(alertId, position.latitude, position.longitude)
     .catch(() => undefined);
@@ -86,13 +110,16 @@ async function seedFirstPosition(services: EmergencyAlertServices, alertId: stri
  * Raises the alert and broadcasts the device's position to it. `onAlertId` hears the alert's id
  * as soon as the backend gives it. Nothing is broadcast for an activation called off as a false
  * alarm before the id came (its canceller cancels the alert by that id), nor once the session has
- * ended. Failures of the request or of the broadcast's start reach the caller.
+ * ended. `onApproximateOnly` hears that the alert broadcasts blurred positions because the user
+ * allows only the approximate one; the alert goes on all the same. Failures of the request or of
+ * the broadcast's start reach the caller.
  */
 export async function raiseEmergencyAlert(
   services: EmergencyAlertServices,
   { bookingId, lat, lng }: EmergencyContext,
   activation: EmergencyActivation,
   onAlertId: (alertId: string) => void,
+  onApproximateOnly: () => void = () => undefined,
 ): Promise<void> {
   const { trackingApi, location, broadcast, inSession } = services;
   const position = await alertPosition(location, lat, lng);
@@ -105,5 +132,5 @@ export async function raiseEmergencyAlert(
     await trackingApi.sendEmergencyPosition(alertId, latitude, longitude);
     return true;
   });
-  void seedFirstPosition(services, alertId);
+  void seedFirstPosition(services, alertId, onApproximateOnly);
 }

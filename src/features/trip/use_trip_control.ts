@@ -225,7 +225,11 @@ export function useTripControl({ offer, onFix, onStarted }: TripControlOptions):
     setBusy(true);
     try {
       await services.bookingsApi.markLeg(passenger.bookingId, leg === 'pickup');
-      refresh(tripDashboardProvider(services, offerId).queryKey);
+      // The leg buttons stay disabled until the dashboard shows the next leg: one that still
+      // offered the leg just marked would take the second tap of a double tap.
+      const dashboardRead = services.queryClient.invalidateQueries({
+        queryKey: tripDashboardProvider(services, offerId).queryKey,
+      });
       if (leg === 'dropoff') {
         refresh(
           myOffersProvider(services).queryKey,
@@ -240,6 +244,7 @@ export function useTripControl({ offer, onFix, onStarted }: TripControlOptions):
             : `${passenger.firstName} dropped off - their ride is complete.`,
         );
       }
+      await dashboardRead;
     } catch (error: unknown) {
       if (isMounted()) {
         showMessage(

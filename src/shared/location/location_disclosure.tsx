@@ -1,7 +1,8 @@
 import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Dialog, Text } from 'react-native-paper';
 
 import { showAppDialog } from '@/shared/widgets/app_dialog';
+import { FreshButton } from '@/shared/widgets/fresh_button';
 
 export const DISCLOSURE_TITLE = 'Corvane needs your location';
 export const DISCLOSURE_USE =
@@ -22,7 +23,8 @@ export const PRECISE_HINT_TEXT =
 /**
  * The prominent disclosure shown before the system's own location prompt. Only "Continue" accepts:
  * a tap outside does nothing, the back action declines. `forForegroundService` adds the paragraph
- * on tracking that goes on in the background.
+ * on tracking that goes on in the background. Its labels, and the hints', ignore the second tap of
+ * the double tap that opened them (or of one under way when a hint came up unasked).
  */
 export async function showLocationDisclosure(forForegroundService: boolean): Promise<boolean> {
   const accepted = await showAppDialog<boolean>(
@@ -39,16 +41,21 @@ export async function showLocationDisclosure(forForegroundService: boolean): Pro
           </ScrollView>
         </Dialog.ScrollArea>
         <Dialog.Actions>
-          <Button testID="location_disclosure.not_now" onPress={() => close(false)}>
+          <FreshButton
+            touchesOnly
+            testID="location_disclosure.not_now"
+            onPress={() => close(false)}
+          >
             Not now
-          </Button>
-          <Button
+          </FreshButton>
+          <FreshButton
+            touchesOnly
             testID="location_disclosure.continue"
             mode="contained"
             onPress={() => close(true)}
           >
             Continue
-          </Button>
+          </FreshButton>
         </Dialog.Actions>
       </>
     ),
@@ -67,12 +74,12 @@ async function showSettingsHint(title: string, text: string, testID: string): Pr
           <Text variant="bodyMedium">{text}</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button testID={`${testID}.not_now`} onPress={() => close(false)}>
+          <FreshButton touchesOnly testID={`${testID}.not_now`} onPress={() => close(false)}>
             Not now
-          </Button>
-          <Button testID={`${testID}.open_settings`} onPress={() => close(true)}>
+          </FreshButton>
+          <FreshButton touchesOnly testID={`${testID}.open_settings`} onPress={() => close(true)}>
             Open settings
-          </Button>
+          </FreshButton>
         </Dialog.Actions>
       </>
     ),

@@ -17,16 +17,19 @@ export interface FreshPressHandlers {
  * follows a tap): a press counts only when it began after the control was shown, and not within
  * `guardMs` of that, so the second tap of a double tap never acts on the new control. A press
  * that reaches the control without a press-in (a keyboard or screen-reader activation) counts as
- * beginning when it arrives. Give the control a new React key for each face so that it counts as
- * shown anew. `replacing: false` is for the first face of a control, shown with its screen in the
- * place of nothing: it takes every press.
+ * beginning when it arrives, unless `touchesOnly`: then only a press that began with a touch is
+ * held to the guard (a dialog's labels, which a keyboard or screen reader reaches on purpose).
+ * Give the control a new React key for each face so that it counts as shown anew.
+ * `replacing: false` is for the first face of a control, shown with its screen in the place of
+ * nothing: it takes every press.
  */
 export function useFreshPress(
   action: () => void,
   {
     replacing = true,
+    touchesOnly = false,
     guardMs = FRESH_PRESS_GUARD_MS,
-  }: { replacing?: boolean; guardMs?: number } = {},
+  }: { replacing?: boolean; touchesOnly?: boolean; guardMs?: number } = {},
 ): FreshPressHandlers {
   const shownAt = useRef<number | null>(null);
   const pressedAt = useRef<number | null>(null);
@@ -46,10 +49,12 @@ export function useFreshPress(
       pressedAt.current = shownAt.current === null ? Number.NEGATIVE_INFINITY : Date.now();
     },
     onPress: () => {
-      const began = pressedAt.current ?? Date.now();
+      const touchedAt = pressedAt.current;
       pressedAt.current = null;
-      if (shownAt.current === null || began < shownAt.current + guardMs) return;
-      action();
+      const shown = shownAt.current;
+      if (shown === null) return;
+      if (touchedAt === null && touchesOnly) action();
+      else if ((touchedAt ?? Date.now()) >= shown + guardMs) action();
     },
   };
 }

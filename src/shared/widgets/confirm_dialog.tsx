@@ -1,8 +1,9 @@
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Dialog, Text } from 'react-native-paper';
 
 import { MaterialColors } from '@/app/theme/material_colors';
 
 import { showAppDialog } from './app_dialog';
+import { FreshButton } from './fresh_button';
 
 export interface Confirmation {
   readonly title: string;
@@ -17,6 +18,8 @@ export interface Confirmation {
 /**
  * Asks a yes/no question. True only for the confirming label: the other label, a tap outside and
  * back all answer no. `destructive` draws the confirming label in red, `raised` as a filled button.
+ * The dialog comes up under the finger that pressed for it, so its labels ignore the second tap of
+ * a double tap.
  */
 export async function confirmAction(
   { title, text, keepLabel, confirmLabel, testID }: Confirmation,
@@ -30,17 +33,18 @@ export async function confirmAction(
           <Text variant="bodyMedium">{text}</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button testID={`${testID}.keep`} onPress={() => close(false)}>
+          <FreshButton touchesOnly testID={`${testID}.keep`} onPress={() => close(false)}>
             {keepLabel}
-          </Button>
-          <Button
+          </FreshButton>
+          <FreshButton
+            touchesOnly
             testID={`${testID}.confirm`}
             mode={raised ? 'contained' : 'text'}
             textColor={destructive ? MaterialColors.red : undefined}
             onPress={() => close(true)}
           >
             {confirmLabel}
-          </Button>
+          </FreshButton>
         </Dialog.Actions>
       </>
     ),

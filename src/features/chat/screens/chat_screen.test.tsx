@@ -12,7 +12,7 @@ import {
   type SignedInRender,
 } from '@test/render_signed_in';
 
-import { ChatScreen, HISTORY_ERROR, NO_MESSAGES, NOT_SENT } from './chat_screen';
+import { ChatScreen } from './chat_screen';
 
 const backend = setUpScreenBackend();
 
@@ -129,13 +129,13 @@ describe('ChatScreen', () => {
   it('says so when there are no messages yet', async () => {
     backend.fail('GET', HISTORY, { status: 200, body: [] });
     await renderChat();
-    expect(await screen.findByText(NO_MESSAGES)).toBeOnTheScreen();
+    expect(await screen.findByText('No messages yet - say hello!')).toBeOnTheScreen();
   });
 
   it('shows the history’s failure with no retry, and nothing else', async () => {
     backend.fail('GET', HISTORY, { status: 500, body: { detail: 'Server error' } });
     await renderChat();
-    expect(await screen.findByText(HISTORY_ERROR)).toBeOnTheScreen();
+    expect(await screen.findByText('Could not load message history.')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: /retry|try again/i })).not.toBeOnTheScreen();
   });
 
@@ -152,7 +152,7 @@ describe('ChatScreen', () => {
     fail();
     await waitFor(() => expect(screen.queryByTestId('chat.spinner')).not.toBeOnTheScreen());
     expect(bodiesShown()).toEqual(['Are you there?']);
-    expect(screen.queryByText(HISTORY_ERROR)).not.toBeOnTheScreen();
+    expect(screen.queryByText('Could not load message history.')).not.toBeOnTheScreen();
   });
 
   it('merges a history that answers after live messages, once each and in time order', async () => {
@@ -224,7 +224,9 @@ describe('ChatScreen', () => {
     );
     typeAndSend('Hello?');
     expect(screen.getByTestId('chat.field').props.value).toBe('Hello?');
-    expect(shownMessageText()).toBe(NOT_SENT);
+    expect(shownMessageText()).toBe(
+      "Message not sent: you're not connected. Try again in a moment.",
+    );
     await realPause(50);
     expect(chatMessagesOf(backend, BOOKING)).toEqual([]);
   });
@@ -232,7 +234,7 @@ describe('ChatScreen', () => {
   it('shows a message relayed twice with the same id once', async () => {
     backend.fail('GET', HISTORY, { status: 200, body: [] });
     await renderChat();
-    await screen.findByText(NO_MESSAGES);
+    await screen.findByText('No messages yet - say hello!');
     const peer = backend.peers(CHAT_PATTERN).find((p) => p.user.email === PASSENGER_EMAIL)!;
     const message = {
       event: 'chat_message',
@@ -254,7 +256,7 @@ describe('ChatScreen', () => {
     const driver = await driverChat();
     const heard: string[] = [];
     driver.messages.subscribe((message) => heard.push(message.body));
-    await screen.findByText(NO_MESSAGES);
+    await screen.findByText('No messages yet - say hello!');
 
     typeAndSend('  On my way  ');
     expect(screen.getByTestId('chat.field').props.value).toBe('');
@@ -283,7 +285,9 @@ describe('ChatScreen', () => {
     await screen.findByText('Great, see you there!');
     typeAndSend('Hello?');
     expect(screen.getByTestId('chat.field').props.value).toBe('Hello?');
-    expect(shownMessageText()).toBe(NOT_SENT);
+    expect(shownMessageText()).toBe(
+      "Message not sent: you're not connected. Try again in a moment.",
+    );
     await realPause(50);
     expect(chatMessagesOf(backend, BOOKING)).toEqual([]);
   });
@@ -311,6 +315,28 @@ describe('ChatScreen', () => {
     fireEvent(screen.getByTestId('chat.field'), 'submitEditing');
     await untilReal(() => chatMessagesOf(backend, BOOKING).length === 1, 'the send');
   });
+
+  it.each(['.', '..'])(
+    'with the id %p, which no path can hold, shows the failure and sends nothing',
+    async (bookingId) => {
+      await renderSignedIn(backend, <ChatScreen bookingId={bookingId} />);
+      expect(await screen.findByText('Could not load message history.')).toBeOnTheScreen();
+      typeAndSend('Hello?');
+      expect(screen.getByTestId('chat.field').props.value).toBe('Hello?');
+      expect(shownMessageText()).toBe(
+        "Message not sent: you're not connected. Try again in a moment.",
+      );
+      await realPause(50);
+      // Neither the history, nor a channel, nor anything else under the bookings or sockets.
+      expect(
+        backend.requests.filter(
+          (request) => request.path.startsWith('/bookings/') || request.path.startsWith('/ws/'),
+        ),
+      ).toEqual([]);
+      expect(backend.peers()).toEqual([]);
+      expect(screenSockets.map((socket) => socket.state)).not.toContain('open');
+    },
+  );
 
   it('closes the channel when left, and reconnects no more', async () => {
     const view = await renderChat();

@@ -11,7 +11,7 @@ import {
   type SignedInRender,
 } from '@test/render_signed_in';
 
-import { MessagesScreen, NO_CONVERSATIONS } from './messages_screen';
+import { MessagesScreen } from './messages_screen';
 
 const backend = setUpScreenBackend();
 
@@ -79,7 +79,11 @@ describe('MessagesScreen', () => {
   it('says how conversations come when there are none', async () => {
     backend.fail('GET', '/bookings/', { status: 200, body: { results: [], next: null } });
     await renderMessages();
-    expect(await screen.findByText(NO_CONVERSATIONS)).toBeOnTheScreen();
+    expect(
+      await screen.findByText(
+        'No conversations yet.\n\nOnce you book a ride or accept a passenger, your chat with them appears here.',
+      ),
+    ).toBeOnTheScreen();
   });
 
   it('shows a failed load with "Try again", which loads again', async () => {

@@ -13,7 +13,6 @@ import { loadIconFont } from '@test/render_with_router';
 import { createTestServices } from '@test/services';
 
 import { EmergencyButton, type EmergencyButtonProps } from './emergency_button';
-import { EMERGENCY_TEXTS } from './emergency_faces';
 
 const ALERTS = '/tracking/emergency/';
 const HERE = positionAt(51.4545, -2.5879);
@@ -86,17 +85,36 @@ async function raisedAndBroadcasting(platform: TestPlatform) {
   await untilReal(() => platform.positionStream.running.length === 1, 'the broadcast');
 }
 
+/**
+ * Raises an alert from `location`, last known at WALKED, once its first positions are in: the
+ * activation's own, the broadcast's first fix and the seed (the last known one).
+ */
+async function raisedWithFirstPositions(location: ScriptedLocation) {
+  location.lastKnown = WALKED;
+  const view = await renderButton({ bookingId: '801' }, location);
+  await raisedAndBroadcasting(view.platform);
+  const received = () => alerts()[0]?.positions.map((p) => [p.latitude, p.longitude]) ?? [];
+  await untilReal(() => received().length === 3, 'the first positions');
+  expect(received()).toEqual(
+    expect.arrayContaining([
+      [WALKED.latitude, WALKED.longitude],
+      [HERE.latitude, HERE.longitude],
+    ]),
+  );
+  return { ...view, received };
+}
+
 describe('EmergencyButton', () => {
   it('asks "Are you safe?" and goes back without a request on "Yes, I\'m safe"', async () => {
     await renderButton({ bookingId: '801' });
-    expect(screen.getByRole('button', { name: EMERGENCY_TEXTS.emergency })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Emergency' })).toBeOnTheScreen();
 
     await press('emergency_button.emergency');
-    expect(screen.getByText(EMERGENCY_TEXTS.areYouSafe)).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: EMERGENCY_TEXTS.needHelp })).toBeOnTheScreen();
+    expect(screen.getByText('Are you safe?')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'I need help' })).toBeOnTheScreen();
 
     await press('emergency_button.safe');
-    expect(screen.getByRole('button', { name: EMERGENCY_TEXTS.emergency })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Emergency' })).toBeOnTheScreen();
     await realPause(50);
     expect(ownRequests().filter((r) => r.path.startsWith('/tracking/'))).toEqual([]);
   });
@@ -114,12 +132,14 @@ describe('EmergencyButton', () => {
         await realPause(50);
         expect(alertRequests()).toHaveLength(1);
         expect(cancelPosts()).toEqual([]);
-        expect(screen.getByText(EMERGENCY_TEXTS.sent)).toBeOnTheScreen();
+        expect(screen.getByText('Emergency alert sent')).toBeOnTheScreen();
 
         await wait(9_000 - gapMs);
         expect(screen.getByText('False alarm? Cancel within 0m 01s')).toBeOnTheScreen();
         await wait(1_000);
-        expect(screen.getByText(EMERGENCY_TEXTS.alerted)).toBeOnTheScreen();
+        expect(
+          screen.getByText('Emergency services / trusted contacts have been alerted.'),
+        ).toBeOnTheScreen();
         expect(services.emergencyBroadcast.isBroadcastingFor('17')).toBe(true);
       },
     );
@@ -129,13 +149,13 @@ describe('EmergencyButton', () => {
         name: '"Emergency" raises no alert from "I need help"',
         first: 'emergency_button.emergency',
         second: 'emergency_button.need_help',
-        shown: EMERGENCY_TEXTS.areYouSafe,
+        shown: 'Are you safe?',
       },
       {
         name: '"Yes, I\'m safe" does not open the question again',
         first: 'emergency_button.safe',
         second: 'emergency_button.emergency',
-        shown: EMERGENCY_TEXTS.emergency,
+        shown: 'Emergency',
       },
     ])('$name', async ({ first, second, shown }) => {
       await renderButton({ bookingId: '801' });
@@ -151,37 +171,37 @@ describe('EmergencyButton', () => {
     it('takes a tap on "Emergency" at once when the screen opens', async () => {
       await renderButton();
       tap('emergency_button.emergency');
-      expect(screen.getByText(EMERGENCY_TEXTS.areYouSafe)).toBeOnTheScreen();
+      expect(screen.getByText('Are you safe?')).toBeOnTheScreen();
     });
 
     it('goes back to idle after a cancel without opening the question again', async () => {
       const { platform } = await renderButton();
       await raisedAndBroadcasting(platform);
       await press('emergency_button.cancel');
-      await untilReal(() => shows(EMERGENCY_TEXTS.emergency), 'the idle face');
+      await untilReal(() => shows('Emergency'), 'the idle face');
       tap('emergency_button.emergency');
-      expect(screen.queryByText(EMERGENCY_TEXTS.areYouSafe)).toBeNull();
+      expect(screen.queryByText('Are you safe?')).toBeNull();
     });
 
     it('does not cancel the alert that "Try again" raised', async () => {
       await renderButton();
       backend.fail('POST', ALERTS, { status: 500, body: { detail: 'Oops.' }, times: 1 });
       await raiseAlert();
-      await untilReal(() => shows(EMERGENCY_TEXTS.notSent), 'the failure face');
+      await untilReal(() => shows('Could not send your alert'), 'the failure face');
       await press('emergency_button.try_again');
       await wait(150);
       tap('emergency_button.cancel');
       await untilReal(() => alerts().length === 1, 'the second alert');
       await realPause(50);
       expect(cancelPosts()).toEqual([]);
-      expect(screen.getByText(EMERGENCY_TEXTS.sent)).toBeOnTheScreen();
+      expect(screen.getByText('Emergency alert sent')).toBeOnTheScreen();
     });
   });
 
   it('counts the window down from 0m 10s to 0m 01s, then says the alert went out', async () => {
     const { services, platform } = await renderButton({ bookingId: '801' });
     await raiseAlert();
-    expect(screen.getByText(EMERGENCY_TEXTS.sent)).toBeOnTheScreen();
+    expect(screen.getByText('Emergency alert sent')).toBeOnTheScreen();
     expect(screen.getByText('False alarm? Cancel within 0m 10s')).toBeOnTheScreen();
     await untilReal(() => platform.positionStream.running.length === 1, 'the broadcast');
     expect(services.emergencyBroadcast.isBroadcastingFor('17')).toBe(true);
@@ -191,7 +211,9 @@ describe('EmergencyButton', () => {
       expect(screen.getByText(`False alarm? Cancel within 0m ${left}s`)).toBeOnTheScreen();
     }
     await wait(1000);
-    expect(screen.getByText(EMERGENCY_TEXTS.alerted)).toBeOnTheScreen();
+    expect(
+      screen.getByText('Emergency services / trusted contacts have been alerted.'),
+    ).toBeOnTheScreen();
     // No way to stop it from here.
     expect(screen.queryAllByRole('button')).toEqual([]);
     expect(services.emergencyBroadcast.isBroadcastingFor('17')).toBe(true);
@@ -201,26 +223,35 @@ describe('EmergencyButton', () => {
     {
       name: 'before the window closes',
       delayMs: 0,
-      face: [EMERGENCY_TEXTS.notSent, EMERGENCY_TEXTS.offline],
+      face: [
+        'Could not send your alert',
+        'You appear to be offline. If you are in danger, call 999 now.',
+      ],
     },
-    { name: 'after the window has closed', delayMs: 15_000, face: [EMERGENCY_TEXTS.failedLate] },
+    {
+      name: 'after the window has closed',
+      delayMs: 15_000,
+      face: ['Your alert could not be sent. If you are in danger, call 999.'],
+    },
   ])('shows the failure face when the request fails $name', async ({ delayMs, face }) => {
     const { platform } = await renderButton({ bookingId: '801' });
     const failure = { status: 503, body: { detail: 'Down.' }, times: 1 };
     backend.fail('POST', ALERTS, delayMs > 0 ? { ...failure, delayMs } : failure);
     await raiseAlert();
-    expect(screen.getByText(EMERGENCY_TEXTS.sent)).toBeOnTheScreen();
+    expect(screen.getByText('Emergency alert sent')).toBeOnTheScreen();
 
     if (delayMs > 0) {
       // The backend's delay runs on the fake clock from the moment the request arrives.
       await untilReal(() => alertRequests().length === 1, 'the alert request');
       await wait(10_000);
-      expect(screen.getByText(EMERGENCY_TEXTS.alerted)).toBeOnTheScreen();
+      expect(
+        screen.getByText('Emergency services / trusted contacts have been alerted.'),
+      ).toBeOnTheScreen();
       await wait(delayMs - 10_000);
     }
     await untilReal(() => shows(face[0] ?? ''), 'the failure face');
     for (const text of face) expect(screen.getByText(text)).toBeOnTheScreen();
-    expect(screen.queryByText(EMERGENCY_TEXTS.sent)).toBeNull();
+    expect(screen.queryByText('Emergency alert sent')).toBeNull();
     expect(platform.positionStream.watches).toEqual([]);
 
     // "Try again": a new request and a fresh window.
@@ -231,17 +262,21 @@ describe('EmergencyButton', () => {
     await wait(9_000);
     expect(screen.getByText('False alarm? Cancel within 0m 01s')).toBeOnTheScreen();
     await wait(1_000);
-    expect(screen.getByText(EMERGENCY_TEXTS.alerted)).toBeOnTheScreen();
+    expect(
+      screen.getByText('Emergency services / trusted contacts have been alerted.'),
+    ).toBeOnTheScreen();
   });
 
   it('keeps counting while the failure face shows, then shows the late failure face', async () => {
     await renderButton();
     backend.fail('POST', ALERTS, { status: 500, body: { detail: 'Oops.' }, times: 1 });
     await raiseAlert();
-    await untilReal(() => shows(EMERGENCY_TEXTS.notSent), 'the failure face');
+    await untilReal(() => shows('Could not send your alert'), 'the failure face');
     await wait(10_000);
-    expect(screen.getByText(EMERGENCY_TEXTS.failedLate)).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: EMERGENCY_TEXTS.tryAgain })).toBeOnTheScreen();
+    expect(
+      screen.getByText('Your alert could not be sent. If you are in danger, call 999.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
   });
 
   it.each<{
@@ -285,19 +320,7 @@ describe('EmergencyButton', () => {
   });
 
   it('posts the first fix, a seed position and every stream position', async () => {
-    const location = new ScriptedLocation();
-    location.lastKnown = WALKED;
-    const { platform } = await renderButton({ bookingId: '801' }, location);
-    await raisedAndBroadcasting(platform);
-    const received = () => alerts()[0]?.positions.map((p) => [p.latitude, p.longitude]) ?? [];
-    // The activation's own position, the broadcast's first fix and the seed (the last known one).
-    await untilReal(() => received().length === 3, 'the first positions');
-    expect(received()).toEqual(
-      expect.arrayContaining([
-        [WALKED.latitude, WALKED.longitude],
-        [HERE.latitude, HERE.longitude],
-      ]),
-    );
+    const { platform, received } = await raisedWithFirstPositions(new ScriptedLocation());
 
     platform.positionStream.emit(positionAt(51.46, -2.58));
     await untilReal(() => received().length === 4, 'the stream position');
@@ -314,13 +337,55 @@ describe('EmergencyButton', () => {
     expect(platform.screenWakeLock.on).toBe(true);
   });
 
+  describe('with only the approximate position allowed', () => {
+    const PRECISE_OFF = 'Precise location is off for Corvane';
+
+    it('raises the alert, sends the blurred positions, then says precise location is off', async () => {
+      const location = new ScriptedLocation('approximate', 'approximate');
+      // Blurred, but sent all the same.
+      const { platform, received } = await raisedWithFirstPositions(location);
+      // Asked once for the precise position.
+      expect(location.calls.filter((call) => call === 'requestPermission')).toHaveLength(1);
+      platform.positionStream.emit(positionAt(51.46, -2.58));
+      await untilReal(() => received().length === 4, 'the stream position');
+
+      // Nothing stands over the false-alarm cancel while it can be pressed.
+      await wait(9_000);
+      expect(screen.queryByText(PRECISE_OFF)).toBeNull();
+      expect(screen.getByText('False alarm? Cancel within 0m 01s')).toBeOnTheScreen();
+      await wait(1_000);
+      expect(
+        screen.getByText('Emergency services / trusted contacts have been alerted.'),
+      ).toBeOnTheScreen();
+      expect(screen.getByText(PRECISE_OFF)).toBeOnTheScreen();
+      expect(
+        screen.getByText(
+          'Trips and safety alerts need your precise location, but Corvane is only allowed your approximate location. Turn on "Use precise location" for Corvane in Settings.',
+        ),
+      ).toBeOnTheScreen();
+      await press('precise_location_hint.open_settings');
+      await untilReal(() => location.calls.includes('openAppSettings'), 'the settings');
+      expect(alerts()).toHaveLength(1);
+      expect(platform.positionStream.running).toHaveLength(1);
+    });
+
+    it('says nothing once precise location is allowed when asked', async () => {
+      await raisedWithFirstPositions(new ScriptedLocation('approximate', 'whileInUse'));
+      await wait(10_000);
+      expect(
+        screen.getByText('Emergency services / trusted contacts have been alerted.'),
+      ).toBeOnTheScreen();
+      expect(screen.queryByText(PRECISE_OFF)).toBeNull();
+    });
+  });
+
   it('cancels a known alert as a false alarm and stops its broadcast', async () => {
     const { services, platform } = await renderButton({ bookingId: '801' });
     await raisedAndBroadcasting(platform);
     await wait(3_000);
 
     await press('emergency_button.cancel');
-    await untilReal(() => shows(EMERGENCY_TEXTS.emergency), 'the idle face');
+    await untilReal(() => shows('Emergency'), 'the idle face');
     expect(cancelPosts()).toHaveLength(1);
     expect(alerts()[0]?.status).toBe('cancelled');
     expect(services.emergencyBroadcast.isBroadcastingFor('17')).toBe(false);
@@ -348,7 +413,7 @@ describe('EmergencyButton', () => {
         screen.getByText('It could not be cancelled. We keep trying; you can also try again now.'),
       ).toBeOnTheScreen();
       expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
-      expect(screen.queryByText(EMERGENCY_TEXTS.emergency)).toBeNull();
+      expect(screen.queryByText('Emergency')).toBeNull();
       expect(alerts()[0]?.status).toBe('active');
 
       // Tried again in the background, without a press, until the backend takes it.
@@ -357,7 +422,7 @@ describe('EmergencyButton', () => {
       await realPause(50);
       expect(shows('Your alert is still active')).toBe(true);
       await wait(4_000);
-      await untilReal(() => shows(EMERGENCY_TEXTS.emergency), 'the idle face');
+      await untilReal(() => shows('Emergency'), 'the idle face');
       expect(cancelPosts()).toHaveLength(3);
       expect(alerts()[0]?.status).toBe('cancelled');
       expect(platform.positionStream.running).toEqual([]);
@@ -375,7 +440,7 @@ describe('EmergencyButton', () => {
     await untilReal(() => shows('Your alert is still active'), 'the still-active face');
     // Before the background retry is due.
     await press('emergency_button.cancel_again');
-    await untilReal(() => shows(EMERGENCY_TEXTS.emergency), 'the idle face');
+    await untilReal(() => shows('Emergency'), 'the idle face');
     expect(cancelPosts()).toHaveLength(2);
     expect(alerts()[0]?.status).toBe('cancelled');
   });
@@ -388,11 +453,11 @@ describe('EmergencyButton', () => {
     await press('emergency_button.cancel');
     // "Emergency" only once the alert's cancel has been taken.
     await realPause(50);
-    expect(shows(EMERGENCY_TEXTS.emergency)).toBe(false);
+    expect(shows('Emergency')).toBe(false);
 
     await wait(3_000);
     await untilReal(() => alerts()[0]?.status === 'cancelled', 'the cancel');
-    await untilReal(() => shows(EMERGENCY_TEXTS.emergency), 'the idle face');
+    await untilReal(() => shows('Emergency'), 'the idle face');
     await wait(60_000);
     await realPause(50);
     expect(cancelPosts()).toHaveLength(1);
@@ -401,7 +466,7 @@ describe('EmergencyButton', () => {
     expect(positionPosts()).toEqual([]);
     expect(services.emergencyBroadcast.isBroadcastingFor('17')).toBe(false);
     // The control stays idle: the late answer changes nothing on screen.
-    expect(screen.getByRole('button', { name: EMERGENCY_TEXTS.emergency })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Emergency' })).toBeOnTheScreen();
   });
 
   it.each([
@@ -415,8 +480,8 @@ describe('EmergencyButton', () => {
     const { platform } = await renderButton({ bookingId: '801' });
     backend.fail('POST', ALERTS, { status: 201, body, times: 1 });
     await raiseAlert();
-    await untilReal(() => shows(EMERGENCY_TEXTS.notSent), 'the failure face');
-    expect(screen.getByRole('button', { name: EMERGENCY_TEXTS.tryAgain })).toBeOnTheScreen();
+    await untilReal(() => shows('Could not send your alert'), 'the failure face');
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
     await wait(40_000);
     await realPause(50);
     expect(platform.positionStream.watches).toEqual([]);
@@ -476,6 +541,6 @@ describe('EmergencyButton', () => {
     expect(services.emergencyBroadcast.isBroadcastingFor('17')).toBe(true);
 
     renderWithServices(<EmergencyButton bookingId="801" />, services);
-    expect(screen.getByRole('button', { name: EMERGENCY_TEXTS.emergency })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Emergency' })).toBeOnTheScreen();
   });
 });

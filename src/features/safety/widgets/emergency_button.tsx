@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useServices } from '@/app/providers/services_context';
 import { cancelAlert, type AlertCancel } from '@/features/safety/alert_cancel';
 import { raiseEmergencyAlert, type EmergencyActivation } from '@/features/safety/emergency_alert';
+import { showPreciseLocationHint } from '@/shared/location/location_disclosure';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
 
 import {
@@ -63,6 +64,9 @@ export function EmergencyButton({
   );
   const [secondsLeft, setSecondsLeft] = useState(CANCEL_WINDOW_SECONDS);
   const [failed, setFailed] = useState(false);
+  // The alert broadcasts only the approximate position: the user hears it once the alert is out.
+  const [approximateOnly, setApproximateOnly] = useState(false);
+  const preciseHintShown = useRef(false);
   const seconds = useRef(CANCEL_WINDOW_SECONDS);
   const alertId = useRef<string | null>(null);
   const activation = useRef<Activation | null>(null);
@@ -74,6 +78,16 @@ export function EmergencyButton({
     countdown.current = null;
   }, []);
   useEffect(() => stopCountdown, [stopCountdown]);
+
+  // Only after the cancel window: a dialog then would stand over the false-alarm cancel.
+  useEffect(() => {
+    if (phase !== 'activated' || failed || !approximateOnly || preciseHintShown.current) return;
+    preciseHintShown.current = true;
+    const { location } = services.platform;
+    void showPreciseLocationHint()
+      .then((open) => (open && isMounted() ? location.openAppSettings() : undefined))
+      .catch(() => undefined);
+  }, [phase, failed, approximateOnly, services, isMounted]);
 
   const startCountdown = () => {
     stopCountdown();
@@ -122,6 +136,9 @@ export function EmergencyButton({
         (id) => {
           giveId(id);
           if (isLatest()) alertId.current = id;
+        },
+        () => {
+          if (isLatest()) setApproximateOnly(true);
         },
       );
     } catch {

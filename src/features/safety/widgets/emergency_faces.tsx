@@ -1,10 +1,10 @@
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { MaterialColors } from '@/app/theme/material_colors';
-import { useFreshPress } from '@/shared/utils/use_fresh_press';
 import { AppCard } from '@/shared/widgets/app_card';
+import { FreshButton } from '@/shared/widgets/fresh_button';
 
 const WHITE = MaterialColors.white;
 const RED = MaterialColors.red;
@@ -27,19 +27,6 @@ export const EMERGENCY_TEXTS = {
   notCancelled: 'It could not be cancelled. We keep trying; you can also try again now.',
 } as const;
 
-/**
- * Every face but the first takes the place of another under the same finger: none of its buttons
- * acts on the second tap of a double tap on the face before it (it would raise or cancel an alert).
- */
-function FaceButton({
-  onPress,
-  replacing = true,
-  ...props
-}: ComponentProps<typeof Button> & { onPress: () => void; replacing?: boolean }) {
-  const fresh = useFreshPress(onPress, { replacing });
-  return <Button {...props} onPressIn={fresh.onPressIn} onPress={fresh.onPress} />;
-}
-
 /** "False alarm? Cancel within 0m 09s" for 9 seconds left. */
 export function cancelWindowText(secondsLeft: number): string {
   const minutes = Math.floor(secondsLeft / 60);
@@ -47,10 +34,13 @@ export function cancelWindowText(secondsLeft: number): string {
   return `False alarm? Cancel within ${minutes}m ${seconds}s`;
 }
 
-/** `first`: the face the control opens with, which replaces no other. */
+/**
+ * `first`: the face the control opens with, which replaces no other. Every other face takes the
+ * place of another under the same finger, so a double tap never raises or cancels an alert.
+ */
 export function IdleFace({ onPress, first }: { onPress: () => void; first: boolean }) {
   return (
-    <FaceButton
+    <FreshButton
       replacing={!first}
       mode="contained"
       icon="alarm-light"
@@ -62,7 +52,7 @@ export function IdleFace({ onPress, first }: { onPress: () => void; first: boole
       testID="emergency_button.emergency"
     >
       {EMERGENCY_TEXTS.emergency}
-    </FaceButton>
+    </FreshButton>
   );
 }
 
@@ -79,7 +69,7 @@ export function ConfirmFace({
         {EMERGENCY_TEXTS.areYouSafe}
       </Text>
       <View style={styles.choices}>
-        <FaceButton
+        <FreshButton
           mode="outlined"
           onPress={onSafe}
           style={styles.choice}
@@ -87,8 +77,8 @@ export function ConfirmFace({
           testID="emergency_button.safe"
         >
           {EMERGENCY_TEXTS.safe}
-        </FaceButton>
-        <FaceButton
+        </FreshButton>
+        <FreshButton
           mode="contained"
           buttonColor={RED}
           textColor={WHITE}
@@ -98,7 +88,7 @@ export function ConfirmFace({
           testID="emergency_button.need_help"
         >
           {EMERGENCY_TEXTS.needHelp}
-        </FaceButton>
+        </FreshButton>
       </View>
     </AppCard>
   );
@@ -118,7 +108,7 @@ export function AlertCard({
         {children}
       </View>
       {action === undefined ? null : (
-        <FaceButton
+        <FreshButton
           mode="outlined"
           textColor={WHITE}
           onPress={action.onPress}
@@ -127,7 +117,7 @@ export function AlertCard({
           testID={action.testID}
         >
           {action.label}
-        </FaceButton>
+        </FreshButton>
       )}
     </AppCard>
   );

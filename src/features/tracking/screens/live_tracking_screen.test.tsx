@@ -21,17 +21,8 @@ import { RecordingScreenWakeLock } from '@test/platform/screen_wake_lock';
 import type { TestPlatform } from '@test/platform/test_platform';
 import { createSignedInServices, type TestServices } from '@test/services';
 
-import {
-  LIVE_TRIP_SHARE_PREFIX,
-  LIVE_TRIP_SHARE_SUBJECT,
-} from '@/features/tracking/live_trip_link';
-import {
-  CONNECTION_LOST_PREFIX,
-  TrackingArea,
-  WAITING_TITLE,
-  WAITING_TEXT,
-} from '../widgets/tracking_area';
-import { LiveTrackingScreen, SHARE_DIALOG_TEXT } from './live_tracking_screen';
+import { TrackingArea } from '../widgets/tracking_area';
+import { LiveTrackingScreen } from './live_tracking_screen';
 
 const { mockAnimateCamera } = jest.requireMock<{ mockAnimateCamera: jest.Mock }>(
   'react-native-maps',
@@ -117,8 +108,12 @@ describe('LiveTrackingScreen', () => {
   it('waits for the driver, then follows the position the driver’s trip sends', async () => {
     await renderTracking();
     expect(screen.getByText('Live tracking')).toBeOnTheScreen();
-    expect(screen.getByText(WAITING_TITLE)).toBeOnTheScreen();
-    expect(screen.getByText(WAITING_TEXT)).toBeOnTheScreen();
+    expect(
+      screen.getByText('Waiting for your driver to start sharing their location...'),
+    ).toBeOnTheScreen();
+    expect(
+      screen.getByText("This updates automatically as soon as they're on the way."),
+    ).toBeOnTheScreen();
     expect(screen.queryByTestId('live_tracking.map')).not.toBeOnTheScreen();
 
     const driver = await driverOnTrip();
@@ -214,15 +209,21 @@ describe('the live-trip link', () => {
     fireEvent.press(await shareButton());
     const dialog = await screen.findByTestId('live_tracking.share_dialog');
     expect(within(dialog).getByText('Share your live trip?')).toBeOnTheScreen();
-    expect(within(dialog).getByText(SHARE_DIALOG_TEXT)).toBeOnTheScreen();
+    expect(
+      within(dialog).getByText(
+        'Anyone with this link can see where you are, in real time, until this journey ends - they do not need a Corvane account, and the link keeps working if it is forwarded on.\n\nThe link stops working once the trip finishes.',
+      ),
+    ).toBeOnTheScreen();
     fireEvent.press(within(dialog).getByText('Share link'));
     await waitFor(() => expect(view.platform.shareSheet.shared).toHaveLength(1));
     const [{ text, subject }] = view.platform.shareSheet.shared as [
       { text: string; subject: string },
     ];
-    expect(subject).toBe(LIVE_TRIP_SHARE_SUBJECT);
+    expect(subject).toBe('My live Corvane trip');
     expect(text).toMatch(
-      new RegExp(`^${escape(LIVE_TRIP_SHARE_PREFIX)}${escape(backend.origin)}/trip/[\\w-]+/$`),
+      new RegExp(
+        `^${escape("I'm on a Corvane ride - follow my trip live: ")}${escape(backend.origin)}/trip/[\\w-]+/$`,
+      ),
     );
     expect(backend.requestsTo(`/tracking/sessions/${BOOKING}/`, 'POST')).toHaveLength(1);
     await letDialogsLeave();
@@ -238,7 +239,7 @@ describe('the live-trip link', () => {
     fireEvent.press(await screen.findByText('Share link'));
     await waitFor(() => expect(view.platform.shareSheet.shared).toHaveLength(1));
     expect(view.platform.shareSheet.shared[0]?.text).toBe(
-      `${LIVE_TRIP_SHARE_PREFIX}${backend.origin}/trip/a%2F..%2Fb%3Fc/`,
+      `I'm on a Corvane ride - follow my trip live: ${backend.origin}/trip/a%2F..%2Fb%3Fc/`,
     );
     await letDialogsLeave();
   });
@@ -300,7 +301,9 @@ describe('keeping the screen on', () => {
     wakeLock.failNext();
     const view = await renderTracking(BOOKING, { screenWakeLock: wakeLock });
     await waitFor(() => expect(wakeLock.calls).toEqual(['enable']));
-    expect(screen.getByText(WAITING_TITLE)).toBeOnTheScreen();
+    expect(
+      screen.getByText('Waiting for your driver to start sharing their location...'),
+    ).toBeOnTheScreen();
     wakeLock.failNext();
     view.unmount();
     await waitFor(() => expect(wakeLock.calls).toEqual(['enable', 'disable']));
@@ -334,7 +337,7 @@ describe('TrackingArea', () => {
     render(
       <TrackingArea updates={{ status: 'error', error: new Error('socket gone') }} route={[]} />,
     );
-    expect(screen.getByText(`${CONNECTION_LOST_PREFIX}socket gone`)).toBeOnTheScreen();
+    expect(screen.getByText(`Tracking connection lost: socket gone`)).toBeOnTheScreen();
     expect(screen.queryByRole('button')).not.toBeOnTheScreen();
   });
 });

@@ -6,7 +6,7 @@ import { setUpScreenBackend } from '@test/render_signed_in';
 import { renderWithServices } from '@test/render_with_services';
 import { createTestServices } from '@test/services';
 
-import { GuidanceOverlays, OFF_ROUTE_TEXT } from './guidance_overlays';
+import { GuidanceOverlays } from './guidance_overlays';
 import { INITIAL_REROUTE_STATE, type RerouteState } from './reroute_rules';
 import { type GuidanceState, INITIAL_GUIDANCE_STATE } from './trip_guidance';
 
@@ -64,6 +64,10 @@ describe('GuidanceOverlays', () => {
     [6, false, false],
   ])('after %s attempts, off route %s: card shown %s', (count, offRoute, shown) => {
     render(true, { reroute: off(count, offRoute) }, null);
-    expect(screen.queryByText(OFF_ROUTE_TEXT) !== null).toBe(shown);
+    expect(
+      screen.queryByText(
+        "You're off your planned route. Head back towards it and navigation will pick up again.",
+      ) !== null,
+    ).toBe(shown);
   });
 });

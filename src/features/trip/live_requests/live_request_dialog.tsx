@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Dialog, Text } from 'react-native-paper';
 
 import type { Booking } from '@/core/api/models/booking';
 import { showAppDialog } from '@/shared/widgets/app_dialog';
 import { routeText } from '@/shared/utils/ride_texts';
+import { FreshButton } from '@/shared/widgets/fresh_button';
 
 export const LIVE_REQUEST_TITLE = 'New ride request';
 
@@ -45,21 +46,23 @@ function LiveRequestBody({
         <Text variant="bodyMedium">{liveRequestText(booking)}</Text>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button
+        <FreshButton
+          touchesOnly
           testID="live_request.decline"
           disabled={sent}
           onPress={() => void decide(decisions.decline)}
         >
           Decline
-        </Button>
-        <Button
+        </FreshButton>
+        <FreshButton
+          touchesOnly
           testID="live_request.accept"
           mode="contained"
           disabled={sent}
           onPress={() => void decide(decisions.accept)}
         >
           Accept
-        </Button>
+        </FreshButton>
       </Dialog.Actions>
     </>
   );
@@ -68,6 +71,8 @@ function LiveRequestBody({
 /**
  * One live ride request: "Accept" or "Decline" sends the decision and closes the pop-up once it
  * has been answered, whatever the answer. A tap outside does not close it. Completes on close.
+ * It comes up unasked, or in the place of the one before, under a finger that may be tapping:
+ * its answers take no tap that began before it, nor the second of a double tap.
  */
 export async function showLiveRequestDialog(
   booking: Booking,

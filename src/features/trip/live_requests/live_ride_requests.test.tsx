@@ -7,6 +7,8 @@ import { bookingJson } from '@test/booking_fixture';
 import { eventually } from '@test/eventually';
 import { pushNotification } from '@test/fake_backend/routes/socket_routes';
 import { DRIVER_EMAIL } from '@test/fake_backend/seed';
+import { holdWallClock, moveWallClock, tap } from '@test/fresh_press';
+import { realPause } from '@test/real_clock';
 import { letDialogsLeave, renderSignedIn, setUpScreenBackend } from '@test/render_signed_in';
 
 import { liveRequestText } from './live_request_dialog';
@@ -95,6 +97,35 @@ describe('live ride requests', () => {
       '/bookings/803/decision/ {"decision":"accept"}',
       '/bookings/801/decision/ {"decision":"decline"}',
     ]);
+  });
+
+  it('answers the next request only with a tap that began on it, after a moment', async () => {
+    const view = await openDashboard(true);
+    await view.push({ type: 'new_request', booking_id: 803 });
+    await view.push({ type: 'new_request', booking_id: 801 });
+    await screen.findByText('New ride request');
+    // The second tap of a double tap on "Accept" comes 300 ms after the first on the wall clock.
+    holdWallClock();
+    try {
+      // The first pop-up is read before it is answered.
+      moveWallClock(1_000);
+      tap(screen.getByTestId('live_request.accept'));
+      await waitFor(() => expect(decisions()).toHaveLength(1));
+      await letDialogsLeave();
+      await waitFor(() => expect(screen.getByTestId('live_request.accept')).toBeEnabled());
+      moveWallClock(300);
+      tap(screen.getByTestId('live_request.accept'));
+      await realPause(200);
+      expect(decisions()).toEqual(['/bookings/803/decision/ {"decision":"accept"}']);
+      expect(screen.getByText('New ride request')).toBeOnTheScreen();
+
+      moveWallClock(1_000);
+      tap(screen.getByTestId('live_request.decline'));
+      await waitFor(() => expect(decisions()).toHaveLength(2));
+      expect(decisions()[1]).toBe('/bookings/801/decision/ {"decision":"decline"}');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('skips other notifications, other offers and unreadable bookings without a word', async () => {

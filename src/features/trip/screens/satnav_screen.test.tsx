@@ -4,7 +4,6 @@ import { LOCATION_DISCLOSURE_SEEN_KEY } from '@/shared/location/ensure_location_
 import { RideOffer } from '@/core/api/models/ride_offer';
 import { PositionTimeoutError } from '@/platform/location/types';
 import { encodePolyline } from '@/core/utils/polyline_codec';
-import { OFFLINE_ACTION_MESSAGE } from '@/shared/utils/require_online';
 import { accountState } from '@test/fake_backend/routes/account_state';
 import { rideState, type OfferRow } from '@test/fake_backend/routes/ride_state';
 import { seatsFree } from '@test/fake_backend/routes/ride_views';
@@ -25,9 +24,7 @@ import {
   sentBodies,
 } from '@test/request_ride_driver';
 
-import { LOCATION_PERMISSION_NEEDED, NO_POSITION, QUICK_TRIP_FAILED } from '../quick_trip';
 import { resumeSubtitle } from '../resume_offers';
-import { NOTHING_TO_RESUME, RESUME_LOAD_FAILED } from '../widgets/satnav_resume_list';
 import { SatnavScreen } from './satnav_screen';
 
 const backend = setUpScreenBackend();
@@ -194,17 +191,17 @@ describe('SatnavScreen: the quick trip', () => {
         p.location.permission = 'denied';
         p.location.requestAnswer = 'denied';
       },
-      LOCATION_PERMISSION_NEEDED,
+      'Location permission is needed to start satnav.',
     ],
     [
       'no fix comes within 15 s and none is known',
       (p) => p.location.failNext('currentPosition', new PositionTimeoutError(15_000)),
-      NO_POSITION,
+      'Could not get your location. Check that location is on and you have a clear view of the sky, then try again.',
     ],
     [
       'the position fails otherwise',
       (p) => p.location.failNext('currentPosition', new Error('Location services are off')),
-      QUICK_TRIP_FAILED,
+      'Could not start satnav. Please try again.',
     ],
     [
       'no fix comes within 15 s but one is known',
@@ -229,7 +226,9 @@ describe('SatnavScreen: the quick trip', () => {
       expect(screen.queryByTestId('satnav.add_vehicle')).toBeNull();
     }
     expect(platform.location.currentOptions).toEqual(
-      error === LOCATION_PERMISSION_NEEDED ? [] : [{ accuracy: 'high', timeLimitMs: 15_000 }],
+      error === 'Location permission is needed to start satnav.'
+        ? []
+        : [{ accuracy: 'high', timeLimitMs: 15_000 }],
     );
   });
 
@@ -238,7 +237,9 @@ describe('SatnavScreen: the quick trip', () => {
     await choosePlace('destination', BATH_SPA, 'satnav');
     view.services.connectivity.isOnlineProvider.setState({ isOnline: false });
     fireEvent.press(go());
-    expect(shownMessageText()).toBe(OFFLINE_ACTION_MESSAGE);
+    expect(shownMessageText()).toBe(
+      'This action needs an internet connection. Please reconnect and try again.',
+    );
     expect(view.platform.location.calls).not.toContain('currentPosition');
     expect(go()).toBeEnabled();
     expect(screen.queryByTestId('satnav.error')).toBeNull();
@@ -308,7 +309,9 @@ describe('SatnavScreen: resuming a posted ride', () => {
       [615, 'cancelled', 5],
     ]);
     await renderSatnav();
-    expect(screen.getByTestId('satnav.resume.empty')).toHaveTextContent(NOTHING_TO_RESUME);
+    expect(screen.getByTestId('satnav.resume.empty')).toHaveTextContent(
+      "You don't have any other posted rides right now.",
+    );
     setOffers([[615, 'active', 5]]);
     const reads = offerListReads();
     const list = screen.getByTestId('satnav.list');
@@ -321,7 +324,9 @@ describe('SatnavScreen: resuming a posted ride', () => {
   it('offers "Retry" when the list cannot be read', async () => {
     backend.fail('GET', OFFERS_PATH, { status: 500, times: 1 });
     await renderSatnav();
-    expect(screen.getByTestId('satnav.resume.error_text')).toHaveTextContent(RESUME_LOAD_FAILED);
+    expect(screen.getByTestId('satnav.resume.error_text')).toHaveTextContent(
+      'Could not load your ride offers.',
+    );
     fireEvent.press(screen.getByTestId('satnav.resume.retry_button'));
     await waitFor(() => expect(listed().length).toBeGreaterThan(0));
   });

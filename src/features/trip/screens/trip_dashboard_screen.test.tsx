@@ -23,6 +23,8 @@ import {
 import { rideOfferFixture } from '@test/ride_offer_fixture';
 import { confirmSeat, startTrip } from '@test/ride_setup';
 import { HolderWatch } from '@test/holder_watch';
+import { realPause } from '@test/real_clock';
+import { holdWallClock, moveWallClock, pastFreshPressGuard, tap } from '@test/fresh_press';
 
 const backend = setUpScreenBackend();
 
@@ -104,6 +106,13 @@ async function passengerFollowing(bookingId: string) {
   await socket.connect();
   await waitFor(() => expect(socket.state).toBe('open'));
   return { socket, positions };
+}
+
+/** "Finish trip", pressed once the driver has read it in the place of "Start satnav". */
+async function pressFinish() {
+  await screen.findByTestId('trip_dashboard.finish_button');
+  await pastFreshPressGuard();
+  fireEvent.press(screen.getByTestId('trip_dashboard.finish_button'));
 }
 
 async function startFromButton() {
@@ -249,6 +258,7 @@ describe('TripDashboardScreen: passengers', () => {
     ).toBeOnTheScreen();
 
     await holders.settle();
+    await pastFreshPressGuard();
     fireEvent.press(leg());
     await waitFor(() =>
       expect(shownMessageText()).toBe('Maren dropped off - their ride is complete.'),
@@ -458,7 +468,7 @@ describe('TripDashboardScreen: finishing and cancelling', () => {
   it('finishes the trip, stops sharing, closes and then offers to rate the passenger', async () => {
     await startTrip(backend, OFFER_ID, DRIVER_EMAIL);
     const view = await renderDashboard();
-    fireEvent.press(await screen.findByTestId('trip_dashboard.finish_button'));
+    await pressFinish();
     expect(await screen.findByText('Finish this trip?')).toBeOnTheScreen();
     await answer('trip_dashboard.finish_dialog.confirm');
 
@@ -477,7 +487,7 @@ describe('TripDashboardScreen: finishing and cancelling', () => {
   ])('a finish refused with %p stops sharing; the screen closes: %p', async (detail, closes) => {
     await startTrip(backend, OFFER_ID, DRIVER_EMAIL);
     const view = await renderDashboard();
-    fireEvent.press(await screen.findByTestId('trip_dashboard.finish_button'));
+    await pressFinish();
     backend.fail('POST', TRIP, { status: 400, body: { detail }, times: 1 });
     await answer('trip_dashboard.finish_dialog.confirm');
     await waitFor(() => expect(shownMessageText()).toBe(detail));
@@ -491,7 +501,7 @@ describe('TripDashboardScreen: finishing and cancelling', () => {
   it('"Not yet" leaves the trip running', async () => {
     await startTrip(backend, OFFER_ID, DRIVER_EMAIL);
     const view = await renderDashboard();
-    fireEvent.press(await screen.findByTestId('trip_dashboard.finish_button'));
+    await pressFinish();
     await answer('trip_dashboard.finish_dialog.keep');
     expect(tripPosts()).toEqual(['']);
     expect(view.services.tripBroadcast.isRunning).toBe(true);
@@ -524,6 +534,81 @@ describe('TripDashboardScreen: finishing and cancelling', () => {
       expect(shownMessageText()).toBe('Could not cancel this trip. Please try again.'),
     );
     expect(locations(view)).toEqual(['/my-rides', DETAIL, `${DETAIL}/trip`]);
+  });
+});
+
+describe('TripDashboardScreen: a double tap acts once', () => {
+  // From the first tap on, the wall clock moves only as the test says: the second tap comes
+  // 300 ms after the first, however long the start or the leg took on a loaded machine.
+  afterEach(() => jest.useRealTimers());
+  const legPosts = () =>
+    backend.requestsTo(`/bookings/${SEATED}/leg/`, 'POST').map((request) => request.body);
+
+  it('on "Start satnav": the trip starts, and the tap on "Finish trip" in its place asks nothing', async () => {
+    await confirmSeat(backend, '612', DRIVER_EMAIL);
+    await renderDashboard(rideOfferFixture({ id: 612, status: 'active' }));
+    const start = await screen.findByTestId('trip_dashboard.start_button');
+    holdWallClock();
+    tap(start);
+    const finish = await screen.findByTestId('trip_dashboard.finish_button');
+    moveWallClock(300);
+    tap(finish);
+    await realPause(200);
+    expect(screen.queryByText('Finish this trip?')).toBeNull();
+    expect(backend.requestsTo('/bookings/ride-offers/612/trip-dashboard/', 'POST')).toHaveLength(1);
+
+    // Read, then pressed: it asks.
+    moveWallClock(1_000);
+    tap(screen.getByTestId('trip_dashboard.finish_button'));
+    expect(await screen.findByText('Finish this trip?')).toBeOnTheScreen();
+  });
+
+  it('on "Picked up": one pickup, and the tap on "Dropped off" in its place marks nothing', async () => {
+    await startTrip(backend, OFFER_ID, DRIVER_EMAIL);
+    await renderDashboard();
+    await screen.findByTestId('trip_dashboard.finish_button');
+    const leg = () => screen.getByTestId(`trip_dashboard.leg.${SEATED}`);
+    holdWallClock();
+    tap(leg());
+    await waitFor(() => expect(leg()).toHaveTextContent(/Dropped off$/));
+    await waitFor(() => expect(leg()).toBeEnabled());
+    moveWallClock(300);
+    tap(leg());
+    await realPause(200);
+    expect(legPosts()).toEqual(['{"action":"pickup"}']);
+
+    moveWallClock(1_000);
+    tap(leg());
+    await waitFor(() =>
+      expect(legPosts()).toEqual(['{"action":"pickup"}', '{"action":"dropoff"}']),
+    );
+  });
+
+  it('keeps the leg buttons disabled after a pickup until the dashboard shows the next leg', async () => {
+    await startTrip(backend, OFFER_ID, DRIVER_EMAIL);
+    await renderDashboard();
+    await screen.findByTestId('trip_dashboard.finish_button');
+    const leg = () => screen.getByTestId(`trip_dashboard.leg.${SEATED}`);
+    let release = () => {};
+    backend.fail('GET', TRIP, {
+      until: new Promise<void>((resolve) => (release = resolve)),
+      times: 1,
+    });
+    holdWallClock();
+    tap(leg());
+    await waitFor(() => expect(shownMessageText()).toBe('Maren picked up.'));
+    await waitFor(() => expect(backend.requestsTo(TRIP, 'GET').length).toBeGreaterThan(1));
+    expect(leg()).toHaveTextContent(/Picked up$/);
+    moveWallClock(300);
+    tap(leg());
+    await realPause(200);
+    expect(legPosts()).toEqual(['{"action":"pickup"}']);
+    expect(leg()).toBeDisabled();
+
+    release();
+    await waitFor(() => expect(leg()).toHaveTextContent(/Dropped off$/));
+    await waitFor(() => expect(leg()).toBeEnabled());
+    expect(legPosts()).toEqual(['{"action":"pickup"}']);
   });
 });
 

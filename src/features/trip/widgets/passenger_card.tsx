@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, IconButton, Text } from 'react-native-paper';
+import { Card, IconButton, Text } from 'react-native-paper';
 
 import { useAppColors } from '@/app/theme/app_colors';
 import { FIXED_GREEN } from '@/app/theme/fixed_colors';
@@ -7,6 +7,7 @@ import { MaterialColors } from '@/app/theme/material_colors';
 import type { TripDashboardPassenger } from '@/core/api/models/trip_dashboard';
 import { legOf } from '@/features/trip/trip_rules';
 import { AppIcon } from '@/shared/widgets/app_icon';
+import { FreshButton } from '@/shared/widgets/fresh_button';
 
 export const PASSENGER_CARD_WIDTH = 220;
 
@@ -90,8 +91,11 @@ export function PassengerLegButton({
     );
   }
   const pickup = leg === 'pickup';
+  // "Dropped off" comes in the place of "Picked up": a double tap marks one leg, not both.
   return (
-    <Button
+    <FreshButton
+      key={leg}
+      replacing={!pickup}
       mode="contained"
       icon={pickup ? 'login' : 'logout'}
       buttonColor={pickup ? colors.orangeAccent : FIXED_GREEN}
@@ -103,7 +107,7 @@ export function PassengerLegButton({
       testID={`trip_dashboard.leg.${passenger.bookingId}`}
     >
       {pickup ? 'Picked up' : 'Dropped off'}
-    </Button>
+    </FreshButton>
   );
 }
 

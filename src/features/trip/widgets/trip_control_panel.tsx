@@ -1,10 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { FIXED_GREEN } from '@/app/theme/fixed_colors';
 import { MaterialColors } from '@/app/theme/material_colors';
 import type { TripDashboard, TripDashboardPassenger } from '@/core/api/models/trip_dashboard';
 import { isStartable, legHint } from '@/features/trip/trip_rules';
+import { FreshButton } from '@/shared/widgets/fresh_button';
 
 const START_HINT =
   'Keeps your screen on and shares your live position so nearby passengers can request a lift while you drive.';
@@ -47,7 +48,9 @@ export function TripControlPanel({
           </Text>
         ) : null}
         {hint === null ? null : <Text style={styles.hint}>{hint}</Text>}
-        <Button
+        {/* Shown where "Start satnav" was: the second tap of a double tap on it does not finish. */}
+        <FreshButton
+          key="finish"
           mode="contained"
           icon="flag"
           buttonColor={FIXED_GREEN}
@@ -57,7 +60,7 @@ export function TripControlPanel({
           testID="trip_dashboard.finish_button"
         >
           Finish trip
-        </Button>
+        </FreshButton>
       </View>
     );
   }
@@ -65,7 +68,9 @@ export function TripControlPanel({
     return (
       <View style={styles.panel}>
         <Text style={styles.hint}>{START_HINT}</Text>
-        <Button
+        <FreshButton
+          key="start"
+          replacing={false}
           mode="contained"
           icon="play"
           disabled={busy}
@@ -73,7 +78,7 @@ export function TripControlPanel({
           testID="trip_dashboard.start_button"
         >
           Start satnav
-        </Button>
+        </FreshButton>
       </View>
     );
   }
