@@ -1,7 +1,8 @@
-import { AppIcon } from '@/shared/widgets/app_icon';
 import Constants from 'expo-constants';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
+
+import { AppIcon } from '@/shared/widgets/app_icon';
 
 export const MAP_UNAVAILABLE_TEXT = 'The map is not available in this version of the app.';
 

@@ -11,7 +11,6 @@ import {
 import {
   Animated,
   Modal,
-  Pressable,
   StyleSheet,
   View,
   type StyleProp,
@@ -21,6 +20,8 @@ import { Dialog, Portal, Surface, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
+
+import { BackdropPressable } from './backdrop_pressable';
 
 export interface AppDialogOptions {
   /** Whether a tap outside the dialog closes it as dismissed. */
@@ -225,14 +226,8 @@ export function AppDialogFrame({
         <Animated.View
           style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop, opacity }]}
         >
-          <Pressable
+          <BackdropPressable
             testID={testID === undefined ? undefined : `${testID}-backdrop`}
-            style={StyleSheet.absoluteFill}
-            // The back action and Escape close it for screen-reader and keyboard users.
-            accessible={false}
-            focusable={false}
-            tabIndex={-1}
-            importantForAccessibility="no"
             onPress={onTapOutside}
           />
         </Animated.View>

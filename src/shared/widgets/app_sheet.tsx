@@ -4,7 +4,6 @@ import {
   Keyboard,
   Modal,
   PanResponder,
-  Pressable,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -14,6 +13,8 @@ import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
+
+import { BackdropPressable } from './backdrop_pressable';
 
 export interface SheetPadding {
   readonly left: number;
@@ -206,17 +207,7 @@ function SheetView({ sheet }: { sheet: OpenSheet }) {
             { backgroundColor: theme.colors.backdrop, opacity: backdropOpacity },
           ]}
         >
-          <Pressable
-            testID="app_sheet.backdrop"
-            style={StyleSheet.absoluteFill}
-            // The back action and Escape close it for screen-reader and keyboard users; as a tab
-            // stop it would take the focus the sheet's first control should get.
-            accessible={false}
-            focusable={false}
-            tabIndex={-1}
-            importantForAccessibility="no"
-            onPress={dismiss}
-          />
+          <BackdropPressable testID="app_sheet.backdrop" onPress={dismiss} />
         </Animated.View>
         <Animated.View
           testID="app_sheet"

@@ -1,8 +1,8 @@
-import { AppIcon } from '@/shared/widgets/app_icon';
 import { Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/app/theme/app_theme';
+import { AppIcon } from '@/shared/widgets/app_icon';
 
 // A chip is drawn 32 high; its hit area reaches 48, and rows of chips stand far enough apart.
 const CHIP_HIT_SLOP = { top: 8, bottom: 8 };

@@ -1,4 +1,3 @@
-import { AppIcon } from '@/shared/widgets/app_icon';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -6,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { useAppTheme } from '@/app/theme/app_theme';
 import { adjustKeyPresses, type AdjustKey } from '@/platform/adjust_keys';
 import { spaceKeyPresses } from '@/platform/space_key';
+import { AppIcon } from '@/shared/widgets/app_icon';
 
 export interface RadioOption<V extends string> {
   readonly value: V;
@@ -77,6 +77,37 @@ export function RadioGroup<V extends string>({
   );
 }
 
+/**
+ * What makes a pressable one radio of a group: its role, checked state and name, Space to choose
+ * it, and the focus each time `focusRequest` grows above 0 (the arrow keys moved the choice to it).
+ */
+export function useRadioItem<V extends string>({
+  option,
+  checked,
+  focusRequest,
+  onChoose,
+}: {
+  option: RadioOption<V>;
+  checked: boolean;
+  focusRequest: number;
+  onChoose: () => void;
+}) {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    if (focusRequest > 0) ref.current?.focus?.();
+  }, [focusRequest]);
+  return {
+    ref,
+    role: 'radio',
+    'aria-checked': checked,
+    accessibilityState: { checked },
+    accessibilityLabel: option.label,
+    onPress: onChoose,
+    ...spaceKeyPresses(onChoose),
+    testID: option.testID,
+  } as const;
+}
+
 function RadioRow<V extends string>({
   option,
   checked,
@@ -92,22 +123,9 @@ function RadioRow<V extends string>({
   onChoose: () => void;
 }) {
   const theme = useAppTheme();
-  const row = useRef<View>(null);
-  useEffect(() => {
-    if (focusRequest > 0) row.current?.focus?.();
-  }, [focusRequest]);
+  const radio = useRadioItem({ option, checked, focusRequest, onChoose });
   return (
-    <Pressable
-      ref={row}
-      role="radio"
-      aria-checked={checked}
-      accessibilityState={{ checked }}
-      accessibilityLabel={option.label}
-      onPress={onChoose}
-      {...spaceKeyPresses(onChoose)}
-      testID={option.testID}
-      style={styles.row}
-    >
+    <Pressable {...radio} style={styles.row}>
       <AppIcon
         name={checked ? 'radiobox-marked' : 'radiobox-blank'}
         size={24}

@@ -1,13 +1,12 @@
-import { AppIcon } from '@/shared/widgets/app_icon';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/app/theme/app_theme';
 import { adjustKeyPresses, type AdjustKey } from '@/platform/adjust_keys';
-import { spaceKeyPresses } from '@/platform/space_key';
+import { AppIcon } from '@/shared/widgets/app_icon';
 
-import type { RadioOption } from './radio_group';
+import { useRadioItem, type RadioOption } from './radio_group';
 
 interface SegmentedChoiceProps<V extends string> {
   /** What a screen reader calls the choice. */
@@ -75,21 +74,11 @@ function Segment<V extends string>({
   onChoose: () => void;
 }) {
   const { colors } = useAppTheme();
-  const segment = useRef<View>(null);
-  useEffect(() => {
-    if (focusRequest > 0) segment.current?.focus?.();
-  }, [focusRequest]);
+  const radio = useRadioItem({ option, checked, focusRequest, onChoose });
   const text = checked ? colors.onSecondaryContainer : colors.onSurface;
   return (
     <Pressable
-      ref={segment}
-      role="radio"
-      aria-checked={checked}
-      accessibilityState={{ checked }}
-      accessibilityLabel={option.label}
-      onPress={onChoose}
-      {...spaceKeyPresses(onChoose)}
-      testID={option.testID}
+      {...radio}
       style={[
         styles.segment,
         first ? styles.first : styles.joined,

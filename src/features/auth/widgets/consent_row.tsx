@@ -1,8 +1,8 @@
-import { AppIcon } from '@/shared/widgets/app_icon';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { spaceKeyPresses } from '@/platform/space_key';
+import { AppIcon } from '@/shared/widgets/app_icon';
 import { DECORATION } from '@/shared/widgets/decoration';
 
 const TOUCH = 48;
