@@ -8,14 +8,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import {
-  Animated,
-  Modal,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Dialog, Portal, Surface, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
