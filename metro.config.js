@@ -19,9 +19,17 @@ config.transformer.getTransformOptions = async () => ({
 // font never ship.
 const appIcon = path.join(__dirname, 'src/shared/widgets/app_icon.tsx');
 const FULL_SET = /^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/;
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  FULL_SET.test(moduleName)
-    ? { type: 'sourceFile', filePath: appIcon }
-    : context.resolveRequest(context, moduleName, platform);
+// The web Animated module builds its animated flat and section lists when it loads, which would
+// bring the virtualized lists into the first page; nothing animates a list, so they are left out.
+const animatedList = path.join(__dirname, 'src/app/web_animated_list.tsx');
+const WEB_ANIMATED =
+  /react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
+const ANIMATED_LISTS = /^\.\/components\/Animated(FlatList|SectionList)$/;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (FULL_SET.test(moduleName)) return { type: 'sourceFile', filePath: appIcon };
+  if (ANIMATED_LISTS.test(moduleName) && WEB_ANIMATED.test(context.originModulePath))
+    return { type: 'sourceFile', filePath: animatedList };
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;
