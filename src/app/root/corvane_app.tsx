@@ -7,6 +7,7 @@ import { useStore } from 'zustand';
 
 import type { AppServices } from '@/app/providers/app_services';
 import { ServicesProvider, useServices } from '@/app/providers/services_context';
+import { HostsOnFirstUse } from '@/app/root/hosts_on_first_use';
 import { useRootController } from '@/app/root/use_root_controller';
 import { AppNavigator } from '@/app/router/app_navigator';
 import { AppRouterScope, createRouterProvider } from '@/app/router/router_provider';
@@ -14,10 +15,8 @@ import { appRoutes, shellFrame } from '@/app/router/routes';
 import { AppTheme, useActiveAppTheme } from '@/app/theme/app_theme';
 import { AppLocalizationsScope, useDeviceLanguageTags } from '@/l10n/app_localizations_scope';
 import { resolveAppLocale } from '@/l10n/resolve_app_locale';
-import { AppDialogHost } from '@/shared/widgets/app_dialog';
 import { paperSettings } from '@/shared/widgets/app_icon';
-import { AppSheetHost } from '@/shared/widgets/app_sheet';
-import { MessageClearance, MessageHost } from '@/shared/widgets/message_host';
+import { MessageClearance } from '@/shared/widgets/message_room';
 
 // Shown only now and then: their code is fetched when first needed, not before the first page.
 const UpdateBanner = lazy(() =>
@@ -103,9 +102,7 @@ function RootContent({
           <ForcedUpdateDialog info={root.forcedUpdate} />
         </Suspense>
       )}
-      <MessageHost />
-      <AppSheetHost />
-      <AppDialogHost />
+      <HostsOnFirstUse />
       {root.locked && (
         // A window of its own over everything, the pages, sheets and dialogs included, so they
         // keep their state while locked. Back does nothing while it is up.
