@@ -73,6 +73,9 @@ test('a notification during a trip leaves Emergency in reach, and is put away', 
   if (hasTouch) await swipeAway(page);
   else await page.getByRole('button', { name: 'Dismiss' }).click();
   await expect(message(page)).toHaveCount(0);
+  // The drag was the message's alone: the browser took it for no gesture of its own (going back).
+  await expect(page).toHaveURL(/\/my-rides\/offer\/\d+\/trip$/);
+  await expect(emergency).toBeVisible();
 
   notify(backend, DRIVER_ID, 'booking_request', 'Another booking request', '');
   await expect(message(page)).toContainText('Another booking request');
@@ -93,6 +96,8 @@ test('with the message up, "Log out" on the profile is in reach, and the message
   // The seeded passenger's newest notification is unread.
   await expect(message(page)).toContainText('Booking confirmed');
   await page.goto('/profile');
+  // Shown again once the reloaded app has read the notifications.
+  await expect(message(page)).toContainText('Booking confirmed');
   const logOut = page.getByRole('button', { name: 'Log out' });
   await logOut.scrollIntoViewIfNeeded();
   await expect.poll(() => uncovered(logOut)).toBe(true);

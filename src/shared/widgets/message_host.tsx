@@ -11,6 +11,7 @@ import { useStore } from 'zustand';
 
 import { useAppTheme } from '@/app/theme/app_theme';
 import { onEscapeKey } from '@/platform/escape_key';
+import { sideSwipeSurface } from '@/platform/swipe_surface';
 
 import { leadingFrame, messageRoom, NO_INSETS } from './message_room';
 import { messageHost } from './message_store';
@@ -86,6 +87,7 @@ export function MessageHost() {
       pointerEvents="box-none"
       style={[
         styles.box,
+        sideSwipeSurface,
         { bottom: insets.bottom, left: insets.left, transform: [{ translateX: swipe.offset }] },
       ]}
       onLayout={(event) => messageRoom.setState({ height: event.nativeEvent.layout.height })}
