@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppServices } from '@/app/providers/app_services';
+import { createQueryClient } from '@/app/providers/query_client';
 import { ServicesProvider } from '@/app/providers/services_context';
 import { AppTheme } from '@/app/theme/app_theme';
 import { AppDialogHost } from '@/shared/widgets/app_dialog';
@@ -16,7 +17,7 @@ export function renderWithServices(ui: ReactElement, services: AppServices): Ren
   return render(
     <SafeAreaProvider>
       <ServicesProvider services={services}>
-        <QueryClientProvider client={services.queryClient}>
+        <QueryClientProvider client={services.provideQueryClient(createQueryClient)}>
           <PaperProvider theme={AppTheme.light}>
             {ui}
             <MessageHost />

@@ -1,4 +1,5 @@
 import { AppServices } from '@/app/providers/app_services';
+import { createQueryClient } from '@/app/providers/query_client';
 import { API_BASE_URL_OVERRIDE_KEY } from '@/core/config/runtime_config_store';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '@/core/api/token_storage';
 
@@ -39,6 +40,8 @@ export function createTestServices(
     platform.secureStorage.values.set(REFRESH_TOKEN_KEY, pair.refresh);
   }
   const services = new AppServices(platform);
+  // Tests read the query client before any page; the app makes it with its first page.
+  services.provideQueryClient(createQueryClient);
   madeInTest.push(services);
   return { services, platform };
 }

@@ -3,7 +3,6 @@ import type { QueryClient } from '@tanstack/react-query';
 import { AuthNotifier, type AuthProvider } from '@/app/providers/auth_notifier';
 import { endsSession, startsSession } from '@/app/providers/auth_state';
 import { NotificationsNotifier } from '@/app/providers/notifications_notifier';
-import { createQueryClient } from '@/app/providers/query_client';
 import { reloadWhenOnline } from '@/app/providers/reload_when_online';
 import { SkinNotifier } from '@/app/theme/skin_notifier';
 import { ApiClient } from '@/core/api/api_client';
@@ -68,8 +67,8 @@ export class AppServices {
   readonly session = new SessionGeneration();
   /** The one list cache of the process. */
   readonly listCache = new ListCache(Date.now, this.session);
-  readonly queryClient: QueryClient = createQueryClient();
 
+  private _queryClient: QueryClient | null = null;
   private _notificationsSocket: NotificationsSocket | null = null;
   private _notifications: NotificationsNotifier | null = null;
   private _connectivity: ConnectivityHolders | null = null;
@@ -126,6 +125,18 @@ export class AppServices {
     };
   }
 
+  /** The app's one query client: made by the first page that reads data holders (`QueryScope`). */
+  get queryClient(): QueryClient {
+    if (this._queryClient === null) throw new Error('No page has made the query client yet');
+    return this._queryClient;
+  }
+
+  /** The query client, made with `create` unless it is there. */
+  provideQueryClient(create: () => QueryClient): QueryClient {
+    this._queryClient ??= create();
+    return this._queryClient;
+  }
+
   /** Builds idle tracking sockets of a booking or an offer; each owner connects its own. */
   readonly trackingSockets: TrackingSocketFactory = {
     forBooking: (bookingId) => new TrackingSocket(bookingId, this.socketDeps),
@@ -150,7 +161,7 @@ export class AppServices {
   get connectivity(): ConnectivityHolders {
     if (this._connectivity === null) {
       this._connectivity = createConnectivityHolders(this.platform.connectivity);
-      reloadWhenOnline(this.queryClient, this._connectivity.isOnlineProvider);
+      reloadWhenOnline(() => this._queryClient, this._connectivity.isOnlineProvider);
     }
     return this._connectivity;
   }
@@ -212,7 +223,7 @@ export class AppServices {
     void this._emergencyBroadcast?.stop();
     void this._tripBroadcast?.stop();
     this.listCache.clear();
-    this.queryClient.clear();
+    this._queryClient?.clear();
     messageHost.getState().endAllMessages();
     this._notifications?.clear();
     this._notificationsSocket?.close();

@@ -1,4 +1,3 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { Modal, StyleSheet, View, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -44,13 +43,11 @@ export function CorvaneApp({
   return (
     <SafeAreaProvider>
       <ServicesProvider services={services}>
-        <QueryClientProvider client={services.queryClient}>
-          <AppRouterScope provider={routerProvider}>
-            <ThemedApp>
-              <RootContent routerProvider={routerProvider} />
-            </ThemedApp>
-          </AppRouterScope>
-        </QueryClientProvider>
+        <AppRouterScope provider={routerProvider}>
+          <ThemedApp>
+            <RootContent routerProvider={routerProvider} />
+          </ThemedApp>
+        </AppRouterScope>
       </ServicesProvider>
     </SafeAreaProvider>
   );

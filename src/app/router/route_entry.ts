@@ -1,4 +1,4 @@
-import type { ComponentType, ReactElement, ReactNode } from 'react';
+import { createElement, type ComponentType, type ReactElement, type ReactNode } from 'react';
 
 import { LazyLoad } from './lazy_load';
 
@@ -42,6 +42,8 @@ export interface ScreenRoute {
   readonly tab: boolean;
   /** The builder, once the screen's code has loaded: fetched when the route is first opened. */
   readonly screen: LazyLoad<RouteBuilder>;
+  /** Whether the screen reads data holders: `QueryScope` is loaded with it and wraps it. */
+  readonly queries: boolean;
   /**
    * The tab page in-app navigation opens this page from: put under it when the page is opened by
    * its address, so that it has a way back. Only on root pages.
@@ -72,7 +74,12 @@ export const DEFAULT_UNDER = '/';
 export interface RouteOptions {
   /** The tab page under this page when it is opened by its address: home unless given. */
   readonly under?: string;
+  /** False for a screen that reads no data holders (the sign-in page): true unless given. */
+  readonly queries?: boolean;
 }
+
+/** The page wrapper that gives screens the query client, with the query library. */
+export const queryScope = new LazyLoad(() => import('@/app/providers/query_scope'));
 
 /**
  * A page of the root stack at `pattern` (segments beginning with ":" are parameters). `load`
@@ -85,7 +92,7 @@ export function route<Pattern extends string, Screens>(
   build: (screens: Screens, args: RouteArgsOf<Pattern>) => ReactElement | null,
   options: RouteOptions = {},
 ): ScreenRoute {
-  return screenRoute(pattern, options.under ?? DEFAULT_UNDER, load, build);
+  return screenRoute(pattern, options.under ?? DEFAULT_UNDER, options.queries ?? true, load, build);
 }
 
 /** A tab page of the shell at `pattern`, written as `route`. */
@@ -94,23 +101,24 @@ export function tabRoute<Pattern extends string, Screens>(
   load: () => Promise<Screens>,
   build: (screens: Screens, args: RouteArgsOf<Pattern>) => ReactElement | null,
 ): ScreenRoute {
-  return screenRoute(pattern, null, load, build);
+  return screenRoute(pattern, null, true, load, build);
 }
 
 /** `under` is null for a tab page, the tab page under it for a root page. */
 function screenRoute<Pattern extends string, Screens>(
   pattern: Pattern,
   under: string | null,
+  queries: boolean,
   load: () => Promise<Screens>,
   build: (screens: Screens, args: RouteArgsOf<Pattern>) => ReactElement | null,
 ): ScreenRoute {
   const screen = new LazyLoad<RouteBuilder>(async () => {
-    const screens = await load();
+    const [screens] = await Promise.all([load(), queries ? queryScope.load() : null]);
     // The matcher hands a builder only the arguments of a path that its own pattern matched, so
     // every parameter the pattern names is there.
     return (args) => build(screens, args);
   });
-  return { kind: 'screen', pattern, tab: under === null, screen, under };
+  return { kind: 'screen', pattern, tab: under === null, screen, under, queries };
 }
 
 /**
@@ -135,7 +143,14 @@ export function lazyShellFrame<Screens>(
   load: () => Promise<Screens>,
   pick: (screens: Screens) => ShellFrame,
 ): LazyLoad<ShellFrame> {
-  return new LazyLoad(async () => pick(await load()));
+  return new LazyLoad(async () => {
+    const [screens, { QueryScope }] = await Promise.all([load(), queryScope.load()]);
+    const Frame = pick(screens);
+    // The frame reads data holders of its own (the drawer's badges).
+    return function ScopedShellFrame(props: ShellFrameProps) {
+      return createElement(QueryScope, null, createElement(Frame, props));
+    };
+  });
 }
 
 /** A route and the path parameters of the path it matched. */

@@ -6,7 +6,7 @@ import { useAppTheme } from '@/app/theme/app_theme';
 
 import { buildPage, type RouterPage } from './app_router';
 import type { LazyLoad, LoadState } from './lazy_load';
-import type { RouteBuilder } from './route_entry';
+import { queryScope, type RouteBuilder } from './route_entry';
 import { RouterErrorPage } from './router_error_page';
 
 /** A fast load shows no spinner at all: only one that takes longer than this. */
@@ -51,7 +51,9 @@ function BuiltPage({
 }: { page: RouterPage; build: RouteBuilder } & PageExits) {
   // A page never changes: its screen is built once.
   const element = useMemo(() => buildPage(page, build), [build, page]);
-  if (element !== null) return element;
+  // Loaded with the route's code when its screen reads data holders.
+  const Scope = page.route?.queries === true ? queryScope.value?.QueryScope : undefined;
+  if (element !== null) return Scope === undefined ? element : <Scope>{element}</Scope>;
   return <RouterErrorPage location={page.location} reason="cannotOpen" {...exits} />;
 }
 

@@ -94,6 +94,7 @@ export const appRoutes: readonly RouteEntry[] = [
     '/login',
     () => import('@/features/auth/screens/login_screen'),
     ({ LoginScreen }) => createElement(LoginScreen),
+    { queries: false },
   ),
   route(
     '/forgot-password',
