@@ -3,6 +3,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { AuthNotifier, type AuthProvider } from '@/app/providers/auth_notifier';
 import { endsSession, startsSession } from '@/app/providers/auth_state';
 import { NotificationsNotifier } from '@/app/providers/notifications_notifier';
+import { queryScope } from '@/app/providers/query_scope_load';
 import { reloadWhenOnline } from '@/app/providers/reload_when_online';
 import { SkinNotifier } from '@/app/theme/skin_notifier';
 import { ApiClient } from '@/core/api/api_client';
@@ -102,7 +103,12 @@ export class AppServices {
     this.biometricService = new BiometricService(platform.localAuth, platform.secureStorage);
     this.homeWidgetService = new HomeWidgetService(platform.homeWidget);
     this.skinNotifier = new SkinNotifier(platform.secureStorage);
-    this.authNotifier = new AuthNotifier(this.authApi, this.tokenStorage, this.session);
+    this.authNotifier = new AuthNotifier(this.authApi, this.tokenStorage, this.session, () =>
+      // Code that runs during a session, outside pages too, finds the query client.
+      queryScope.load().then(({ createQueryClient }) => {
+        this.provideQueryClient(createQueryClient);
+      }),
+    );
     this.authNotifier.store.subscribe((next, previous) => {
       if (endsSession(previous, next)) this._forgetSession(previous.status === 'authenticated');
       if (startsSession(previous, next)) this._notifications?.resume();
@@ -125,9 +131,13 @@ export class AppServices {
     };
   }
 
-  /** The app's one query client: made by the first page that reads data holders (`QueryScope`). */
+  /**
+   * The app's one query client: made at the start of the first session, or by the first page that
+   * reads data holders (`QueryScope`), whichever comes first; signed-out code never reads it.
+   */
   get queryClient(): QueryClient {
-    if (this._queryClient === null) throw new Error('No page has made the query client yet');
+    if (this._queryClient === null)
+      throw new Error('The query client is made with the first session');
     return this._queryClient;
   }
 

@@ -6,7 +6,9 @@ import { DRIVER_EMAIL, PASSENGER_EMAIL, SEED_PASSWORD } from '@test/fake_backend
 import { startFakeBackend, type FakeBackend } from '@test/fake_backend/server';
 import { eventually } from '@test/eventually';
 import type { TestPlatform } from '@test/platform/test_platform';
+import { createTestPlatform } from '@test/platform/test_platform';
 import { createTestServices } from '@test/services';
+import { API_BASE_URL_OVERRIDE_KEY } from '@/core/config/runtime_config_store';
 
 let backend: FakeBackend;
 beforeAll(async () => {
@@ -176,6 +178,53 @@ describe('sign-in and sign-out', () => {
     backend.tokens.revokeRefreshTokens();
     await expect(services.authApi.getProfile()).rejects.toMatchObject({ statusCode: 401 });
     await eventually(() => services.authNotifier.state.status === 'unauthenticated', 'sign-out');
+  });
+});
+
+describe('what a session finds when it starts', () => {
+  /** A container no page has been drawn for, with `signedInAs` stored when given. */
+  function bareServices(signedInAs?: string): AppServices {
+    const platform = createTestPlatform();
+    platform.secureStorage.values.set(API_BASE_URL_OVERRIDE_KEY, backend.apiBaseUrl);
+    if (signedInAs !== undefined) {
+      const pair = backend.signIn(signedInAs);
+      platform.secureStorage.values.set(ACCESS_TOKEN_KEY, pair.access);
+      platform.secureStorage.values.set(REFRESH_TOKEN_KEY, pair.refresh);
+    }
+    return new AppServices(platform);
+  }
+
+  /** Whether the query client could be read at each announcement of a session. */
+  function clientAtEachSessionStart(services: AppServices): boolean[] {
+    const seen: boolean[] = [];
+    services.authProvider.subscribe((state, previous) => {
+      if (state.status !== 'authenticated' || previous.status === 'authenticated') return;
+      try {
+        seen.push(services.queryClient.getQueryCache() !== undefined);
+      } catch {
+        seen.push(false);
+      }
+    });
+    return seen;
+  }
+
+  it.each([
+    ['a restored session', PASSENGER_EMAIL, null],
+    ['a sign-in', undefined, DRIVER_EMAIL],
+  ])('%s finds the query client from its first moment', async (_case, stored, signIn) => {
+    const services = bareServices(stored);
+    const seen = clientAtEachSessionStart(services);
+    await services.authNotifier.restored;
+    if (signIn !== null) await services.authNotifier.login(signIn, SEED_PASSWORD);
+    expect(services.authNotifier.state.status).toBe('authenticated');
+    expect(seen).toEqual([true]);
+  });
+
+  it('signed out, nothing makes the query client', async () => {
+    const services = bareServices();
+    await services.authNotifier.restored;
+    expect(services.authNotifier.state.status).toBe('unauthenticated');
+    expect(() => services.queryClient).toThrow();
   });
 });
 

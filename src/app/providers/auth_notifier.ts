@@ -27,10 +27,16 @@ export class AuthNotifier {
   readonly restored: Promise<void>;
   private _settle: () => void = () => undefined;
 
+  /**
+   * `prepareSession` runs before a restored or new session is announced (the state becomes
+   * authenticated), so that what the session's code needs at once is there; its failure delays
+   * nothing further.
+   */
   constructor(
     private readonly _authApi: AuthApi,
     private readonly _tokenStorage: TokenStorage,
     private readonly _session: SessionGeneration = new SessionGeneration(),
+    private readonly _prepareSession: () => Promise<void> = () => Promise.resolve(),
   ) {
     this.restored = new Promise((resolve) => (this._settle = resolve));
     void this._bootstrap();
@@ -97,6 +103,7 @@ export class AuthNotifier {
     try {
       await this._tokenStorage.saveTokens(accessToken, refreshToken);
       const state = await load();
+      await this._prepared();
       this._setFor(generation, state);
     } finally {
       this._settleWithoutState(generation);
@@ -114,12 +121,17 @@ export class AuthNotifier {
         return;
       }
       const user = await this._authApi.getProfile();
+      await this._prepared();
       this._setFor(generation, signedInState(user, true));
     } catch {
       // No connection, a refused profile, a storage failure: start signed out, tokens kept, so a
       // later start with a connection restores the session.
       this._setFor(generation, signedOutState);
     }
+  }
+
+  private _prepared(): Promise<void> {
+    return this._prepareSession().catch(() => undefined);
   }
 
   /**

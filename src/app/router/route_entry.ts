@@ -1,5 +1,7 @@
 import { createElement, type ComponentType, type ReactElement, type ReactNode } from 'react';
 
+import { queryScope } from '@/app/providers/query_scope_load';
+
 import { LazyLoad } from './lazy_load';
 
 /** What a route's builder gets: the matched location, its path and query parameters, the extra. */
@@ -77,9 +79,6 @@ export interface RouteOptions {
   /** False for a screen that reads no data holders (the sign-in page): true unless given. */
   readonly queries?: boolean;
 }
-
-/** The page wrapper that gives screens the query client, with the query library. */
-export const queryScope = new LazyLoad(() => import('@/app/providers/query_scope'));
 
 /**
  * A page of the root stack at `pattern` (segments beginning with ":" are parameters). `load`

@@ -2,11 +2,12 @@ import { useEffect, useMemo, useState, useSyncExternalStore, type ReactElement }
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { queryScope } from '@/app/providers/query_scope_load';
 import { useAppTheme } from '@/app/theme/app_theme';
 
 import { buildPage, type RouterPage } from './app_router';
 import type { LazyLoad, LoadState } from './lazy_load';
-import { queryScope, type RouteBuilder } from './route_entry';
+import type { RouteBuilder } from './route_entry';
 import { RouterErrorPage } from './router_error_page';
 
 /** A fast load shows no spinner at all: only one that takes longer than this. */
