@@ -37,7 +37,8 @@ export async function exportWeb({ projectDir = root, outputDir = path.join(root,
       },
     },
   );
-  splitCommonChunk(path.resolve(outputDir));
+  // The sign-in page is the first page: it loads only what it needs.
+  splitCommonChunk(path.resolve(outputDir), (chunk) => chunk.startsWith('login_screen-'));
   if (path.resolve(projectDir) === root) await prerenderSignInPage(path.resolve(outputDir));
 }
 

@@ -32,10 +32,11 @@ export function parseModules(source) {
 const hashOf = (text) => createHash('md5').update(text).digest('hex');
 
 /**
- * Rewrites the export in `dir` as above; does nothing when it has no `__common` chunk. Returns the
- * shared chunks written, by file name, with the lazy chunks that need each.
+ * Rewrites the export in `dir` as above; does nothing when it has no `__common` chunk. A lazy chunk
+ * for which `exact` holds (the first page's) gets no module it does not need. Returns the shared
+ * chunks written, by file name, with the lazy chunks that need each.
  */
-export function splitCommonChunk(dir) {
+export function splitCommonChunk(dir, exact = () => false) {
   const scriptsDir = path.join(dir, SCRIPTS);
   const files = readdirSync(scriptsDir).filter((file) => file.endsWith('.js'));
   const commonFile = files.find((file) => file.startsWith('__common-'));
@@ -76,7 +77,7 @@ export function splitCommonChunk(dir) {
   }
   const written = new Map();
   const needs = new Map(lazyChunks.map((chunk) => [chunk, []]));
-  for (const { users, texts } of mergeSmallGroups(groups, lazyChunks)) {
+  for (const { users, texts } of mergeSmallGroups(groups, lazyChunks, exact)) {
     const text = texts.join('\n');
     const file = `__shared-${hashOf(text)}.js`;
     writeFileSync(path.join(scriptsDir, file), text);
@@ -100,9 +101,10 @@ const SMALL_GROUP = 4096;
 
 /**
  * Each small group joins the smallest group needed by all of its chunks and more, so that a
- * screen asks for a handful of files rather than dozens: what it loads too many stays small.
+ * screen asks for a handful of files rather than dozens: what it loads too many stays small. It
+ * joins none that a chunk held `exact` needs unless that chunk needs the small group too.
  */
-function mergeSmallGroups(groups, lazyChunks) {
+function mergeSmallGroups(groups, lazyChunks, exact) {
   const list = [...groups]
     .sort(([a], [b]) => (a < b ? -1 : 1))
     .map(([key, texts]) => ({
@@ -111,7 +113,9 @@ function mergeSmallGroups(groups, lazyChunks) {
     }));
   const size = (group) => group.texts.reduce((sum, text) => sum + text.length, 0);
   const covers = (big, small) =>
-    big.users.size > small.users.size && [...small.users].every((u) => big.users.has(u));
+    big.users.size > small.users.size &&
+    [...small.users].every((u) => big.users.has(u)) &&
+    [...big.users].every((u) => small.users.has(u) || !exact(u));
   for (const small of [...list].sort((a, b) => size(a) - size(b))) {
     if (size(small) >= SMALL_GROUP) continue;
     const host = list
