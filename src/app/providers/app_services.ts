@@ -2,20 +2,22 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import { AuthNotifier, type AuthProvider } from '@/app/providers/auth_notifier';
 import { endsSession, startsSession } from '@/app/providers/auth_state';
-import { NotificationsNotifier } from '@/app/providers/notifications_notifier';
-import { queryScope } from '@/app/providers/query_scope_load';
+import type { NotificationsNotifier } from '@/app/providers/notifications_notifier';
+import { loadSessionCode } from '@/app/providers/session_code';
+import type { SessionParts } from '@/app/providers/session_parts';
+import { sessionParts } from '@/app/providers/session_parts_load';
 import { reloadWhenOnline } from '@/app/providers/reload_when_online';
 import { SkinNotifier } from '@/app/theme/skin_notifier';
 import { ApiClient } from '@/core/api/api_client';
 import { AuthApi } from '@/core/api/auth_api';
-import { BookingsApi } from '@/core/api/bookings_api';
-import { NotificationsApi } from '@/core/api/notifications_api';
-import { ModerationApi, RatingsApi } from '@/core/api/ratings_moderation_api';
-import { RidesApi } from '@/core/api/rides_api';
+import type { BookingsApi } from '@/core/api/bookings_api';
+import type { NotificationsApi } from '@/core/api/notifications_api';
+import type { ModerationApi, RatingsApi } from '@/core/api/ratings_moderation_api';
+import type { RidesApi } from '@/core/api/rides_api';
 import { SessionGeneration } from '@/core/api/session_generation';
-import { SupportApi } from '@/core/api/support_api';
+import type { SupportApi } from '@/core/api/support_api';
 import { TokenStorage } from '@/core/api/token_storage';
-import { TrackingApi } from '@/core/api/tracking_api';
+import type { TrackingApi } from '@/core/api/tracking_api';
 import { VersionApi } from '@/core/api/version_api';
 import { PushNotificationsService } from '@/core/notifications/push_notifications_service';
 import { RuntimeConfigStore } from '@/core/config/runtime_config_store';
@@ -29,14 +31,13 @@ import {
 } from '@/core/services/is_online_provider';
 import { ListCache } from '@/core/services/list_cache';
 import { UpdateService } from '@/core/services/update_service';
-import { EmergencyBroadcastService } from '@/core/tracking/emergency_broadcast_service';
-import {
+import type { EmergencyBroadcastService } from '@/core/tracking/emergency_broadcast_service';
+import type {
+  TrackingSocketFactory,
   TripBroadcastService,
-  type TrackingSocketFactory,
 } from '@/core/tracking/trip_broadcast_service';
-import { NotificationsSocket } from '@/core/websocket/notifications_socket';
+import type { NotificationsSocket } from '@/core/websocket/notifications_socket';
 import type { SocketDeps } from '@/core/websocket/reconnecting_socket';
-import { TrackingSocket } from '@/core/websocket/tracking_socket';
 import type { AppPlatform } from '@/platform/app_platform';
 import { messageHost } from '@/shared/widgets/message_store';
 
@@ -52,13 +53,6 @@ export class AppServices {
   readonly diagnostics: Diagnostics;
   readonly authApi: AuthApi;
   readonly authNotifier: AuthNotifier;
-  readonly ridesApi: RidesApi;
-  readonly bookingsApi: BookingsApi;
-  readonly notificationsApi: NotificationsApi;
-  readonly supportApi: SupportApi;
-  readonly ratingsApi: RatingsApi;
-  readonly moderationApi: ModerationApi;
-  readonly trackingApi: TrackingApi;
   readonly versionApi: VersionApi;
   readonly biometricService: BiometricService;
   readonly homeWidgetService: HomeWidgetService;
@@ -70,14 +64,11 @@ export class AppServices {
   readonly listCache = new ListCache(Date.now, this.session);
 
   private _queryClient: QueryClient | null = null;
-  private _notificationsSocket: NotificationsSocket | null = null;
-  private _notifications: NotificationsNotifier | null = null;
+  private _parts: SessionParts | null = null;
   private _connectivity: ConnectivityHolders | null = null;
   private _pushService: PushNotificationsService | null = null;
   private _updateService: UpdateService | null = null;
   private _adsConsent: AdsConsentService | null = null;
-  private _emergencyBroadcast: EmergencyBroadcastService | null = null;
-  private _tripBroadcast: TripBroadcastService | null = null;
 
   constructor(readonly platform: AppPlatform) {
     this.tokenStorage = new TokenStorage(platform.secureStorage);
@@ -92,26 +83,19 @@ export class AppServices {
     });
     this.diagnostics = new Diagnostics(platform.deviceInfo);
     this.authApi = new AuthApi(this.apiClient, this.diagnostics);
-    this.ridesApi = new RidesApi(this.apiClient);
-    this.bookingsApi = new BookingsApi(this.apiClient);
-    this.notificationsApi = new NotificationsApi(this.apiClient);
-    this.supportApi = new SupportApi(this.apiClient, this.diagnostics);
-    this.ratingsApi = new RatingsApi(this.apiClient);
-    this.moderationApi = new ModerationApi(this.apiClient);
-    this.trackingApi = new TrackingApi(this.apiClient);
     this.versionApi = new VersionApi(this.apiClient);
     this.biometricService = new BiometricService(platform.localAuth, platform.secureStorage);
     this.homeWidgetService = new HomeWidgetService(platform.homeWidget);
     this.skinNotifier = new SkinNotifier(platform.secureStorage);
     this.authNotifier = new AuthNotifier(this.authApi, this.tokenStorage, this.session, () =>
-      // Code that runs during a session, outside pages too, finds the query client.
-      queryScope.load().then(({ createQueryClient }) => {
+      // Code that runs during a session, outside pages too, finds what it uses.
+      loadSessionCode().then(({ createQueryClient }) => {
         this.provideQueryClient(createQueryClient);
       }),
     );
     this.authNotifier.store.subscribe((next, previous) => {
       if (endsSession(previous, next)) this._forgetSession(previous.status === 'authenticated');
-      if (startsSession(previous, next)) this._notifications?.resume();
+      if (startsSession(previous, next)) this._parts?.resume();
     });
   }
 
@@ -147,24 +131,65 @@ export class AppServices {
     return this._queryClient;
   }
 
+  /**
+   * The services of a signed-in user's code, made on first use. Their code comes with the start
+   * of a session (and with the pages that use them): signed-out code never reads them.
+   */
+  private get parts(): SessionParts {
+    if (this._parts === null) {
+      const loaded = sessionParts.value;
+      if (loaded === null) throw new Error("The session's services come with the first session");
+      this._parts = new loaded.SessionParts({
+        apiClient: this.apiClient,
+        diagnostics: this.diagnostics,
+        platform: this.platform,
+        session: this.session,
+        socketDeps: () => this.socketDeps,
+      });
+    }
+    return this._parts;
+  }
+
+  get ridesApi(): RidesApi {
+    return this.parts.ridesApi;
+  }
+
+  get bookingsApi(): BookingsApi {
+    return this.parts.bookingsApi;
+  }
+
+  get notificationsApi(): NotificationsApi {
+    return this.parts.notificationsApi;
+  }
+
+  get supportApi(): SupportApi {
+    return this.parts.supportApi;
+  }
+
+  get ratingsApi(): RatingsApi {
+    return this.parts.ratingsApi;
+  }
+
+  get moderationApi(): ModerationApi {
+    return this.parts.moderationApi;
+  }
+
+  get trackingApi(): TrackingApi {
+    return this.parts.trackingApi;
+  }
+
   /** Builds idle tracking sockets of a booking or an offer; each owner connects its own. */
-  readonly trackingSockets: TrackingSocketFactory = {
-    forBooking: (bookingId) => new TrackingSocket(bookingId, this.socketDeps),
-    forOffer: (offerId) => TrackingSocket.forOffer(offerId, this.socketDeps),
-  };
+  get trackingSockets(): TrackingSocketFactory {
+    return this.parts.trackingSockets;
+  }
 
   get notificationsSocket(): NotificationsSocket {
-    this._notificationsSocket ??= new NotificationsSocket(this.socketDeps);
-    return this._notificationsSocket;
+    return this.parts.notificationsSocket;
   }
 
   /** `notificationsProvider`'s notifier; the first read connects the socket and loads the history. */
   get notifications(): NotificationsNotifier {
-    this._notifications ??= new NotificationsNotifier(
-      this.notificationsSocket,
-      this.notificationsApi,
-    );
-    return this._notifications;
+    return this.parts.notifications;
   }
 
   /** The connectivity service and `isOnlineProvider`; the first read starts monitoring. */
@@ -199,19 +224,12 @@ export class AppServices {
 
   /** The one safety-alert broadcast of the process. */
   get emergencyBroadcast(): EmergencyBroadcastService {
-    this._emergencyBroadcast ??= new EmergencyBroadcastService(this.platform);
-    return this._emergencyBroadcast;
+    return this.parts.emergencyBroadcast;
   }
 
   /** The one trip broadcast of the process: the driver's position, shared with the passengers. */
   get tripBroadcast(): TripBroadcastService {
-    this._tripBroadcast ??= new TripBroadcastService({
-      positionStream: this.platform.positionStream,
-      screenWakeLock: this.platform.screenWakeLock,
-      sockets: this.trackingSockets,
-      session: this.session,
-    });
-    return this._tripBroadcast;
+    return this.parts.tripBroadcast;
   }
 
   /**
@@ -230,13 +248,10 @@ export class AppServices {
    * signed in, the device's push token goes too: the backend keeps it registered for that account.
    */
   private _forgetSession(wasSignedIn: boolean): void {
-    void this._emergencyBroadcast?.stop();
-    void this._tripBroadcast?.stop();
+    this._parts?.forget();
     this.listCache.clear();
     this._queryClient?.clear();
     messageHost.getState().endAllMessages();
-    this._notifications?.clear();
-    this._notificationsSocket?.close();
     if (wasSignedIn) void this.pushService.forgetToken();
   }
 }

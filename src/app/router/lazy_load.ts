@@ -20,6 +20,13 @@ export class LazyLoad<T> {
 
   constructor(private readonly _load: () => Promise<T>) {}
 
+  /** A value that is there from the start (code bundled with the caller's). */
+  static loaded<T>(value: T): LazyLoad<T> {
+    const lazy = new LazyLoad(async (): Promise<T> => value);
+    lazy._state = { status: 'loaded', value };
+    return lazy;
+  }
+
   get state(): LoadState<T> {
     return this._state;
   }

@@ -1,6 +1,6 @@
 import { createElement, type ComponentType, type ReactElement, type ReactNode } from 'react';
 
-import { queryScope } from '@/app/providers/query_scope_load';
+import { loadSessionCode } from '@/app/providers/session_code';
 
 import { LazyLoad } from './lazy_load';
 
@@ -44,7 +44,10 @@ export interface ScreenRoute {
   readonly tab: boolean;
   /** The builder, once the screen's code has loaded: fetched when the route is first opened. */
   readonly screen: LazyLoad<RouteBuilder>;
-  /** Whether the screen reads data holders: `QueryScope` is loaded with it and wraps it. */
+  /**
+   * Whether the screen reads data holders or a session's services: their code is loaded with it
+   * and `QueryScope` wraps it.
+   */
   readonly queries: boolean;
   /**
    * The tab page in-app navigation opens this page from: put under it when the page is opened by
@@ -76,7 +79,10 @@ export const DEFAULT_UNDER = '/';
 export interface RouteOptions {
   /** The tab page under this page when it is opened by its address: home unless given. */
   readonly under?: string;
-  /** False for a screen that reads no data holders (the sign-in page): true unless given. */
+  /**
+   * False for a screen that reads no data holders and uses none of a session's services (the
+   * sign-in page): true unless given.
+   */
   readonly queries?: boolean;
 }
 
@@ -112,7 +118,7 @@ function screenRoute<Pattern extends string, Screens>(
   build: (screens: Screens, args: RouteArgsOf<Pattern>) => ReactElement | null,
 ): ScreenRoute {
   const screen = new LazyLoad<RouteBuilder>(async () => {
-    const [screens] = await Promise.all([load(), queries ? queryScope.load() : null]);
+    const [screens] = await Promise.all([load(), queries ? loadSessionCode() : null]);
     // The matcher hands a builder only the arguments of a path that its own pattern matched, so
     // every parameter the pattern names is there.
     return (args) => build(screens, args);
@@ -143,7 +149,7 @@ export function lazyShellFrame<Screens>(
   pick: (screens: Screens) => ShellFrame,
 ): LazyLoad<ShellFrame> {
   return new LazyLoad(async () => {
-    const [screens, { QueryScope }] = await Promise.all([load(), queryScope.load()]);
+    const [screens, { QueryScope }] = await Promise.all([load(), loadSessionCode()]);
     const Frame = pick(screens);
     // The frame reads data holders of its own (the drawer's badges).
     return function ScopedShellFrame(props: ShellFrameProps) {
