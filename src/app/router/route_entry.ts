@@ -127,8 +127,9 @@ function screenRoute<Pattern extends string, Screens>(
 }
 
 /**
- * The exports of a screen's module and of the module that finds its record, fetched side by side
- * when the route is first opened: `() => withLookups(import(screen), import(lookups))`.
+ * The exports of a screen's module and of a module it needs beside it (the one that finds its
+ * record, the checks of handed records), fetched side by side when the route is first opened:
+ * `() => withLookups(import(screen), import(lookups))`.
  */
 export async function withLookups<Screens extends object, Lookups extends object>(
   screens: Promise<Screens>,

@@ -1,11 +1,5 @@
 import { createElement } from 'react';
 
-import { RegularRoute } from '@/core/api/models/regular_route';
-import { RideOffer } from '@/core/api/models/ride_offer';
-import { RideRequest } from '@/core/api/models/ride_request';
-import { SupportSubject } from '@/core/api/models/support_ticket';
-import type { SupportTicketExtra } from '@/features/support/support_ticket_extra';
-
 import type { LazyLoad } from './lazy_load';
 import { withRecord } from './record_page';
 import {
@@ -17,19 +11,7 @@ import {
   type ShellFrame,
   withLookups,
 } from './route_entry';
-import {
-  extraIf,
-  isInstanceOf,
-  isPlainMap,
-  isText,
-  isTextMap,
-  optionalExtra,
-  requiredExtra,
-} from './route_extras';
-
-const isRideOffer = isInstanceOf(RideOffer);
-const isRegularRoute = isInstanceOf(RegularRoute);
-const isRideRequest = isInstanceOf(RideRequest);
+import { extraIf, isText, isTextMap, optionalExtra, requiredExtra } from './route_extras';
 
 /**
  * Every route of the app, in matching order: the first whose pattern matches a location wins, so
@@ -72,16 +54,6 @@ function isRatedUser(
   value: unknown,
 ): value is { readonly ratedUserId: string; readonly ratedUserName: string } {
   return isTextMap(value) && isText(value.ratedUserId) && isText(value.ratedUserName);
-}
-
-/** The support form's start: from a map, its "subject" when a `SupportSubject` and its "body" when text. */
-function supportTicketExtra(extra: unknown): SupportTicketExtra {
-  if (!isPlainMap(extra)) return {};
-  const { subject, body } = extra;
-  return {
-    subject: subject instanceof SupportSubject ? subject : undefined,
-    body: isText(body) ? body : undefined,
-  };
 }
 
 export const appRoutes: readonly RouteEntry[] = [
@@ -145,10 +117,13 @@ export const appRoutes: readonly RouteEntry[] = [
     '/requests/:requestId/edit',
     () =>
       withLookups(
-        import('@/features/find_ride/screens/edit_ride_request_screen'),
-        import('@/features/my_rides/providers/my_record_lookups'),
+        withLookups(
+          import('@/features/find_ride/screens/edit_ride_request_screen'),
+          import('@/features/my_rides/providers/my_record_lookups'),
+        ),
+        import('./record_guards'),
       ),
-    ({ EditRideRequestScreen, myRequestLookup }, { params, extra, location }) =>
+    ({ EditRideRequestScreen, myRequestLookup, isRideRequest }, { params, extra, location }) =>
       withRecord(
         extra,
         isRideRequest,
@@ -162,10 +137,13 @@ export const appRoutes: readonly RouteEntry[] = [
     '/booking/request/:offerId',
     () =>
       withLookups(
-        import('@/features/booking/screens/booking_request_screen'),
-        import('@/features/booking/providers/offer_lookup'),
+        withLookups(
+          import('@/features/booking/screens/booking_request_screen'),
+          import('@/features/booking/providers/offer_lookup'),
+        ),
+        import('./record_guards'),
       ),
-    ({ BookingRequestScreen, offerLookup }, { params, extra, location }) =>
+    ({ BookingRequestScreen, offerLookup, isRideOffer }, { params, extra, location }) =>
       withRecord(
         extra,
         isRideOffer,
@@ -217,10 +195,13 @@ export const appRoutes: readonly RouteEntry[] = [
     '/offers/:offerId/edit',
     () =>
       withLookups(
-        import('@/features/offer_ride/screens/edit_ride_offer_screen'),
-        import('@/features/my_rides/providers/my_record_lookups'),
+        withLookups(
+          import('@/features/offer_ride/screens/edit_ride_offer_screen'),
+          import('@/features/my_rides/providers/my_record_lookups'),
+        ),
+        import('./record_guards'),
       ),
-    ({ EditRideOfferScreen, myOfferLookup }, { params, extra, location }) =>
+    ({ EditRideOfferScreen, myOfferLookup, isRideOffer }, { params, extra, location }) =>
       withRecord(
         extra,
         isRideOffer,
@@ -256,10 +237,13 @@ export const appRoutes: readonly RouteEntry[] = [
     '/my-rides/offer/:offerId',
     () =>
       withLookups(
-        import('@/features/my_rides/screens/offer_detail_screen'),
-        import('@/features/my_rides/providers/my_record_lookups'),
+        withLookups(
+          import('@/features/my_rides/screens/offer_detail_screen'),
+          import('@/features/my_rides/providers/my_record_lookups'),
+        ),
+        import('./record_guards'),
       ),
-    ({ OfferDetailScreen, myOfferLookup }, { params, extra, location }) =>
+    ({ OfferDetailScreen, myOfferLookup, isRideOffer }, { params, extra, location }) =>
       withRecord(
         extra,
         isRideOffer,
@@ -272,10 +256,13 @@ export const appRoutes: readonly RouteEntry[] = [
     '/my-rides/offer/:offerId/trip',
     () =>
       withLookups(
-        import('@/features/trip/screens/trip_dashboard_screen'),
-        import('@/features/my_rides/providers/my_record_lookups'),
+        withLookups(
+          import('@/features/trip/screens/trip_dashboard_screen'),
+          import('@/features/my_rides/providers/my_record_lookups'),
+        ),
+        import('./record_guards'),
       ),
-    ({ TripDashboardScreen, myOfferLookup }, { params, extra, location }) =>
+    ({ TripDashboardScreen, myOfferLookup, isRideOffer }, { params, extra, location }) =>
       withRecord(
         extra,
         isRideOffer,
@@ -305,8 +292,12 @@ export const appRoutes: readonly RouteEntry[] = [
   ),
   route(
     '/regular-rides/edit',
-    () => import('@/features/regular_rides/screens/create_regular_route_screen'),
-    ({ CreateRegularRouteScreen }, { extra }) => {
+    () =>
+      withLookups(
+        import('@/features/regular_rides/screens/create_regular_route_screen'),
+        import('./record_guards'),
+      ),
+    ({ CreateRegularRouteScreen, isRegularRoute }, { extra }) => {
       const regularRoute = requiredExtra(extra, isRegularRoute);
       return regularRoute === null
         ? null
@@ -379,8 +370,12 @@ export const appRoutes: readonly RouteEntry[] = [
   ),
   route(
     '/support',
-    () => import('@/features/support/screens/support_ticket_screen'),
-    ({ SupportTicketScreen }, { extra }) =>
+    () =>
+      withLookups(
+        import('@/features/support/screens/support_ticket_screen'),
+        import('./record_guards'),
+      ),
+    ({ SupportTicketScreen, supportTicketExtra }, { extra }) =>
       createElement(SupportTicketScreen, supportTicketExtra(extra)),
   ),
   route(
