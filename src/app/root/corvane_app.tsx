@@ -1,5 +1,5 @@
 import { lazy, Suspense, useState, type ReactNode } from 'react';
-import { Modal, StyleSheet, View, useColorScheme } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
@@ -7,11 +7,12 @@ import { useStore } from 'zustand';
 import type { AppServices } from '@/app/providers/app_services';
 import { ServicesProvider, useServices } from '@/app/providers/services_context';
 import { HostsOnFirstUse } from '@/app/root/hosts_on_first_use';
+import { LockWindow } from '@/app/root/lock_window_load';
 import { useRootController } from '@/app/root/use_root_controller';
 import { AppNavigator } from '@/app/router/app_navigator';
 import { AppRouterScope, createRouterProvider } from '@/app/router/router_provider';
 import { appRoutes, shellFrame } from '@/app/router/routes';
-import { AppTheme, useActiveAppTheme } from '@/app/theme/app_theme';
+import { useActiveAppTheme } from '@/app/theme/app_theme';
 import { AppLocalizationsScope, useDeviceLanguageTags } from '@/l10n/app_localizations_scope';
 import { resolveAppLocale } from '@/l10n/resolve_app_locale';
 import { paperSettings } from '@/shared/widgets/app_icon';
@@ -23,9 +24,6 @@ const UpdateBanner = lazy(() =>
 );
 const ForcedUpdateDialog = lazy(() =>
   import('@/app/root/forced_update_dialog').then((m) => ({ default: m.ForcedUpdateDialog })),
-);
-const LockScreen = lazy(() =>
-  import('@/app/root/lock_screen').then((m) => ({ default: m.LockScreen })),
 );
 
 /** The root view: the router-driven app with its theme, language, lock and update prompts. */
@@ -101,25 +99,11 @@ function RootContent({
       )}
       <HostsOnFirstUse />
       {root.locked && (
-        // A window of its own over everything, the pages, sheets and dialogs included, so they
-        // keep their state while locked. Back does nothing while it is up.
-        <Modal visible animationType="none" statusBarTranslucent onRequestClose={() => undefined}>
-          <LockView onUnlock={root.unlock} />
-        </Modal>
+        <Suspense fallback={null}>
+          <LockWindow onUnlock={root.unlock} />
+        </Suspense>
       )}
     </View>
-  );
-}
-
-/** The lock follows the device's brightness, not the app's theme mode. */
-function LockView({ onUnlock }: { onUnlock: () => void }) {
-  const dark = useColorScheme() === 'dark';
-  return (
-    <PaperProvider theme={dark ? AppTheme.dark : AppTheme.light} settings={paperSettings}>
-      <Suspense fallback={null}>
-        <LockScreen onUnlock={onUnlock} />
-      </Suspense>
-    </PaperProvider>
   );
 }
 
