@@ -3,6 +3,8 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { colorModuleFor } = require('./scripts/color_users');
+
 const config = getDefaultConfig(__dirname);
 
 config.transformer.getTransformOptions = async () => ({
@@ -25,18 +27,11 @@ const animatedList = path.join(__dirname, 'src/app/web_animated_list.tsx');
 const WEB_ANIMATED =
   /react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
 const ANIMATED_LISTS = /^\.\/components\/Animated(FlatList|SectionList)$/;
-// The UI toolkit and the navigation library compute their colours with the npm colour library,
-// which brings its conversions between every model and a table of colour names; these modules do
-// the few calls they make, with the same results, on every platform.
-const COLOR_USERS = {
-  'react-native-paper': path.join(__dirname, 'src/app/theme/toolkit_color.ts'),
-  '@react-navigation': path.join(__dirname, 'src/app/theme/navigation_color.ts'),
-};
-const COLOR_USER = /[\\/]node_modules[\\/](react-native-paper|@react-navigation)[\\/]/;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (FULL_SET.test(moduleName)) return { type: 'sourceFile', filePath: appIcon };
-  const colorUser = moduleName === 'color' && COLOR_USER.exec(context.originModulePath);
-  if (colorUser) return { type: 'sourceFile', filePath: COLOR_USERS[colorUser[1]] };
+  // The colour library's users get our colour modules (scripts/color_users.js).
+  const colorModule = colorModuleFor(moduleName, context.originModulePath);
+  if (colorModule !== null) return { type: 'sourceFile', filePath: colorModule };
   if (ANIMATED_LISTS.test(moduleName) && WEB_ANIMATED.test(context.originModulePath))
     return { type: 'sourceFile', filePath: animatedList };
   return context.resolveRequest(context, moduleName, platform);
