@@ -1,9 +1,9 @@
 import { processColor } from 'react-native';
 
 /**
- * The part of the npm `color` library that the UI toolkit and the navigation library call:
- * parsing of hex, rgb(a), hsl(a) and named colours, `alpha`, `fade`, `mix`, `lighten`, `darken`,
- * `isLight` / `isDark`, and the `rgb().string()` / `hex()` outputs, computed as the library computes
+ * The part of the npm colour library that the UI toolkit and the navigation library call:
+ * parsing of hex, rgb(a), hsl(a) and named colours, alpha(), fade(), mix(), lighten(), darken(),
+ * isLight() / isDark(), and the rgb().string() / hex() outputs, computed as the library computes
  * them (its rounding included), so their colours come out the same to the last digit. The named
  * colours come from the platform's own colour table instead of a second copy of it.
  */
@@ -29,7 +29,7 @@ const LIMITS: Record<Model, readonly [Limit, Limit, Limit]> = {
 };
 
 export class LibraryColor {
-  /** Use `of`, which keeps every channel in range; only `lighten`/`darken` skip it, as the library does. */
+  /** Use of(), which keeps every channel in range; only lighten() and darken() skip it, as the library does. */
   private constructor(
     private readonly model: Model,
     private readonly channels: Channels,
@@ -81,7 +81,7 @@ export class LibraryColor {
     return this.hsl().withLightness((l) => l - l * ratio);
   }
 
-  /** The library's mix: `weight` is the share of `other` (0.5 when left out), alpha-weighted. */
+  /** The library's mix: the weight is the share of the other colour (half when left out). */
   mix(other: LibraryColor, weight?: number): LibraryColor {
     const color1 = other.rgb();
     const color2 = this.rgb();

@@ -1,7 +1,7 @@
 import { colorLibrary } from './color_library';
 
 /**
- * The colour function the navigation library imports as `color` (metro.config.js sends it here).
+ * What the navigation library gets when it imports its colour library (scripts/color_users.js).
  * Its version of the library judges dark and light by the luminance weights.
  */
 const navigationColor = colorLibrary(

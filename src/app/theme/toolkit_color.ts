@@ -1,8 +1,8 @@
 import { colorLibrary } from './color_library';
 
 /**
- * The colour function the UI toolkit imports as `color` (metro.config.js sends it here). Its copy
- * of the library judges dark and light by the YIQ weights.
+ * What the UI toolkit gets when it imports its colour library (scripts/color_users.js). The
+ * toolkit's copy of the library judges dark and light by the YIQ weights.
  */
 const toolkitColor = colorLibrary(
   (red, green, blue) => (red * 299 + green * 587 + blue * 114) / 1000,
