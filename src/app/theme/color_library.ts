@@ -29,7 +29,10 @@ const LIMITS: Record<Model, readonly [Limit, Limit, Limit]> = {
 };
 
 export class LibraryColor {
-  /** Use of(), which keeps every channel in range; only lighten() and darken() skip it, as the library does. */
+  /**
+   * Made by of(), which keeps the channels in range; lighten() and darken() leave the lightness as
+   * it comes out, as the library does, until the next colour made from theirs.
+   */
   private constructor(
     private readonly model: Model,
     private readonly channels: Channels,
