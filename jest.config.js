@@ -7,6 +7,7 @@ process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
 module.exports = {
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  resolver: '<rootDir>/jest.resolver.js',
   setupFilesAfterEnv: ['<rootDir>/jest.after_env.ts'],
   // A cold transform cache makes the first screen test of a worker slow, and a loaded machine
   // (npm test runs its steps side by side) slower still.

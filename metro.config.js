@@ -3,6 +3,8 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { colorModuleFor } = require('./scripts/color_users');
+
 const config = getDefaultConfig(__dirname);
 
 config.transformer.getTransformOptions = async () => ({
@@ -27,6 +29,9 @@ const WEB_ANIMATED =
 const ANIMATED_LISTS = /^\.\/components\/Animated(FlatList|SectionList)$/;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (FULL_SET.test(moduleName)) return { type: 'sourceFile', filePath: appIcon };
+  // The colour library's users get our colour modules (scripts/color_users.js).
+  const colorModule = colorModuleFor(moduleName, context.originModulePath);
+  if (colorModule !== null) return { type: 'sourceFile', filePath: colorModule };
   if (ANIMATED_LISTS.test(moduleName) && WEB_ANIMATED.test(context.originModulePath))
     return { type: 'sourceFile', filePath: animatedList };
   return context.resolveRequest(context, moduleName, platform);
