@@ -1,7 +1,8 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
-import type { ComponentProps } from 'react';
-import { StyleSheet } from 'react-native';
+import { useEffect, useState, type ComponentProps } from 'react';
+import { StyleSheet, Text, type ColorValue, type TextProps } from 'react-native';
 import type { PaperProvider } from 'react-native-paper';
+
+import { iconFont, type FontAsset } from '@/platform/icon_font';
 
 import glyphs from './generated/app_icon_glyphs.json';
 
@@ -12,19 +13,66 @@ import glyphs from './generated/app_icon_glyphs.json';
  */
 export type AppIconName = keyof typeof glyphs;
 
-const FONT = require('../../../assets/fonts/app_icons.ttf') as number;
+const FAMILY = 'app-icons';
+const FONT = require('../../../assets/fonts/app_icons.ttf') as FontAsset;
+const DEFAULT_SIZE = 12;
 
-const AppIconSet = createIconSet(glyphs, 'app-icons', FONT);
+export interface AppIconProps extends TextProps {
+  readonly name: AppIconName;
+  readonly size?: number;
+  readonly color?: ColorValue;
+}
 
-export type AppIconProps = ComponentProps<typeof AppIconSet>;
+/** Loads the icon font ahead of the first icon (tests, and the web map's markers). */
+export function loadAppIconFont(): Promise<void> {
+  return iconFont.load(FAMILY, FONT);
+}
+
+function useAppIconFont(): boolean {
+  const [loaded, setLoaded] = useState(() => iconFont.isLoaded(FAMILY));
+  useEffect(() => {
+    if (loaded) return;
+    let live = true;
+    loadAppIconFont().then(
+      () => {
+        if (live) setLoaded(true);
+      },
+      // Without its font an icon stays blank, as it is while the font loads.
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [loaded]);
+  return loaded;
+}
 
 /**
- * The one icon component of the app, the UI toolkit's own icons included. An icon is a character
- * of the icon font: unhidden, a screen reader reads it out as one. Every icon stands beside a text
- * or in a control with a name of its own, so the glyph is hidden.
+ * The one icon component of the app, the UI toolkit's own icons included: a character of the icon
+ * font, drawn once the font has loaded. Unhidden, a screen reader reads it out as one. Every icon
+ * stands beside a text or in a control with a name of its own, so the glyph is hidden.
  */
-export function AppIcon(props: AppIconProps) {
-  return <AppIconSet aria-hidden {...props} />;
+export function AppIcon({
+  name,
+  size = DEFAULT_SIZE,
+  color,
+  style,
+  allowFontScaling = false,
+  ...props
+}: AppIconProps) {
+  const loaded = useAppIconFont();
+  if (!loaded) return <Text />;
+  return (
+    <Text
+      selectable={false}
+      aria-hidden
+      {...props}
+      allowFontScaling={allowFontScaling}
+      style={[{ fontSize: size, color }, style, styles.glyph]}
+    >
+      {appIconGlyph(name)}
+    </Text>
+  );
 }
 
 export function isAppIconName(name: string): name is AppIconName {
@@ -34,11 +82,6 @@ export function isAppIconName(name: string): name is AppIconName {
 /** The text that draws `name` in the icon font. */
 export function appIconGlyph(name: AppIconName): string {
   return String.fromCodePoint(glyphs[name]);
-}
-
-/** Loads the icon font ahead of the first icon (tests, and the web map's markers). */
-export function loadAppIconFont(): Promise<void> {
-  return AppIconSet.loadFont();
 }
 
 interface ToolkitIconProps {
@@ -72,6 +115,7 @@ export const paperSettings: ComponentProps<typeof PaperProvider>['settings'] = {
 };
 
 const styles = StyleSheet.create({
+  glyph: { fontFamily: FAMILY, fontWeight: 'normal', fontStyle: 'normal' },
   toolkitIcon: { backgroundColor: 'transparent' },
   mirrored: { transform: [{ scaleX: -1 }] },
 });
