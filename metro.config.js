@@ -27,6 +27,10 @@ const animatedList = path.join(__dirname, 'src/app/web_animated_list.tsx');
 const WEB_ANIMATED =
   /react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
 const ANIMATED_LISTS = /^\.\/components\/Animated(FlatList|SectionList)$/;
+// The stack navigator's web view draws a header, which no page of the app shows: its elements come
+// from a stand-in without the header.
+const stackElements = path.join(__dirname, 'src/app/router/web_stack_elements.ts');
+const WEB_STACK_VIEW = /@react-navigation[\\/]native-stack[\\/].*[\\/]NativeStackView\.js$/;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (FULL_SET.test(moduleName)) return { type: 'sourceFile', filePath: appIcon };
   // The colour library's users get our colour modules (scripts/color_users.js).
@@ -34,6 +38,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (colorModule !== null) return { type: 'sourceFile', filePath: colorModule };
   if (ANIMATED_LISTS.test(moduleName) && WEB_ANIMATED.test(context.originModulePath))
     return { type: 'sourceFile', filePath: animatedList };
+  if (moduleName === '@react-navigation/elements' && WEB_STACK_VIEW.test(context.originModulePath))
+    return { type: 'sourceFile', filePath: stackElements };
   return context.resolveRequest(context, moduleName, platform);
 };
 
