@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { AppServices } from '@/app/providers/app_services';
 import { startsSession, type AuthState } from '@/app/providers/auth_state';
+import { loadSessionCode } from '@/app/providers/session_code';
 import { useServices } from '@/app/providers/services_context';
 import { BackgroundLockTrigger } from '@/app/root/background_lock_trigger';
 import { TapDelivery, type TapData } from '@/app/root/tap_delivery';
@@ -139,8 +140,13 @@ export function useRootController(routerProvider: RouterProvider): RootControlle
     const onAuthState = (state: AuthState, previous?: AuthState) => {
       if (state.status !== 'authenticated') return;
       // The live notifications follow the session, whatever page the app opened at.
+      // Its code comes with the session's; should that not have arrived (a lost connection on the
+      // web), the inbox connects when its page first reads it.
       if (previous === undefined || startsSession(previous, state)) {
-        void services.notificationsSocket.connect();
+        void loadSessionCode().then(
+          () => services.notificationsSocket.connect(),
+          () => undefined,
+        );
       }
       if (push.token !== null) void registerPushToken(services, push.token);
       if (!coldStartLockChecked && state.restoredSession) {

@@ -27,7 +27,7 @@ import { useServices } from '@/app/providers/services_context';
 import { useAppTheme } from '@/app/theme/app_theme';
 
 import type { AppRouter } from './app_router';
-import type { LazyLoad } from './lazy_load';
+import { onLoadRetried, type LazyLoad } from './lazy_load';
 import { parseLocation } from './location';
 import {
   focusedLocation,
@@ -264,6 +264,8 @@ function Framed({ path, children }: ShellFrameProps) {
 
 function LoadedFrame({ frame, path, children }: ShellFrameProps & { frame: LazyLoad<ShellFrame> }) {
   const state = useLoaded(frame);
+  // A frame that could not be fetched comes with the next page that is tried again.
+  useEffect(() => onLoadRetried(() => frame.preload()), [frame]);
   if (state.status !== 'loaded') return children;
   const Frame = state.value;
   return <Frame path={path}>{children}</Frame>;

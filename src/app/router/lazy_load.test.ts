@@ -1,4 +1,4 @@
-import { LazyLoad, type LoadState } from './lazy_load';
+import { LazyLoad, onLoadRetried, type LoadState } from './lazy_load';
 
 /** A load that the test settles by hand, counting how often it was started. */
 function manualLoad<T>() {
@@ -54,5 +54,35 @@ describe('LazyLoad', () => {
     const lazy = new LazyLoad<string>(() => Promise.reject(new Error('chunk missing')));
     await expect(lazy.load()).rejects.toThrow('chunk missing');
     expect(lazy.state.status).toBe('failed');
+  });
+
+  it('a retry of one failed load tries the others that failed, and nothing else', async () => {
+    const page = manualLoad<string>();
+    const frame = manualLoad<string>();
+    const pageLoad = new LazyLoad(page.load);
+    const frameLoad = new LazyLoad(frame.load);
+    const stop = onLoadRetried(() => frameLoad.preload());
+    try {
+      pageLoad.preload();
+      frameLoad.preload();
+      // A first load is no retry.
+      expect(frame.calls).toHaveLength(1);
+      page.calls[0]!.reject(new Error('offline'));
+      frame.calls[0]!.reject(new Error('offline'));
+      await Promise.resolve();
+      await Promise.resolve();
+      expect([pageLoad.state.status, frameLoad.state.status]).toEqual(['failed', 'failed']);
+
+      pageLoad.preload();
+      expect(frame.calls).toHaveLength(2);
+      page.calls[1]!.resolve('page');
+      frame.calls[1]!.resolve('frame');
+      await expect(Promise.all([pageLoad.load(), frameLoad.load()])).resolves.toEqual([
+        'page',
+        'frame',
+      ]);
+    } finally {
+      stop();
+    }
   });
 });

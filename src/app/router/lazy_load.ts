@@ -6,6 +6,20 @@ export type LoadState<T> =
   | { readonly status: 'failed'; readonly error: unknown };
 
 const IDLE = { status: 'idle' } as const;
+
+const retryListeners = new Set<() => void>();
+
+/**
+ * Calls `listener` each time a failed load is tried again (the user asked to retry, the network
+ * is back): whatever else failed to load meanwhile can try again with it. Returns the
+ * unsubscription.
+ */
+export function onLoadRetried(listener: () => void): () => void {
+  retryListeners.add(listener);
+  return () => {
+    retryListeners.delete(listener);
+  };
+}
 const LOADING = { status: 'loading' } as const;
 
 /**
@@ -52,8 +66,10 @@ export class LazyLoad<T> {
         throw error;
       },
     );
+    const retrying = this._state.status === 'failed';
     this._pending = pending;
     this._set(LOADING);
+    if (retrying) for (const listener of [...retryListeners]) listener();
     return pending;
   }
 
