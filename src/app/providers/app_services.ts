@@ -9,7 +9,7 @@ import { sessionParts } from '@/app/providers/session_parts_load';
 import { reloadWhenOnline } from '@/app/providers/reload_when_online';
 import { SkinNotifier } from '@/app/theme/skin_notifier';
 import { ApiClient } from '@/core/api/api_client';
-import { AuthApi } from '@/core/api/auth_api';
+import type { AuthApi } from '@/core/api/auth_api';
 import type { BookingsApi } from '@/core/api/bookings_api';
 import type { NotificationsApi } from '@/core/api/notifications_api';
 import type { ModerationApi, RatingsApi } from '@/core/api/ratings_moderation_api';
@@ -51,7 +51,6 @@ export class AppServices {
   readonly runtimeConfigStore: RuntimeConfigStore;
   readonly apiClient: ApiClient;
   readonly diagnostics: Diagnostics;
-  readonly authApi: AuthApi;
   readonly authNotifier: AuthNotifier;
   readonly versionApi: VersionApi;
   readonly biometricService: BiometricService;
@@ -82,16 +81,19 @@ export class AppServices {
       onUnauthorized: (refusedRefreshToken) => this.authNotifier.logout({ refusedRefreshToken }),
     });
     this.diagnostics = new Diagnostics(platform.deviceInfo);
-    this.authApi = new AuthApi(this.apiClient, this.diagnostics);
     this.versionApi = new VersionApi(this.apiClient);
     this.biometricService = new BiometricService(platform.localAuth, platform.secureStorage);
     this.homeWidgetService = new HomeWidgetService(platform.homeWidget);
     this.skinNotifier = new SkinNotifier(platform.secureStorage);
-    this.authNotifier = new AuthNotifier(this.authApi, this.tokenStorage, this.session, () =>
-      // Code that runs during a session, outside pages too, finds what it uses.
-      loadSessionCode().then(({ createQueryClient }) => {
-        this.provideQueryClient(createQueryClient);
-      }),
+    this.authNotifier = new AuthNotifier(
+      () => loadSessionCode().then(() => this.authApi),
+      this.tokenStorage,
+      this.session,
+      () =>
+        // Code that runs during a session, outside pages too, finds what it uses.
+        loadSessionCode().then(({ createQueryClient }) => {
+          this.provideQueryClient(createQueryClient);
+        }),
     );
     this.authNotifier.store.subscribe((next, previous) => {
       if (endsSession(previous, next)) this._forgetSession(previous.status === 'authenticated');
@@ -132,8 +134,9 @@ export class AppServices {
   }
 
   /**
-   * The services of a signed-in user's code, made on first use. Their code comes with the start
-   * of a session (and with the pages that use them): signed-out code never reads them.
+   * The services that the signed-out first page does not use, made on first use. Their code comes
+   * with the pages that use them, with a sign-in and with the start of a session: the sign-in
+   * page, which comes without it, never reads them.
    */
   private get parts(): SessionParts {
     if (this._parts === null) {
@@ -148,6 +151,10 @@ export class AppServices {
       });
     }
     return this._parts;
+  }
+
+  get authApi(): AuthApi {
+    return this.parts.authApi;
   }
 
   get ridesApi(): RidesApi {

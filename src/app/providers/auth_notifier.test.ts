@@ -1,5 +1,6 @@
 import { AppServices } from '@/app/providers/app_services';
-import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '@/core/api/token_storage';
+import { AuthNotifier } from '@/app/providers/auth_notifier';
+import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, TokenStorage } from '@/core/api/token_storage';
 import { ApiException } from '@/core/api/api_exception';
 import type { NotificationsSocket } from '@/core/websocket/notifications_socket';
 import { DRIVER_EMAIL, PASSENGER_EMAIL, SEED_PASSWORD } from '@test/fake_backend/seed';
@@ -225,6 +226,39 @@ describe('what a session finds when it starts', () => {
     await services.authNotifier.restored;
     expect(services.authNotifier.state.status).toBe('unauthenticated');
     expect(() => services.queryClient).toThrow();
+  });
+});
+
+describe('when the sign-in code cannot be fetched', () => {
+  /** A notifier whose sign-in API never arrives (the web build's chunk lost with the connection). */
+  function unreachableNotifier(platform: TestPlatform): AuthNotifier {
+    return new AuthNotifier(
+      () => Promise.reject(new Error('Loading chunk failed')),
+      new TokenStorage(platform.secureStorage),
+    );
+  }
+
+  it('a sign-in fails as an unreachable backend and leaves the user signed out', async () => {
+    const platform = createTestPlatform();
+    const notifier = unreachableNotifier(platform);
+    await notifier.restored;
+    const failure = notifier.login(PASSENGER_EMAIL, SEED_PASSWORD);
+    await expect(failure).rejects.toThrow(
+      new ApiException('Unable to reach Corvane. Check your connection and try again.'),
+    );
+    expect(notifier.state.status).toBe('unauthenticated');
+    expect(storedTokens(platform)).toEqual({ access: undefined, refresh: undefined });
+  });
+
+  it('the restore starts signed out and keeps the tokens for the next start', async () => {
+    const platform = createTestPlatform();
+    const pair = backend.signIn(PASSENGER_EMAIL);
+    platform.secureStorage.values.set(ACCESS_TOKEN_KEY, pair.access);
+    platform.secureStorage.values.set(REFRESH_TOKEN_KEY, pair.refresh);
+    const notifier = unreachableNotifier(platform);
+    await notifier.restored;
+    expect(notifier.state.status).toBe('unauthenticated');
+    expect(storedTokens(platform)).toEqual(pair);
   });
 });
 

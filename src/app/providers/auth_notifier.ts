@@ -8,7 +8,7 @@ import {
   type AuthState,
 } from '@/app/providers/auth_state';
 import type { AuthApi } from '@/core/api/auth_api';
-import { ApiException } from '@/core/api/api_exception';
+import { ApiException, UNREACHABLE_MESSAGE } from '@/core/api/api_exception';
 import type { CorvaneUser } from '@/core/api/models/corvane_user';
 import { SessionGeneration } from '@/core/api/session_generation';
 import type { TokenStorage } from '@/core/api/token_storage';
@@ -33,7 +33,8 @@ export class AuthNotifier {
    * nothing further.
    */
   constructor(
-    private readonly _authApi: AuthApi,
+    /** The sign-in API; its code may still have to be fetched (the web build's first page). */
+    private readonly _loadAuthApi: () => Promise<AuthApi>,
     private readonly _tokenStorage: TokenStorage,
     private readonly _session: SessionGeneration = new SessionGeneration(),
     private readonly _prepareSession: () => Promise<void> = () => Promise.resolve(),
@@ -47,16 +48,17 @@ export class AuthNotifier {
   }
 
   async login(email: string, password: string): Promise<void> {
-    const tokens = await this._authApi.login(email, password);
+    const authApi = await this._authApi();
+    const tokens = await authApi.login(email, password);
     await this._signIn(tokens.access, tokens.refresh, async () => {
-      return signedInState(await this._authApi.getProfile());
+      return signedInState(await authApi.getProfile());
     });
   }
 
   async completeOnboarding(accessToken: string, refreshToken: string): Promise<void> {
     await this._signIn(accessToken, refreshToken, async () => {
       try {
-        return signedInState(await this._authApi.getProfile());
+        return signedInState(await (await this._authApi()).getProfile());
       } catch (error) {
         if (!(error instanceof ApiException)) throw error;
         return signedInState(null);
@@ -120,13 +122,22 @@ export class AuthNotifier {
         this._setFor(generation, signedOutState);
         return;
       }
-      const user = await this._authApi.getProfile();
+      const user = await (await this._authApi()).getProfile();
       await this._prepared();
       this._setFor(generation, signedInState(user, true));
     } catch {
       // No connection, a refused profile, a storage failure: start signed out, tokens kept, so a
       // later start with a connection restores the session.
       this._setFor(generation, signedOutState);
+    }
+  }
+
+  /** The sign-in API; a failure to fetch its code is a connection that did not get through. */
+  private async _authApi(): Promise<AuthApi> {
+    try {
+      return await this._loadAuthApi();
+    } catch {
+      throw new ApiException(UNREACHABLE_MESSAGE);
     }
   }
 

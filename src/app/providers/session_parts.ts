@@ -1,5 +1,6 @@
 import { NotificationsNotifier } from '@/app/providers/notifications_notifier';
 import type { ApiClient } from '@/core/api/api_client';
+import { AuthApi } from '@/core/api/auth_api';
 import { BookingsApi } from '@/core/api/bookings_api';
 import { NotificationsApi } from '@/core/api/notifications_api';
 import { ModerationApi, RatingsApi } from '@/core/api/ratings_moderation_api';
@@ -29,11 +30,12 @@ export interface SessionPartsDeps {
 }
 
 /**
- * The services only a signed-in user's code uses: the API wrappers past sign-in, the sockets, the
- * inbox and the broadcasts. Made once, on first use during a session; the sockets, the inbox and
- * the broadcasts are made on first read.
+ * The services that the signed-out first page does not use: the API wrappers (sign-in's among
+ * them, fetched when the user signs in), the sockets, the inbox and the broadcasts. Made once, on
+ * first use; the sockets, the inbox and the broadcasts are made on first read.
  */
 export class SessionParts {
+  readonly authApi: AuthApi;
   readonly ridesApi: RidesApi;
   readonly bookingsApi: BookingsApi;
   readonly notificationsApi: NotificationsApi;
@@ -49,6 +51,7 @@ export class SessionParts {
 
   constructor(private readonly _deps: SessionPartsDeps) {
     const { apiClient, diagnostics } = _deps;
+    this.authApi = new AuthApi(apiClient, diagnostics);
     this.ridesApi = new RidesApi(apiClient);
     this.bookingsApi = new BookingsApi(apiClient);
     this.notificationsApi = new NotificationsApi(apiClient);
