@@ -5,7 +5,7 @@ import { CorvaneApp } from '@/app/root/corvane_app';
 import { SIGN_IN_LOCATION } from '@/app/router/redirect';
 import { matchRoute } from '@/app/router/route_entry';
 import { appRoutes } from '@/app/router/routes';
-import { initCurrentVersion } from '@/core/services/update_service';
+import { initCurrentVersion } from '@/core/services/installed_version';
 import { devicePlatform } from '@/platform/device_platform';
 
 interface Started {

@@ -8,7 +8,7 @@ import type { SessionParts } from '@/app/providers/session_parts';
 import { sessionParts } from '@/app/providers/session_parts_load';
 import { reloadWhenOnline } from '@/app/providers/reload_when_online';
 import { SkinNotifier } from '@/app/theme/skin_notifier';
-import { ApiClient } from '@/core/api/api_client';
+import type { ApiClient } from '@/core/api/api_client';
 import type { AuthApi } from '@/core/api/auth_api';
 import type { BookingsApi } from '@/core/api/bookings_api';
 import type { NotificationsApi } from '@/core/api/notifications_api';
@@ -18,19 +18,19 @@ import { SessionGeneration } from '@/core/api/session_generation';
 import type { SupportApi } from '@/core/api/support_api';
 import { TokenStorage } from '@/core/api/token_storage';
 import type { TrackingApi } from '@/core/api/tracking_api';
-import { VersionApi } from '@/core/api/version_api';
+import type { VersionApi } from '@/core/api/version_api';
 import { PushNotificationsService } from '@/core/notifications/push_notifications_service';
 import { RuntimeConfigStore } from '@/core/config/runtime_config_store';
 import { AdsConsentService } from '@/core/services/ads_consent_service';
 import { BiometricService } from '@/core/services/biometric_service';
 import { Diagnostics } from '@/core/services/diagnostics';
-import { HomeWidgetService } from '@/core/services/home_widget_service';
+import type { HomeWidgetService } from '@/core/services/home_widget_service';
 import {
   createConnectivityHolders,
   type ConnectivityHolders,
 } from '@/core/services/is_online_provider';
-import { ListCache } from '@/core/services/list_cache';
-import { UpdateService } from '@/core/services/update_service';
+import type { ListCache } from '@/core/services/list_cache';
+import type { UpdateService } from '@/core/services/update_service';
 import type { EmergencyBroadcastService } from '@/core/tracking/emergency_broadcast_service';
 import type {
   TrackingSocketFactory,
@@ -49,41 +49,25 @@ import { messageHost } from '@/shared/widgets/message_store';
 export class AppServices {
   readonly tokenStorage: TokenStorage;
   readonly runtimeConfigStore: RuntimeConfigStore;
-  readonly apiClient: ApiClient;
   readonly diagnostics: Diagnostics;
   readonly authNotifier: AuthNotifier;
-  readonly versionApi: VersionApi;
   readonly biometricService: BiometricService;
-  readonly homeWidgetService: HomeWidgetService;
   /** Restores the stored colour skin as soon as the app starts. */
   readonly skinNotifier: SkinNotifier;
   /** Moved on by every sign-in, sign-up, sign-out and session loss. */
   readonly session = new SessionGeneration();
-  /** The one list cache of the process. */
-  readonly listCache = new ListCache(Date.now, this.session);
 
   private _queryClient: QueryClient | null = null;
   private _parts: SessionParts | null = null;
   private _connectivity: ConnectivityHolders | null = null;
   private _pushService: PushNotificationsService | null = null;
-  private _updateService: UpdateService | null = null;
   private _adsConsent: AdsConsentService | null = null;
 
   constructor(readonly platform: AppPlatform) {
     this.tokenStorage = new TokenStorage(platform.secureStorage);
     this.runtimeConfigStore = new RuntimeConfigStore(platform.secureStorage);
-    this.apiClient = new ApiClient({
-      tokenStorage: this.tokenStorage,
-      config: this.runtimeConfigStore,
-      session: this.session,
-      buildFormData: platform.buildFormData,
-      // Read when the session is lost, not now: the notifier is built over this client.
-      onUnauthorized: (refusedRefreshToken) => this.authNotifier.logout({ refusedRefreshToken }),
-    });
     this.diagnostics = new Diagnostics(platform.deviceInfo);
-    this.versionApi = new VersionApi(this.apiClient);
     this.biometricService = new BiometricService(platform.localAuth, platform.secureStorage);
-    this.homeWidgetService = new HomeWidgetService(platform.homeWidget);
     this.skinNotifier = new SkinNotifier(platform.secureStorage);
     this.authNotifier = new AuthNotifier(
       () => loadSessionCode().then(() => this.authApi),
@@ -143,14 +127,34 @@ export class AppServices {
       const loaded = sessionParts.value;
       if (loaded === null) throw new Error("The session's services come with the first session");
       this._parts = new loaded.SessionParts({
-        apiClient: this.apiClient,
+        tokenStorage: this.tokenStorage,
+        config: this.runtimeConfigStore,
         diagnostics: this.diagnostics,
+        onUnauthorized: (refusedRefreshToken) =>
+          void this.authNotifier.logout({ refusedRefreshToken }),
         platform: this.platform,
         session: this.session,
         socketDeps: () => this.socketDeps,
       });
     }
     return this._parts;
+  }
+
+  get apiClient(): ApiClient {
+    return this.parts.apiClient;
+  }
+
+  /** The one list cache of the process. */
+  get listCache(): ListCache {
+    return this.parts.listCache;
+  }
+
+  get homeWidgetService(): HomeWidgetService {
+    return this.parts.homeWidgetService;
+  }
+
+  get versionApi(): VersionApi {
+    return this.parts.versionApi;
   }
 
   get authApi(): AuthApi {
@@ -219,8 +223,7 @@ export class AppServices {
 
   /** `updateServiceProvider`. */
   get updateService(): UpdateService {
-    this._updateService ??= new UpdateService(this.versionApi, this.platform);
-    return this._updateService;
+    return this.parts.updateService;
   }
 
   /** The ads consent service; the flow starts at the first `ensureReady`. */
@@ -256,7 +259,6 @@ export class AppServices {
    */
   private _forgetSession(wasSignedIn: boolean): void {
     this._parts?.forget();
-    this.listCache.clear();
     this._queryClient?.clear();
     messageHost.getState().endAllMessages();
     if (wasSignedIn) void this.pushService.forgetToken();

@@ -1,5 +1,5 @@
 import { NotificationsNotifier } from '@/app/providers/notifications_notifier';
-import type { ApiClient } from '@/core/api/api_client';
+import { ApiClient } from '@/core/api/api_client';
 import { AuthApi } from '@/core/api/auth_api';
 import { BookingsApi } from '@/core/api/bookings_api';
 import { NotificationsApi } from '@/core/api/notifications_api';
@@ -7,8 +7,14 @@ import { ModerationApi, RatingsApi } from '@/core/api/ratings_moderation_api';
 import { RidesApi } from '@/core/api/rides_api';
 import type { SessionGeneration } from '@/core/api/session_generation';
 import { SupportApi } from '@/core/api/support_api';
+import type { TokenStorage } from '@/core/api/token_storage';
 import { TrackingApi } from '@/core/api/tracking_api';
+import { VersionApi } from '@/core/api/version_api';
+import type { RuntimeConfigStore } from '@/core/config/runtime_config_store';
 import type { Diagnostics } from '@/core/services/diagnostics';
+import { HomeWidgetService } from '@/core/services/home_widget_service';
+import { ListCache } from '@/core/services/list_cache';
+import { UpdateService } from '@/core/services/update_service';
 import { EmergencyBroadcastService } from '@/core/tracking/emergency_broadcast_service';
 import {
   TripBroadcastService,
@@ -21,8 +27,11 @@ import type { AppPlatform } from '@/platform/app_platform';
 
 /** What the session's services are built over: the container's own parts. */
 export interface SessionPartsDeps {
-  readonly apiClient: ApiClient;
+  readonly tokenStorage: TokenStorage;
+  readonly config: RuntimeConfigStore;
   readonly diagnostics: Diagnostics;
+  /** A request refused for good: the session is lost (the refused refresh token, if any). */
+  readonly onUnauthorized: (refusedRefreshToken: string | null) => void;
   readonly platform: AppPlatform;
   readonly session: SessionGeneration;
   /** Read when a socket is made: the stored base URL and token of that moment. */
@@ -30,11 +39,17 @@ export interface SessionPartsDeps {
 }
 
 /**
- * The services that the signed-out first page does not use: the API wrappers (sign-in's among
- * them, fetched when the user signs in), the sockets, the inbox and the broadcasts. Made once, on
- * first use; the sockets, the inbox and the broadcasts are made on first read.
+ * The services that the signed-out first page does not use: the REST client and its API wrappers
+ * (sign-in's among them, fetched when the user signs in), the list cache, the update and home
+ * widget services, the sockets, the inbox and the broadcasts. Made once, on first use; the
+ * sockets, the inbox, the broadcasts and the update service are made on first read.
  */
 export class SessionParts {
+  readonly apiClient: ApiClient;
+  /** The one list cache of the process. */
+  readonly listCache: ListCache;
+  readonly homeWidgetService: HomeWidgetService;
+  readonly versionApi: VersionApi;
   readonly authApi: AuthApi;
   readonly ridesApi: RidesApi;
   readonly bookingsApi: BookingsApi;
@@ -48,9 +63,21 @@ export class SessionParts {
   private _notifications: NotificationsNotifier | null = null;
   private _emergencyBroadcast: EmergencyBroadcastService | null = null;
   private _tripBroadcast: TripBroadcastService | null = null;
+  private _updateService: UpdateService | null = null;
 
   constructor(private readonly _deps: SessionPartsDeps) {
-    const { apiClient, diagnostics } = _deps;
+    const { diagnostics, platform, session } = _deps;
+    const apiClient = new ApiClient({
+      tokenStorage: _deps.tokenStorage,
+      config: _deps.config,
+      session,
+      buildFormData: platform.buildFormData,
+      onUnauthorized: _deps.onUnauthorized,
+    });
+    this.apiClient = apiClient;
+    this.listCache = new ListCache(Date.now, session);
+    this.homeWidgetService = new HomeWidgetService(platform.homeWidget);
+    this.versionApi = new VersionApi(apiClient);
     this.authApi = new AuthApi(apiClient, diagnostics);
     this.ridesApi = new RidesApi(apiClient);
     this.bookingsApi = new BookingsApi(apiClient);
@@ -95,13 +122,22 @@ export class SessionParts {
     return this._tripBroadcast;
   }
 
+  get updateService(): UpdateService {
+    this._updateService ??= new UpdateService(this.versionApi, this._deps.platform);
+    return this._updateService;
+  }
+
   /** A session starts: the inbox picks up the live notifications again, if it was ever read. */
   resume(): void {
     this._notifications?.resume();
   }
 
-  /** The session ended: no broadcast goes on, the inbox is emptied and its socket closed. */
+  /**
+   * The session ended: no broadcast goes on, the inbox is emptied and its socket closed, the
+   * cached lists are dropped.
+   */
   forget(): void {
+    this.listCache.clear();
     void this._emergencyBroadcast?.stop();
     void this._tripBroadcast?.stop();
     this._notifications?.clear();

@@ -14,6 +14,7 @@ import {
   notificationRoute,
 } from '@/core/notifications/notification_route';
 import { debugLog } from '@/core/services/logger';
+import { currentVersion, VERSION_NOT_READ } from '@/core/services/installed_version';
 import type { UpdateCheckResult } from '@/core/services/update_service';
 import { isExternalUiOpen, subscribeExternalUiClosed } from '@/platform/app_lifecycle/external_ui';
 
@@ -103,8 +104,10 @@ export function useRootController(routerProvider: RouterProvider): RootControlle
       return true;
     });
     const checkForUpdate = async () => {
-      // Without an installed version to compare, the answer could offer nothing.
-      if (!services.updateService.canFindUpdate) return;
+      // Without an installed version to compare, the answer could offer nothing (on the web it is
+      // never read, and the update service's code never loads).
+      if (currentVersion() === VERSION_NOT_READ) return;
+      await loadSessionCode();
       const result = await services.updateService.checkForUpdate();
       if (!mounted.current) return;
       setPendingUpdate(result.urgency === 'none' ? null : result);

@@ -2,13 +2,13 @@ import type { VersionInfo } from '@/core/api/models/version_info';
 import { UploadWatchdog } from '@/core/api/upload_watchdog';
 import type { VersionApi } from '@/core/api/version_api';
 import { debugLog } from '@/core/services/logger';
-import { deviceInfo as platformDeviceInfo } from '@/platform/device_info';
-import type { DeviceInfo } from '@/platform/device_info/types';
 import type { ExternalLinks } from '@/platform/external_links/types';
 import type { InstallSource } from '@/platform/install_source/types';
 import type { PackageFiles } from '@/platform/package_files/types';
 import type { PackageInstaller } from '@/platform/package_installer/types';
 import { httpsAddress, parseUrl } from '@/core/utils/url';
+
+import { currentVersion, VERSION_NOT_READ } from './installed_version';
 
 export type UpdateUrgency = 'none' | 'optional' | 'forced';
 
@@ -26,27 +26,7 @@ export class UpdateException extends Error {
   }
 }
 
-/** The installed version while it has not been read: every check then says no update. */
-export const VERSION_NOT_READ = '0.0.0';
-
-let installedVersion = VERSION_NOT_READ;
-
-/** The installed app version, as read at start-up. */
-export function currentVersion(): string {
-  return installedVersion;
-}
-
-/** Reads the installed version once at start-up; a failure leaves it unread, silently. */
-export async function initCurrentVersion(
-  deviceInfo: DeviceInfo = platformDeviceInfo,
-): Promise<void> {
-  try {
-    const { version } = await deviceInfo.packageInfo();
-    if (version !== '') installedVersion = version;
-  } catch {
-    // Unread: no check will offer an update.
-  }
-}
+export { currentVersion, initCurrentVersion, VERSION_NOT_READ } from './installed_version';
 
 const MAX_PART = 2n ** 63n - 1n;
 
