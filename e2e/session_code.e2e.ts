@@ -1,24 +1,48 @@
-// The code of a signed-in session comes after sign-in: a connection lost just then leaves the
-// user signed in with a page that says so and tries again, never a dead sign-in page.
+// What a connection lost on the way in does: the code of a signed-in session comes with the
+// sign-in, a page's and its frame's code with the first page. Each failure says so and is tried
+// again; none leaves a dead page.
+import type { Page } from '@playwright/test';
+
 import { expect, test } from './fixtures';
 
 const SESSION_CODE = /\/(session_parts|query_scope)-[^/]*\.js$/;
+const HOME_CODE = /\/(dashboard_screen|home_shell)-[^/]*\.js$/;
 
-test('a sign-in whose session code cannot be fetched offers to retry, and goes on once it can', async ({
+async function logIn(page: Page): Promise<void> {
+  await page.getByRole('textbox', { name: 'Email' }).fill('passenger@corvane.test');
+  await page.getByRole('textbox', { name: 'Password' }).fill('corvane-demo-1');
+  await page.getByRole('button', { name: 'Log in' }).click();
+}
+
+test('a sign-in whose code cannot be fetched says the connection failed, and works once it can', async ({
   page,
 }) => {
   await page.route(SESSION_CODE, (route) => route.abort('internetdisconnected'));
   await page.goto('/login');
-  await page.getByRole('textbox', { name: 'Email' }).fill('passenger@corvane.test');
-  await page.getByRole('textbox', { name: 'Password' }).fill('corvane-demo-1');
-  await page.getByRole('button', { name: 'Log in' }).click();
+  await logIn(page);
+  await expect(
+    page.getByText('Unable to reach Corvane. Check your connection and try again.'),
+  ).toBeVisible();
+  await expect(page).toHaveURL('/login');
 
+  await page.unroute(SESSION_CODE);
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await expect(page).toHaveURL('/');
+  await expect(page.getByRole('heading', { name: /^Hi Maren/ })).toBeVisible();
+});
+
+test('a first page whose code cannot be fetched offers to retry, and comes with its tabs', async ({
+  page,
+}) => {
+  await page.route(HOME_CODE, (route) => route.abort('internetdisconnected'));
+  await page.goto('/login');
+  await logIn(page);
   await expect(page).toHaveURL('/');
   await expect(
     page.getByText('This page could not be loaded. Check your connection and try again.'),
   ).toBeVisible();
 
-  await page.unroute(SESSION_CODE);
+  await page.unroute(HOME_CODE);
   await page.getByRole('button', { name: 'Retry' }).click();
   await expect(page.getByRole('heading', { name: /^Hi Maren/ })).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
