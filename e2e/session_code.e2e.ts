@@ -34,13 +34,19 @@ test('a sign-in whose code cannot be fetched says the connection failed, and wor
 test('a first page whose code cannot be fetched offers to retry, and comes with its tabs', async ({
   page,
 }) => {
-  await page.route(HOME_CODE, (route) => route.abort('internetdisconnected'));
+  const refused = new Set<string>();
+  await page.route(HOME_CODE, (route) => {
+    refused.add(HOME_CODE.exec(route.request().url())?.[1] ?? '');
+    return route.abort('internetdisconnected');
+  });
   await page.goto('/login');
   await logIn(page);
   await expect(page).toHaveURL('/');
   await expect(
     page.getByText('This page could not be loaded. Check your connection and try again.'),
   ).toBeVisible();
+  // Both the page's code and its frame's have been refused: only "Retry" brings them now.
+  await expect.poll(() => [...refused].sort()).toEqual(['dashboard_screen', 'home_shell']);
 
   await page.unroute(HOME_CODE);
   await page.getByRole('button', { name: 'Retry' }).click();
