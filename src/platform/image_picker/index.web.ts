@@ -1,17 +1,14 @@
-import { expoPickerBackend } from './expo_backend';
-import { createImagePicker } from './picking';
 import type { ImagePicker } from './types';
 
 export type { ImageFit, ImagePicker, ImageSource } from './types';
 export { ImagePermissionError } from './types';
 
-/**
- * The browser's file chooser (with the camera capture hint for the camera) and a canvas for
- * scaling; the libraries are loaded on the first pick so they stay out of the first page.
- */
-export const imagePicker: ImagePicker = createImagePicker(
-  expoPickerBackend(async () => ({
-    picker: await import('expo-image-picker'),
-    manipulator: await import('expo-image-manipulator'),
-  })),
-);
+// The picker's code comes with the first pick, not with the first page; should it not arrive,
+// the pick fails as one the browser refused does.
+const loaded = () => import('./web_image_picker').then((m) => m.imagePicker);
+
+export const imagePicker: ImagePicker = {
+  pickImage: (source, fit) => loaded().then((picker) => picker.pickImage(source, fit)),
+  pickGalleryImages: (fit, maxCount) =>
+    loaded().then((picker) => picker.pickGalleryImages(fit, maxCount)),
+};
