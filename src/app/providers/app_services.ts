@@ -23,7 +23,6 @@ import { PushNotificationsService } from '@/core/notifications/push_notification
 import { RuntimeConfigStore } from '@/core/config/runtime_config_store';
 import { AdsConsentService } from '@/core/services/ads_consent_service';
 import { BiometricService } from '@/core/services/biometric_service';
-import { Diagnostics } from '@/core/services/diagnostics';
 import type { HomeWidgetService } from '@/core/services/home_widget_service';
 import {
   createConnectivityHolders,
@@ -49,7 +48,6 @@ import { messageHost } from '@/shared/widgets/message_store';
 export class AppServices {
   readonly tokenStorage: TokenStorage;
   readonly runtimeConfigStore: RuntimeConfigStore;
-  readonly diagnostics: Diagnostics;
   readonly authNotifier: AuthNotifier;
   readonly biometricService: BiometricService;
   /** Restores the stored colour skin as soon as the app starts. */
@@ -66,7 +64,6 @@ export class AppServices {
   constructor(readonly platform: AppPlatform) {
     this.tokenStorage = new TokenStorage(platform.secureStorage);
     this.runtimeConfigStore = new RuntimeConfigStore(platform.secureStorage);
-    this.diagnostics = new Diagnostics(platform.deviceInfo);
     this.biometricService = new BiometricService(platform.localAuth, platform.secureStorage);
     this.skinNotifier = new SkinNotifier(platform.secureStorage);
     this.authNotifier = new AuthNotifier(
@@ -129,7 +126,6 @@ export class AppServices {
       this._parts = new loaded.SessionParts({
         tokenStorage: this.tokenStorage,
         config: this.runtimeConfigStore,
-        diagnostics: this.diagnostics,
         onUnauthorized: (refusedRefreshToken) =>
           void this.authNotifier.logout({ refusedRefreshToken }),
         platform: this.platform,

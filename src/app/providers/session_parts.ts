@@ -11,7 +11,7 @@ import type { TokenStorage } from '@/core/api/token_storage';
 import { TrackingApi } from '@/core/api/tracking_api';
 import { VersionApi } from '@/core/api/version_api';
 import type { RuntimeConfigStore } from '@/core/config/runtime_config_store';
-import type { Diagnostics } from '@/core/services/diagnostics';
+import { Diagnostics } from '@/core/services/diagnostics';
 import { HomeWidgetService } from '@/core/services/home_widget_service';
 import { ListCache } from '@/core/services/list_cache';
 import { UpdateService } from '@/core/services/update_service';
@@ -29,7 +29,6 @@ import type { AppPlatform } from '@/platform/app_platform';
 export interface SessionPartsDeps {
   readonly tokenStorage: TokenStorage;
   readonly config: RuntimeConfigStore;
-  readonly diagnostics: Diagnostics;
   /** A request refused for good: the session is lost (the refused refresh token, if any). */
   readonly onUnauthorized: (refusedRefreshToken: string | null) => void;
   readonly platform: AppPlatform;
@@ -66,7 +65,8 @@ export class SessionParts {
   private _updateService: UpdateService | null = null;
 
   constructor(private readonly _deps: SessionPartsDeps) {
-    const { diagnostics, platform, session } = _deps;
+    const { platform, session } = _deps;
+    const diagnostics = new Diagnostics(platform.deviceInfo);
     const apiClient = new ApiClient({
       tokenStorage: _deps.tokenStorage,
       config: _deps.config,

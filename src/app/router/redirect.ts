@@ -1,6 +1,6 @@
 import type { AuthStatus } from '@/app/providers/auth_state';
 import type { CorvaneUser } from '@/core/api/models/corvane_user';
-import { SocialProvider } from '@/core/api/models/account_enums';
+import { SocialProvider } from '@/core/api/models/social_provider';
 
 /** The parts of the sign-in state that decide where a user may be. `AuthState` is one. */
 export interface RedirectAuth {
