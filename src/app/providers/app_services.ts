@@ -6,7 +6,6 @@ import type { NotificationsNotifier } from '@/app/providers/notifications_notifi
 import { loadSessionCode } from '@/app/providers/session_code';
 import type { SessionParts } from '@/app/providers/session_parts';
 import { sessionParts } from '@/app/providers/session_parts_load';
-import { reloadWhenOnline } from '@/app/providers/reload_when_online';
 import { SkinNotifier } from '@/app/theme/skin_notifier';
 import type { ApiClient } from '@/core/api/api_client';
 import type { AuthApi } from '@/core/api/auth_api';
@@ -22,12 +21,9 @@ import type { VersionApi } from '@/core/api/version_api';
 import { PushNotificationsService } from '@/core/notifications/push_notifications_service';
 import { RuntimeConfigStore } from '@/core/config/runtime_config_store';
 import { AdsConsentService } from '@/core/services/ads_consent_service';
-import { BiometricService } from '@/core/services/biometric_service';
+import type { BiometricService } from '@/core/services/biometric_service';
 import type { HomeWidgetService } from '@/core/services/home_widget_service';
-import {
-  createConnectivityHolders,
-  type ConnectivityHolders,
-} from '@/core/services/is_online_provider';
+import type { ConnectivityHolders } from '@/core/services/is_online_provider';
 import type { ListCache } from '@/core/services/list_cache';
 import type { UpdateService } from '@/core/services/update_service';
 import type { EmergencyBroadcastService } from '@/core/tracking/emergency_broadcast_service';
@@ -49,7 +45,6 @@ export class AppServices {
   readonly tokenStorage: TokenStorage;
   readonly runtimeConfigStore: RuntimeConfigStore;
   readonly authNotifier: AuthNotifier;
-  readonly biometricService: BiometricService;
   /** Restores the stored colour skin as soon as the app starts. */
   readonly skinNotifier: SkinNotifier;
   /** Moved on by every sign-in, sign-up, sign-out and session loss. */
@@ -57,14 +52,12 @@ export class AppServices {
 
   private _queryClient: QueryClient | null = null;
   private _parts: SessionParts | null = null;
-  private _connectivity: ConnectivityHolders | null = null;
   private _pushService: PushNotificationsService | null = null;
   private _adsConsent: AdsConsentService | null = null;
 
   constructor(readonly platform: AppPlatform) {
     this.tokenStorage = new TokenStorage(platform.secureStorage);
     this.runtimeConfigStore = new RuntimeConfigStore(platform.secureStorage);
-    this.biometricService = new BiometricService(platform.localAuth, platform.secureStorage);
     this.skinNotifier = new SkinNotifier(platform.secureStorage);
     this.authNotifier = new AuthNotifier(
       () => loadSessionCode().then(() => this.authApi),
@@ -131,6 +124,7 @@ export class AppServices {
         platform: this.platform,
         session: this.session,
         socketDeps: () => this.socketDeps,
+        queryClient: () => this._queryClient,
       });
     }
     return this._parts;
@@ -201,11 +195,11 @@ export class AppServices {
 
   /** The connectivity service and `isOnlineProvider`; the first read starts monitoring. */
   get connectivity(): ConnectivityHolders {
-    if (this._connectivity === null) {
-      this._connectivity = createConnectivityHolders(this.platform.connectivity);
-      reloadWhenOnline(() => this._queryClient, this._connectivity.isOnlineProvider);
-    }
-    return this._connectivity;
+    return this.parts.connectivity;
+  }
+
+  get biometricService(): BiometricService {
+    return this.parts.biometricService;
   }
 
   /** The push service; it starts nothing until `init`. */

@@ -1,4 +1,7 @@
+import type { QueryClient } from '@tanstack/react-query';
+
 import { NotificationsNotifier } from '@/app/providers/notifications_notifier';
+import { reloadWhenOnline } from '@/app/providers/reload_when_online';
 import { ApiClient } from '@/core/api/api_client';
 import { AuthApi } from '@/core/api/auth_api';
 import { BookingsApi } from '@/core/api/bookings_api';
@@ -11,8 +14,13 @@ import type { TokenStorage } from '@/core/api/token_storage';
 import { TrackingApi } from '@/core/api/tracking_api';
 import { VersionApi } from '@/core/api/version_api';
 import type { RuntimeConfigStore } from '@/core/config/runtime_config_store';
+import { BiometricService } from '@/core/services/biometric_service';
 import { Diagnostics } from '@/core/services/diagnostics';
 import { HomeWidgetService } from '@/core/services/home_widget_service';
+import {
+  createConnectivityHolders,
+  type ConnectivityHolders,
+} from '@/core/services/is_online_provider';
 import { ListCache } from '@/core/services/list_cache';
 import { UpdateService } from '@/core/services/update_service';
 import { EmergencyBroadcastService } from '@/core/tracking/emergency_broadcast_service';
@@ -35,13 +43,15 @@ export interface SessionPartsDeps {
   readonly session: SessionGeneration;
   /** Read when a socket is made: the stored base URL and token of that moment. */
   readonly socketDeps: () => SocketDeps;
+  /** The query client once there is one: the lists on screen reload when the network is back. */
+  readonly queryClient: () => QueryClient | null;
 }
 
 /**
  * The services that the signed-out first page does not use: the REST client and its API wrappers
- * (sign-in's among them, fetched when the user signs in), the list cache, the update and home
- * widget services, the sockets, the inbox and the broadcasts. Made once, on first use; the
- * sockets, the inbox, the broadcasts and the update service are made on first read.
+ * (sign-in's among them, fetched when the user signs in), the list cache, the update, home widget,
+ * biometric and connectivity services, the sockets, the inbox and the broadcasts. Made once, on
+ * first use; the sockets, the inbox, the broadcasts, connectivity and updates on first read.
  */
 export class SessionParts {
   readonly apiClient: ApiClient;
@@ -49,6 +59,7 @@ export class SessionParts {
   readonly listCache: ListCache;
   readonly homeWidgetService: HomeWidgetService;
   readonly versionApi: VersionApi;
+  readonly biometricService: BiometricService;
   readonly authApi: AuthApi;
   readonly ridesApi: RidesApi;
   readonly bookingsApi: BookingsApi;
@@ -63,6 +74,7 @@ export class SessionParts {
   private _emergencyBroadcast: EmergencyBroadcastService | null = null;
   private _tripBroadcast: TripBroadcastService | null = null;
   private _updateService: UpdateService | null = null;
+  private _connectivity: ConnectivityHolders | null = null;
 
   constructor(private readonly _deps: SessionPartsDeps) {
     const { platform, session } = _deps;
@@ -78,6 +90,7 @@ export class SessionParts {
     this.listCache = new ListCache(Date.now, session);
     this.homeWidgetService = new HomeWidgetService(platform.homeWidget);
     this.versionApi = new VersionApi(apiClient);
+    this.biometricService = new BiometricService(platform.localAuth, platform.secureStorage);
     this.authApi = new AuthApi(apiClient, diagnostics);
     this.ridesApi = new RidesApi(apiClient);
     this.bookingsApi = new BookingsApi(apiClient);
@@ -120,6 +133,15 @@ export class SessionParts {
       session: this._deps.session,
     });
     return this._tripBroadcast;
+  }
+
+  /** The connectivity service and `isOnlineProvider`; the first read starts monitoring. */
+  get connectivity(): ConnectivityHolders {
+    if (this._connectivity === null) {
+      this._connectivity = createConnectivityHolders(this._deps.platform.connectivity);
+      reloadWhenOnline(this._deps.queryClient, this._connectivity.isOnlineProvider);
+    }
+    return this._connectivity;
   }
 
   get updateService(): UpdateService {
