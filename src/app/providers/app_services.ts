@@ -37,6 +37,8 @@ import {
 import { NotificationsSocket } from '@/core/websocket/notifications_socket';
 import type { SocketDeps } from '@/core/websocket/reconnecting_socket';
 import { TrackingSocket } from '@/core/websocket/tracking_socket';
+import { AppLocalizationsTables } from '@/l10n/app_localizations_tables';
+import { resolveAppLocale } from '@/l10n/resolve_app_locale';
 import type { AppPlatform } from '@/platform/app_platform';
 import { messageHost } from '@/shared/widgets/message_store';
 
@@ -69,6 +71,8 @@ export class AppServices {
   /** The one list cache of the process. */
   readonly listCache = new ListCache(Date.now, this.session);
   readonly queryClient: QueryClient = createQueryClient();
+  /** The language tables loaded so far. */
+  readonly localizations = new AppLocalizationsTables();
 
   private _notificationsSocket: NotificationsSocket | null = null;
   private _notifications: NotificationsNotifier | null = null;
@@ -103,7 +107,9 @@ export class AppServices {
     this.biometricService = new BiometricService(platform.localAuth, platform.secureStorage);
     this.homeWidgetService = new HomeWidgetService(platform.homeWidget);
     this.skinNotifier = new SkinNotifier(platform.secureStorage);
-    this.authNotifier = new AuthNotifier(this.authApi, this.tokenStorage, this.session);
+    this.authNotifier = new AuthNotifier(this.authApi, this.tokenStorage, this.session, (user) =>
+      this.localizations.load(resolveAppLocale(user.preferredLanguage.apiValue, [])),
+    );
     this.authNotifier.store.subscribe((next, previous) => {
       if (endsSession(previous, next)) this._forgetSession(previous.status === 'authenticated');
       if (startsSession(previous, next)) this._notifications?.resume();

@@ -31,6 +31,11 @@ export class AuthNotifier {
     private readonly _authApi: AuthApi,
     private readonly _tokenStorage: TokenStorage,
     private readonly _session: SessionGeneration = new SessionGeneration(),
+    /**
+     * Readies what a signed-in user's pages need (the texts of their language) before a sign-in or
+     * the restore sets the user, so the pages show as they will stay.
+     */
+    private readonly _prepareFor: (user: CorvaneUser) => Promise<unknown> = async () => undefined,
   ) {
     this.restored = new Promise((resolve) => (this._settle = resolve));
     void this._bootstrap();
@@ -43,18 +48,20 @@ export class AuthNotifier {
   async login(email: string, password: string): Promise<void> {
     const tokens = await this._authApi.login(email, password);
     await this._signIn(tokens.access, tokens.refresh, async () => {
-      return signedInState(await this._authApi.getProfile());
+      return signedInState(await this._prepared(await this._authApi.getProfile()));
     });
   }
 
   async completeOnboarding(accessToken: string, refreshToken: string): Promise<void> {
     await this._signIn(accessToken, refreshToken, async () => {
+      let user: CorvaneUser;
       try {
-        return signedInState(await this._authApi.getProfile());
+        user = await this._authApi.getProfile();
       } catch (error) {
         if (!(error instanceof ApiException)) throw error;
         return signedInState(null);
       }
+      return signedInState(await this._prepared(user));
     });
   }
 
@@ -113,13 +120,19 @@ export class AuthNotifier {
         this._setFor(generation, signedOutState);
         return;
       }
-      const user = await this._authApi.getProfile();
+      const user = await this._prepared(await this._authApi.getProfile());
       this._setFor(generation, signedInState(user, true));
     } catch {
       // No connection, a refused profile, a storage failure: start signed out, tokens kept, so a
       // later start with a connection restores the session.
       this._setFor(generation, signedOutState);
     }
+  }
+
+  /** `user`, once its pages are ready; a failure there keeps nobody out. */
+  private async _prepared(user: CorvaneUser): Promise<CorvaneUser> {
+    await this._prepareFor(user).catch(() => undefined);
+    return user;
   }
 
   /**
