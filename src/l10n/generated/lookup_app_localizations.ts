@@ -5,26 +5,6 @@ import {
 } from './app_localizations';
 import { AppLocalizationsEn } from './app_localizations_en';
 
-type TableClass = new (localeName: string) => AppLocalizations;
-
-// English is the default and the fallback, so it ships with the app's first code; every other
-// language's code is fetched when a user or device first picks it.
-const tables: Record<SupportedLanguageCode, () => Promise<TableClass>> = {
-  ar: () => import('./app_localizations_ar').then((m) => m.AppLocalizationsAr),
-  bn: () => import('./app_localizations_bn').then((m) => m.AppLocalizationsBn),
-  en: () => Promise.resolve(AppLocalizationsEn),
-  es: () => import('./app_localizations_es').then((m) => m.AppLocalizationsEs),
-  fr: () => import('./app_localizations_fr').then((m) => m.AppLocalizationsFr),
-  gu: () => import('./app_localizations_gu').then((m) => m.AppLocalizationsGu),
-  pa: () => import('./app_localizations_pa').then((m) => m.AppLocalizationsPa),
-  pl: () => import('./app_localizations_pl').then((m) => m.AppLocalizationsPl),
-  pt: () => import('./app_localizations_pt').then((m) => m.AppLocalizationsPt),
-  ro: () => import('./app_localizations_ro').then((m) => m.AppLocalizationsRo),
-  ru: () => import('./app_localizations_ru').then((m) => m.AppLocalizationsRu),
-  ur: () => import('./app_localizations_ur').then((m) => m.AppLocalizationsUr),
-  zh: () => import('./app_localizations_zh').then((m) => m.AppLocalizationsZh),
-};
-
 /** The English table, at hand without loading anything. */
 export const englishAppLocalizations: AppLocalizations = new AppLocalizationsEn('en');
 
@@ -64,7 +44,10 @@ export async function lookupAppLocalizations(locale: string): Promise<AppLocaliz
         'check isSupported before loading.',
     );
   }
-  const Table = await tables[code]();
+  // English is the default and the fallback, so it ships with the app's first code; the other
+  // languages' code is fetched, all in one, when a user or device first picks one of them.
+  const Table =
+    code === 'en' ? AppLocalizationsEn : (await import('./other_app_localizations')).otherTables[code];
   return new Table(code);
 }
 
