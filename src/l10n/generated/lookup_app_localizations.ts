@@ -27,7 +27,7 @@ export function languageCodeOf(locale: string): string {
 }
 
 /** The code of the table for a locale's language, or null when it has none. */
-export function supportedLanguageCodeOf(locale: string): SupportedLanguageCode | null {
+function supportedLanguageCodeOf(locale: string): SupportedLanguageCode | null {
   const code = languageCodeOf(locale);
   return supportedLanguageCodes.find((supported) => supported === code) ?? null;
 }
