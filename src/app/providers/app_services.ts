@@ -33,6 +33,8 @@ import type {
 } from '@/core/tracking/trip_broadcast_service';
 import type { NotificationsSocket } from '@/core/websocket/notifications_socket';
 import type { SocketDeps } from '@/core/websocket/reconnecting_socket';
+import { AppLocalizationsTables } from '@/l10n/app_localizations_tables';
+import { resolveAppLocale } from '@/l10n/resolve_app_locale';
 import type { AppPlatform } from '@/platform/app_platform';
 import { messageHost } from '@/shared/widgets/message_store';
 
@@ -49,6 +51,8 @@ export class AppServices {
   readonly skinNotifier: SkinNotifier;
   /** Moved on by every sign-in, sign-up, sign-out and session loss. */
   readonly session = new SessionGeneration();
+  /** The language tables loaded so far. */
+  readonly localizations = new AppLocalizationsTables();
 
   private _queryClient: QueryClient | null = null;
   private _parts: SessionParts | null = null;
@@ -63,11 +67,17 @@ export class AppServices {
       () => loadSessionCode().then(() => this.authApi),
       this.tokenStorage,
       this.session,
-      () =>
-        // Code that runs during a session, outside pages too, finds what it uses.
-        loadSessionCode().then(({ createQueryClient }) => {
-          this.provideQueryClient(createQueryClient);
-        }),
+      (user) =>
+        Promise.all([
+          // Code that runs during a session, outside pages too, finds what it uses.
+          loadSessionCode().then(({ createQueryClient }) => {
+            this.provideQueryClient(createQueryClient);
+          }),
+          // The pages show in the user's language from the start.
+          user === null
+            ? null
+            : this.localizations.load(resolveAppLocale(user.preferredLanguage.apiValue, [])),
+        ]),
     );
     this.authNotifier.store.subscribe((next, previous) => {
       if (endsSession(previous, next)) this._forgetSession(previous.status === 'authenticated');

@@ -1,5 +1,7 @@
 import { AppServices } from '@/app/providers/app_services';
 import { AuthNotifier } from '@/app/providers/auth_notifier';
+import type { CorvaneUser } from '@/core/api/models/corvane_user';
+import { SessionGeneration } from '@/core/api/session_generation';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, TokenStorage } from '@/core/api/token_storage';
 import { ApiException } from '@/core/api/api_exception';
 import type { NotificationsSocket } from '@/core/websocket/notifications_socket';
@@ -259,6 +261,55 @@ describe('when the sign-in code cannot be fetched', () => {
     await notifier.restored;
     expect(notifier.state.status).toBe('unauthenticated');
     expect(storedTokens(platform)).toEqual(pair);
+  });
+});
+
+describe("the user's pages made ready first", () => {
+  type Start = 'the restore' | 'a sign-in' | 'a finished registration';
+
+  it.each<[Start, 'succeeded' | 'failed']>([
+    ['the restore', 'succeeded'],
+    ['the restore', 'failed'],
+    ['a sign-in', 'succeeded'],
+    ['a sign-in', 'failed'],
+    ['a finished registration', 'succeeded'],
+    ['a finished registration', 'failed'],
+  ])('%s sets the user only once getting their pages ready has %s', async (start, outcome) => {
+    const { services } = createTestServices(backend, {
+      signedInAs: start === 'the restore' ? PASSENGER_EMAIL : undefined,
+    });
+    const asked: string[] = [];
+    const held = gate();
+    const notifier = new AuthNotifier(
+      async () => services.authApi,
+      services.tokenStorage,
+      new SessionGeneration(),
+      async (user: CorvaneUser | null) => {
+        asked.push(user?.id ?? 'nobody');
+        await held.until;
+        if (outcome === 'failed') throw new Error('The chunk did not load.');
+      },
+    );
+    let signingIn: Promise<void> = notifier.restored;
+    if (start !== 'the restore') {
+      await notifier.restored;
+      const pair = backend.signIn(PASSENGER_EMAIL);
+      signingIn =
+        start === 'a sign-in'
+          ? notifier.login(PASSENGER_EMAIL, SEED_PASSWORD)
+          : notifier.completeOnboarding(pair.access, pair.refresh);
+    }
+    await eventually(() => asked.length === 1, 'the user to be made ready');
+    expect(notifier.state.user).toBeNull();
+
+    held.open();
+    await signingIn;
+    expect(notifier.state).toMatchObject({
+      status: 'authenticated',
+      user: { id: '101' },
+      restoredSession: start === 'the restore',
+    });
+    expect(asked).toEqual(['101']);
   });
 });
 

@@ -29,15 +29,17 @@ export class AuthNotifier {
 
   /**
    * `prepareSession` runs before a restored or new session is announced (the state becomes
-   * authenticated), so that what the session's code needs at once is there; its failure delays
-   * nothing further.
+   * authenticated), with its user when known, so that what the session's pages need at once is
+   * there (their code, the texts of the user's language) and they show as they will stay; its
+   * failure delays nothing further.
    */
   constructor(
     /** The sign-in API; its code may still have to be fetched (the web build's first page). */
     private readonly _loadAuthApi: () => Promise<AuthApi>,
     private readonly _tokenStorage: TokenStorage,
     private readonly _session: SessionGeneration = new SessionGeneration(),
-    private readonly _prepareSession: () => Promise<void> = () => Promise.resolve(),
+    private readonly _prepareSession: (user: CorvaneUser | null) => Promise<unknown> = () =>
+      Promise.resolve(),
   ) {
     this.restored = new Promise((resolve) => (this._settle = resolve));
     void this._bootstrap();
@@ -105,7 +107,7 @@ export class AuthNotifier {
     try {
       await this._tokenStorage.saveTokens(accessToken, refreshToken);
       const state = await load();
-      await this._prepared();
+      await this._prepared(state.user);
       this._setFor(generation, state);
     } finally {
       this._settleWithoutState(generation);
@@ -123,7 +125,7 @@ export class AuthNotifier {
         return;
       }
       const user = await (await this._authApi()).getProfile();
-      await this._prepared();
+      await this._prepared(user);
       this._setFor(generation, signedInState(user, true));
     } catch {
       // No connection, a refused profile, a storage failure: start signed out, tokens kept, so a
@@ -141,8 +143,8 @@ export class AuthNotifier {
     }
   }
 
-  private _prepared(): Promise<void> {
-    return this._prepareSession().catch(() => undefined);
+  private async _prepared(user: CorvaneUser | null): Promise<void> {
+    await this._prepareSession(user).catch(() => undefined);
   }
 
   /**

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { DeviceEventEmitter, Modal, StyleSheet, type LayoutChangeEvent } from 'react-native';
 
 import type { AppServices } from '@/app/providers/app_services';
@@ -17,6 +18,7 @@ import { startFakeBackend, type FakeBackend } from '@test/fake_backend/server';
 import { FakeLocalAuth } from '@test/platform/biometrics';
 import { pushMessage } from '@test/platform/push';
 import { MemorySecureStorage } from '@test/platform/secure_storage';
+import { changeAccount } from '@test/seeded_account';
 import { createTestServices, type TestServicesOptions } from '@test/services';
 
 const PASSENGER_ID = '101';
@@ -312,6 +314,54 @@ describe('start-up', () => {
     render(<CorvaneApp services={services} platformLocation={null} />);
     await act(() => services.skinNotifier.restored);
     expect(skinProvider.getState().skin).toBe(AppSkin.ocean);
+  });
+});
+
+describe('language', () => {
+  // The shell connects the inbox's socket; the next test's backend must not find it still open.
+  async function closeInbox(services: AppServices): Promise<void> {
+    const inboxPeers = () => backend.peers('/ws/notifications/');
+    await waitFor(() => expect(inboxPeers()).toHaveLength(1));
+    services.notificationsSocket.dispose();
+    await waitFor(() => expect(inboxPeers()).toHaveLength(0));
+  }
+
+  it("shows a restored account's language from the first page that has its texts", async () => {
+    changeAccount(backend, { preferred_language: 'pl' });
+    const { services } = createTestServices(backend, { signedInAs: PASSENGER_EMAIL });
+    // Each commit of the app as the screen then showed it (the first, signed out, aside): no frame
+    // may greet in English.
+    const greetings = new Set<string>();
+    let rendered = false;
+    const recordGreeting = () => {
+      if (!rendered) return;
+      for (const greeting of ['Hi Maren', 'Cześć Maren']) {
+        if (screen.queryByText(new RegExp(`^${greeting}`)) !== null) greetings.add(greeting);
+      }
+    };
+    render(
+      <Profiler id="app" onRender={recordGreeting}>
+        <CorvaneApp services={services} platformLocation={null} />
+      </Profiler>,
+    );
+    rendered = true;
+    await screen.findByText(/^Cześć Maren/);
+    expect(screen.getAllByText('Strona główna')).not.toHaveLength(0);
+    expect([...greetings]).toEqual(['Cześć Maren']);
+    await closeInbox(services);
+  });
+
+  it('changes language as soon as the user picks another one', async () => {
+    const { services } = await startApp({
+      signedInAs: PASSENGER_EMAIL,
+      platformLocation: '/profile',
+    });
+    expect(await screen.findByText('Log out')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('combobox', { name: 'Language' }));
+    fireEvent.press(await screen.findByText('Français'));
+    expect(await screen.findByText('Déconnexion')).toBeOnTheScreen();
+    expect(screen.queryByText('Log out')).toBeNull();
+    await closeInbox(services);
   });
 });
 

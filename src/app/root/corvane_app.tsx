@@ -62,7 +62,10 @@ function ThemedApp({ children }: { children: ReactNode }) {
   const deviceTags = useDeviceLanguageTags(services.platform.deviceLocales);
   return (
     <PaperProvider theme={theme} settings={paperSettings}>
-      <AppLocalizationsScope locale={resolveAppLocale(userLanguage, deviceTags)}>
+      <AppLocalizationsScope
+        locale={resolveAppLocale(userLanguage, deviceTags)}
+        tables={services.localizations}
+      >
         {children}
       </AppLocalizationsScope>
     </PaperProvider>

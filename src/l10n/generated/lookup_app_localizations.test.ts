@@ -21,8 +21,8 @@ const MESSAGES = [
 describe('the tables', () => {
   it.each(supportedLanguageCodes.map((code) => [code]))(
     '%s has every message and its own locale name',
-    (code) => {
-      const table = lookupAppLocalizations(code);
+    async (code) => {
+      const table = await lookupAppLocalizations(code);
       expect(table).toBeInstanceOf(AppLocalizations);
       expect(table.localeName).toBe(code);
       for (const message of MESSAGES) expect(table[message].trim()).not.toBe('');
@@ -30,13 +30,13 @@ describe('the tables', () => {
     },
   );
 
-  it('are all different languages', () => {
-    const homes = supportedLanguageCodes.map((code) => lookupAppLocalizations(code).navFindRide);
-    expect(new Set(homes).size).toBe(13);
+  it('are all different languages', async () => {
+    const tables = await Promise.all(supportedLanguageCodes.map(lookupAppLocalizations));
+    expect(new Set(tables.map((table) => table.navFindRide)).size).toBe(13);
   });
 
-  it('reads the English texts', () => {
-    const en = lookupAppLocalizations('en');
+  it('reads the English texts', async () => {
+    const en = await lookupAppLocalizations('en');
     expect(MESSAGES.map((message) => en[message])).toEqual([
       'Home',
       'Find a ride',
@@ -64,14 +64,15 @@ describe('the tables', () => {
     ['ur', 'ہیلو Ana'],
     // A full-width comma and no blank.
     ['zh', '你好，Ana'],
-  ])('greets in %s as %p', (code, greeting) => {
-    expect(lookupAppLocalizations(code).homeGreeting('Ana')).toBe(greeting);
+  ])('greets in %s as %p', async (code, greeting) => {
+    expect((await lookupAppLocalizations(code)).homeGreeting('Ana')).toBe(greeting);
   });
 
-  it('shares the words that the languages share', () => {
-    const profile = (code: string) => lookupAppLocalizations(code).navProfile;
-    expect([profile('es'), profile('pt')]).toEqual(['Perfil', 'Perfil']);
-    expect([profile('fr'), profile('pl'), profile('ro')]).toEqual(['Profil', 'Profil', 'Profil']);
+  it('shares the words that the languages share', async () => {
+    const profiles = (codes: string[]) =>
+      Promise.all(codes.map(async (code) => (await lookupAppLocalizations(code)).navProfile));
+    expect(await profiles(['es', 'pt'])).toEqual(['Perfil', 'Perfil']);
+    expect(await profiles(['fr', 'pl', 'ro'])).toEqual(['Profil', 'Profil', 'Profil']);
   });
 });
 
@@ -82,18 +83,22 @@ describe('lookupAppLocalizations', () => {
     ['mo', AppLocalizationsRo, 'ro'],
     ['mo-MD', AppLocalizationsRo, 'ro'],
     ['RO', AppLocalizationsRo, 'ro'],
-  ])('gives %s the table of its language', (locale, table, localeName) => {
-    const found = lookupAppLocalizations(locale);
+  ])('gives %s the table of its language', async (locale, table, localeName) => {
+    const found = await lookupAppLocalizations(locale);
     expect(found).toBeInstanceOf(table);
     expect(found.localeName).toBe(localeName);
   });
 
-  it('makes a new table each time', () => {
-    expect(lookupAppLocalizations('en')).not.toBe(lookupAppLocalizations('en'));
+  it('makes a new table each time', async () => {
+    const [first, second] = await Promise.all([
+      lookupAppLocalizations('fr'),
+      lookupAppLocalizations('fr'),
+    ]);
+    expect(first).not.toBe(second);
   });
 
-  it.each(['de-DE', 'iw', 'he', ''])('refuses %p, naming the locale', (locale) => {
-    expect(() => lookupAppLocalizations(locale)).toThrow(JSON.stringify(locale));
+  it.each(['de-DE', 'iw', 'he', ''])('refuses %p, naming the locale', async (locale) => {
+    await expect(lookupAppLocalizations(locale)).rejects.toThrow(JSON.stringify(locale));
   });
 });
 
@@ -109,8 +114,8 @@ describe('appLocalizationsDelegate', () => {
     expect(appLocalizationsDelegate.isSupported(locale)).toBe(supported);
   });
 
-  it('loads at once and never reloads', () => {
-    expect(appLocalizationsDelegate.load('fr').navHome).toBe('Accueil');
+  it('loads a table and never reloads', async () => {
+    expect((await appLocalizationsDelegate.load('fr')).navHome).toBe('Accueil');
     expect(appLocalizationsDelegate.shouldReload()).toBe(false);
   });
 });

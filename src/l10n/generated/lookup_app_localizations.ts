@@ -3,35 +3,10 @@ import {
   type AppLocalizations,
   type SupportedLanguageCode,
 } from './app_localizations';
-import { AppLocalizationsAr } from './app_localizations_ar';
-import { AppLocalizationsBn } from './app_localizations_bn';
 import { AppLocalizationsEn } from './app_localizations_en';
-import { AppLocalizationsEs } from './app_localizations_es';
-import { AppLocalizationsFr } from './app_localizations_fr';
-import { AppLocalizationsGu } from './app_localizations_gu';
-import { AppLocalizationsPa } from './app_localizations_pa';
-import { AppLocalizationsPl } from './app_localizations_pl';
-import { AppLocalizationsPt } from './app_localizations_pt';
-import { AppLocalizationsRo } from './app_localizations_ro';
-import { AppLocalizationsRu } from './app_localizations_ru';
-import { AppLocalizationsUr } from './app_localizations_ur';
-import { AppLocalizationsZh } from './app_localizations_zh';
 
-const tables: Record<SupportedLanguageCode, new (localeName: string) => AppLocalizations> = {
-  ar: AppLocalizationsAr,
-  bn: AppLocalizationsBn,
-  en: AppLocalizationsEn,
-  es: AppLocalizationsEs,
-  fr: AppLocalizationsFr,
-  gu: AppLocalizationsGu,
-  pa: AppLocalizationsPa,
-  pl: AppLocalizationsPl,
-  pt: AppLocalizationsPt,
-  ro: AppLocalizationsRo,
-  ru: AppLocalizationsRu,
-  ur: AppLocalizationsUr,
-  zh: AppLocalizationsZh,
-};
+/** The English table, at hand without loading anything. */
+export const englishAppLocalizations: AppLocalizations = new AppLocalizationsEn('en');
 
 /** Deprecated ISO 639 language codes that devices may still report, with their replacements. */
 const replacedLanguageCodes: Readonly<Record<string, string>> = {
@@ -51,29 +26,37 @@ export function languageCodeOf(locale: string): string {
   return replacedLanguageCodes[code] ?? code;
 }
 
-function supportedCodeOf(locale: string): SupportedLanguageCode | null {
+/** The code of the table for a locale's language, or null when it has none. */
+function supportedLanguageCodeOf(locale: string): SupportedLanguageCode | null {
   const code = languageCodeOf(locale);
   return supportedLanguageCodes.find((supported) => supported === code) ?? null;
 }
 
-/** The table for a locale's language; a language without a table is a programming error. */
-export function lookupAppLocalizations(locale: string): AppLocalizations {
-  const code = supportedCodeOf(locale);
+/**
+ * A new table for a locale's language, once its code has loaded. A language without a table is
+ * a programming error: the promise rejects, naming the locale.
+ */
+export async function lookupAppLocalizations(locale: string): Promise<AppLocalizations> {
+  const code = supportedLanguageCodeOf(locale);
   if (code === null) {
     throw new Error(
       `AppLocalizations has no table for the locale ${JSON.stringify(locale)}; ` +
         'check isSupported before loading.',
     );
   }
-  return new tables[code](code);
+  // English is the default and the fallback, so it ships with the app's first code; the other
+  // languages' code is fetched, all in one, when a user or device first picks one of them.
+  const Table =
+    code === 'en' ? AppLocalizationsEn : (await import('./other_app_localizations')).otherTables[code];
+  return new Table(code);
 }
 
-/** How the root view asks for a table: check the locale, then load it (at once, never reloaded). */
+/** How the root view asks for a table: check the locale, then load it (never reloaded). */
 export const appLocalizationsDelegate = {
   isSupported(locale: string): boolean {
-    return supportedCodeOf(locale) !== null;
+    return supportedLanguageCodeOf(locale) !== null;
   },
-  load(locale: string): AppLocalizations {
+  load(locale: string): Promise<AppLocalizations> {
     return lookupAppLocalizations(locale);
   },
   shouldReload(): boolean {
