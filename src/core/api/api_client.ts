@@ -10,8 +10,8 @@ import {
   ApiException,
   UNREACHABLE_MESSAGE,
   UNREADABLE_REPLY_MESSAGE,
-  toApiException,
 } from '@/core/api/api_exception';
+import { toApiException } from '@/core/api/api_failure';
 import { isJsonObject } from '@/core/api/models/json_object';
 import { readOptionalText } from '@/core/api/models/json_reading';
 import type { MultipartForm } from '@/core/api/multipart';

@@ -1,11 +1,7 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 
-import {
-  ApiException,
-  messageForUser,
-  reasonFromBody,
-  toApiException,
-} from '@/core/api/api_exception';
+import { ApiException, messageForUser } from '@/core/api/api_exception';
+import { reasonFromBody, toApiException } from '@/core/api/api_failure';
 
 function replyError(message: string, status: number, data: unknown): AxiosError {
   const config = { headers: new AxiosHeaders() };
