@@ -1,6 +1,6 @@
 import type { DevicePosition } from '@/platform/location/types';
 
-import { positionStream } from './index.web';
+import { positionStream } from './web_position_stream';
 import type { PositionStreamSettings } from './types';
 
 const SETTINGS: PositionStreamSettings = {
