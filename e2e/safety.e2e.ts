@@ -29,6 +29,9 @@ async function openTracking(page: Page): Promise<void> {
   await signIn(page);
   await page.goto('/tracking/801');
   await expect(page.getByRole('heading', { name: 'Live tracking', level: 1 })).toBeVisible();
+  // The seeded passenger's unread notification raises its message, which moves the button above
+  // it: the taps go where the button is once it has.
+  await expect(page.getByTestId('message_host.snackbar')).toContainText('Booking confirmed');
 }
 
 /** "Emergency", then "Are you safe?"; gives where "I need help" is. */

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,6 +10,7 @@ import { HostsOnFirstUse } from '@/app/root/hosts_on_first_use';
 import { LockWindow } from '@/app/root/lock_window_load';
 import { useRootController } from '@/app/root/use_root_controller';
 import { AppNavigator } from '@/app/router/app_navigator';
+import { lazyComponent } from '@/app/router/lazy_component';
 import { AppRouterScope, createRouterProvider } from '@/app/router/router_provider';
 import { appRoutes, shellFrame } from '@/app/router/routes';
 import { useActiveAppTheme } from '@/app/theme/app_theme';
@@ -19,11 +20,11 @@ import { paperSettings } from '@/shared/widgets/app_icon';
 import { MessageClearance } from '@/shared/widgets/message_room';
 
 // Shown only now and then: their code is fetched when first needed, not before the first page.
-const UpdateBanner = lazy(() =>
-  import('@/app/root/update_banner').then((m) => ({ default: m.UpdateBanner })),
+const UpdateBanner = lazyComponent(() =>
+  import('@/app/root/update_banner').then((m) => m.UpdateBanner),
 );
-const ForcedUpdateDialog = lazy(() =>
-  import('@/app/root/forced_update_dialog').then((m) => ({ default: m.ForcedUpdateDialog })),
+const ForcedUpdateDialog = lazyComponent(() =>
+  import('@/app/root/forced_update_dialog').then((m) => m.ForcedUpdateDialog),
 );
 
 /** The root view: the router-driven app with its theme, language, lock and update prompts. */
@@ -86,26 +87,14 @@ function RootContent({
         importantForAccessibility={root.locked ? 'no-hide-descendants' : 'auto'}
         aria-hidden={root.locked}
       >
-        {root.pendingUpdate?.urgency === 'optional' && (
-          <Suspense fallback={null}>
-            <UpdateBanner />
-          </Suspense>
-        )}
+        {root.pendingUpdate?.urgency === 'optional' && <UpdateBanner />}
         <MessageClearance style={styles.page} testID="root.pages">
           <AppNavigator shellFrame={shellFrame} onReady={root.onRouterReady} />
         </MessageClearance>
       </View>
-      {root.forcedUpdate !== null && (
-        <Suspense fallback={null}>
-          <ForcedUpdateDialog info={root.forcedUpdate} />
-        </Suspense>
-      )}
+      {root.forcedUpdate !== null && <ForcedUpdateDialog info={root.forcedUpdate} />}
       <HostsOnFirstUse />
-      {root.locked && (
-        <Suspense fallback={null}>
-          <LockWindow onUnlock={root.unlock} />
-        </Suspense>
-      )}
+      {root.locked && <LockWindow onUnlock={root.unlock} />}
     </View>
   );
 }

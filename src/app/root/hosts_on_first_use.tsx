@@ -1,12 +1,12 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
+
+import { lazyComponent } from '@/app/router/lazy_component';
 
 import { dialogHost, holdDialogHost } from '@/shared/widgets/app_dialog_store';
 import { holdSheetHost, sheetHost } from '@/shared/widgets/app_sheet_store';
 import { messageHost } from '@/shared/widgets/message_store';
 
-const RootHosts = lazy(() =>
-  import('@/app/root/root_hosts').then((m) => ({ default: m.RootHosts })),
-);
+const RootHosts = lazyComponent(() => import('@/app/root/root_hosts').then((m) => m.RootHosts));
 
 const inUse = () =>
   messageHost.getState().message !== null ||
@@ -16,6 +16,8 @@ const inUse = () =>
 /**
  * The root's hosts of messages, sheets and dialogs: they take sheets and dialogs from the start,
  * and their views, which the first page does not need, are fetched when the first of them shows.
+ * Views that could not be fetched (offline) are tried again with the next message, sheet or
+ * dialog.
  */
 export function HostsOnFirstUse() {
   const [used, setUsed] = useState(inUse);
@@ -28,18 +30,14 @@ export function HostsOnFirstUse() {
     };
   }, []);
   useEffect(() => {
-    if (used) return undefined;
     const check = () => {
-      if (inUse()) setUsed(true);
+      if (!inUse()) return;
+      setUsed(true);
+      if (RootHosts.code.state.status === 'failed') RootHosts.code.preload();
     };
     const unsubscribe = [messageHost, sheetHost, dialogHost].map((store) => store.subscribe(check));
     check();
     return () => unsubscribe.forEach((stop) => stop());
-  }, [used]);
-  if (!used) return null;
-  return (
-    <Suspense fallback={null}>
-      <RootHosts />
-    </Suspense>
-  );
+  }, []);
+  return used ? <RootHosts /> : null;
 }

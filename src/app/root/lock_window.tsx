@@ -1,13 +1,11 @@
-import { lazy, Suspense } from 'react';
 import { Modal, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { lazyComponent } from '@/app/router/lazy_component';
 import { AppTheme } from '@/app/theme/app_theme';
 import { paperSettings } from '@/shared/widgets/app_icon';
 
-const LockScreen = lazy(() =>
-  import('@/app/root/lock_screen').then((m) => ({ default: m.LockScreen })),
-);
+const LockScreen = lazyComponent(() => import('@/app/root/lock_screen').then((m) => m.LockScreen));
 
 /**
  * The lock: a window of its own over everything, the pages, sheets and dialogs included, so they
@@ -19,9 +17,7 @@ export function LockWindow({ onUnlock }: { onUnlock: () => void }) {
   return (
     <Modal visible animationType="none" statusBarTranslucent onRequestClose={() => undefined}>
       <PaperProvider theme={dark ? AppTheme.dark : AppTheme.light} settings={paperSettings}>
-        <Suspense fallback={null}>
-          <LockScreen onUnlock={onUnlock} />
-        </Suspense>
+        <LockScreen onUnlock={onUnlock} />
       </PaperProvider>
     </Modal>
   );

@@ -52,6 +52,8 @@ export function LookupRecordPage<T, Key extends QueryKey>({
 export function RecordPageOf({
   render,
 }: {
+  /** The page's location, for its error page should this code not arrive. */
+  location: string;
   render: (page: typeof LookupRecordPage) => ReactElement;
 }) {
   return render(LookupRecordPage);

@@ -1,10 +1,15 @@
 import type { QueryKey, UseQueryOptions } from '@tanstack/react-query';
-import { createElement, lazy, Suspense, type ReactElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 
 import type { AppServices } from '@/app/providers/app_services';
+import { closePage } from '@/shared/utils/close_page';
 
 import type { ExtraGuard } from './route_extras';
+import { lazyComponent } from './lazy_component';
+import { HOME_LOCATION } from './redirect';
 import { LoadingPage } from './route_page';
+import { RouterErrorPage } from './router_error_page';
+import { useAppRouter } from './router_provider';
 
 /** How a page finds its record by id: a query whose answer is the record, or null for none. */
 export type RecordLookup<T, Key extends QueryKey> = (
@@ -18,9 +23,27 @@ export interface RecordPageOptions {
   readonly missingTitle?: string;
 }
 
+/** The error page of a record page whose lookup could not be fetched, with the way to try again. */
+function LookupNotLoaded({ location, onRetry }: { location: string; onRetry: () => void }) {
+  const router = useAppRouter();
+  return (
+    <RouterErrorPage
+      location={location}
+      reason="notLoaded"
+      onBack={router.canPop() ? () => closePage(router, HOME_LOCATION) : undefined}
+      onGoHome={() => router.go(HOME_LOCATION)}
+      onRetry={onRetry}
+    />
+  );
+}
+
 // The lookup and its query library come only with a page opened without its record.
-const RecordLookupPage = lazy(() =>
-  import('./record_lookup_page').then((m) => ({ default: m.RecordPageOf })),
+const RecordLookupPage = lazyComponent(
+  () => import('./record_lookup_page').then((m) => m.RecordPageOf),
+  {
+    loading: () => <LoadingPage />,
+    failed: ({ location }, retry) => <LookupNotLoaded location={location} onRetry={retry} />,
+  },
 );
 
 /**
@@ -48,8 +71,6 @@ export type RecordPageProps<T, Key extends QueryKey> = RecordPageOptions & {
 /** Finds the record of a page opened without it, then builds the page's screen. */
 export function RecordPage<T, Key extends QueryKey>(props: RecordPageProps<T, Key>) {
   return (
-    <Suspense fallback={<LoadingPage />}>
-      <RecordLookupPage render={(Page) => <Page<T, Key> {...props} />} />
-    </Suspense>
+    <RecordLookupPage location={props.location} render={(Page) => <Page<T, Key> {...props} />} />
   );
 }
