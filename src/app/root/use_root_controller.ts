@@ -107,7 +107,12 @@ export function useRootController(routerProvider: RouterProvider): RootControlle
       // Without an installed version to compare, the answer could offer nothing (on the web it is
       // never read, and the update service's code never loads).
       if (currentVersion() === VERSION_NOT_READ) return;
-      await loadSessionCode();
+      try {
+        await loadSessionCode();
+      } catch {
+        // The update service's code did not arrive (a lost connection): the next check tries.
+        return;
+      }
       const result = await services.updateService.checkForUpdate();
       if (!mounted.current) return;
       setPendingUpdate(result.urgency === 'none' ? null : result);

@@ -3,8 +3,6 @@ import { hourMinuteText, type TimeOfDay } from '@/shared/utils/time_of_day';
 
 import type { DatePicker, DatePickerRequest, TimePickerRequest } from './types';
 
-export type { DatePicker, DatePickerRequest, TimePickerRequest } from './types';
-
 function element<K extends keyof HTMLElementTagNameMap>(
   tag: K,
   style: Partial<CSSStyleDeclaration>,

@@ -2,9 +2,6 @@ import { expoPickerBackend } from './expo_backend';
 import { createImagePicker } from './picking';
 import type { ImagePicker } from './types';
 
-export type { ImageFit, ImagePicker, ImageSource } from './types';
-export { ImagePermissionError } from './types';
-
 /**
  * The browser's file chooser (with the camera capture hint for the camera) and a canvas for
  * scaling; the libraries are loaded on the first pick so they stay out of the first page.

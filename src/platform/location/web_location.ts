@@ -2,15 +2,6 @@ import { browserGeolocation, browserPositionOf } from './browser_readings';
 import { withTimeLimit } from './time_limit';
 import type { DeviceLocation, LocationPermission } from './types';
 
-export type {
-  CurrentPositionOptions,
-  DeviceLocation,
-  DevicePosition,
-  LocationAccuracy,
-  LocationPermission,
-} from './types';
-export { allowsApproximateLocation, allowsLocation, PositionTimeoutError } from './types';
-
 // GeolocationPositionError.PERMISSION_DENIED
 const PERMISSION_DENIED = 1;
 

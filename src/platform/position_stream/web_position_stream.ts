@@ -4,15 +4,6 @@ import type { DevicePosition } from '@/platform/location/types';
 import { passesFilter } from './task_position_stream';
 import type { PositionStream, PositionWatch } from './types';
 
-export type {
-  ForegroundServiceNotice,
-  PositionStream,
-  PositionStreamKey,
-  PositionStreamListener,
-  PositionStreamSettings,
-  PositionWatch,
-} from './types';
-
 /**
  * The browser's `watchPosition`. It has neither a distance filter nor a fix interval of its own:
  * positions closer than the filter to the last one reported are dropped here, and a stream with a

@@ -1,7 +1,5 @@
 import type { Sharing } from './types';
 
-export type { ShareFileOptions, ShareOutcome, Sharing } from './types';
-
 const DIRECTORY = 'memory:///';
 
 /** The page has no file system: files live in memory until they are shared. */
