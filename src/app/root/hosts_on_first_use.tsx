@@ -2,16 +2,16 @@ import { useEffect, useState } from 'react';
 
 import { lazyComponent } from '@/app/router/lazy_component';
 
-import { dialogHost, holdDialogHost } from '@/shared/widgets/app_dialog_store';
-import { holdSheetHost, sheetHost } from '@/shared/widgets/app_sheet_store';
+import { dialogQueue, holdDialogHost } from '@/shared/widgets/app_dialog_store';
+import { holdSheetHost, sheetQueue } from '@/shared/widgets/app_sheet_store';
 import { messageHost } from '@/shared/widgets/message_store';
 
 const RootHosts = lazyComponent(() => import('@/app/root/root_hosts').then((m) => m.RootHosts));
 
 const inUse = () =>
   messageHost.getState().message !== null ||
-  sheetHost.getState().sheets.length > 0 ||
-  dialogHost.getState().dialogs.length > 0;
+  sheetQueue.store.getState().open.length > 0 ||
+  dialogQueue.store.getState().open.length > 0;
 
 /**
  * The root's hosts of messages, sheets and dialogs: they take sheets and dialogs from the start,
@@ -35,7 +35,9 @@ export function HostsOnFirstUse() {
       setUsed(true);
       if (RootHosts.code.state.status === 'failed') RootHosts.code.preload();
     };
-    const unsubscribe = [messageHost, sheetHost, dialogHost].map((store) => store.subscribe(check));
+    const unsubscribe = [messageHost, sheetQueue.store, dialogQueue.store].map((store) =>
+      store.subscribe(check),
+    );
     check();
     return () => unsubscribe.forEach((stop) => stop());
   }, []);

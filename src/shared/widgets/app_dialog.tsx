@@ -15,7 +15,7 @@ import { useStore } from 'zustand';
 
 import {
   closeDialog,
-  dialogHost,
+  dialogQueue,
   FADE_OUT_MS,
   holdDialogHost,
   type OpenDialog,
@@ -51,7 +51,7 @@ function titleOf(parts: readonly ReactNode[]): string | undefined {
 
 /** Renders the open dialogs. Mount it once, near the root, inside the theme provider. */
 export function AppDialogHost() {
-  const dialogs = useStore(dialogHost, (state) => state.dialogs);
+  const dialogs = useStore(dialogQueue.store, (state) => state.open);
   useEffect(holdDialogHost, []);
   return dialogs.map((dialog) => <DialogView key={dialog.id} dialog={dialog} />);
 }

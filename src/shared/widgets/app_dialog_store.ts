@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { createStore } from 'zustand/vanilla';
+
+import { modalQueue, type QueuedModal } from './modal_queue';
 
 // The open dialogs and the calls that open and close them, apart from the views that draw them:
 // the root holds a host from the start and loads those views when the first dialog opens.
@@ -14,44 +15,26 @@ export interface AppDialogOptions {
   readonly testID?: string;
 }
 
-export interface OpenDialog {
-  readonly id: number;
+export interface OpenDialog extends QueuedModal {
   readonly content: (close: (result: unknown) => void) => ReactNode;
   readonly dismissable: boolean;
   readonly dismissableBackButton: boolean;
   readonly label: string | undefined;
   readonly testID: string | undefined;
-  /** Set once the dialog has been answered or dismissed; it then fades away. */
-  readonly closing: boolean;
-  readonly settle: (result: unknown) => void;
 }
 
-interface AppDialogHostState {
-  readonly dialogs: readonly OpenDialog[];
-  /** How many `AppDialogHost`s are mounted. */
-  readonly hosts: number;
-}
-
-export const dialogHost = createStore<AppDialogHostState>(() => ({ dialogs: [], hosts: 0 }));
-let nextId = 1;
+export const dialogQueue = modalQueue<OpenDialog>('showAppDialog needs an AppDialogHost mounted');
 // Long enough for the dialog's fade-out before it leaves the tree.
 export const FADE_OUT_MS = 300;
 
 export function closeDialog(id: number, result: unknown): void {
-  const dialog = dialogHost.getState().dialogs.find((candidate) => candidate.id === id);
-  if (dialog === undefined || dialog.closing) return;
-  dialog.settle(result);
-  dialogHost.setState((state) => ({
-    dialogs: state.dialogs.map((d) => (d.id === id ? { ...d, closing: true } : d)),
-  }));
-  setTimeout(() => {
-    dialogHost.setState((state) => ({ dialogs: state.dialogs.filter((d) => d.id !== id) }));
-  }, FADE_OUT_MS);
+  if (!dialogQueue.answer(id, result)) return;
+  setTimeout(() => dialogQueue.update(id, () => null), FADE_OUT_MS);
 }
 
 /** Whether an `AppDialogHost` is mounted, so that a dialog can be shown now. */
 export function hasDialogHost(): boolean {
-  return dialogHost.getState().hosts > 0;
+  return dialogQueue.store.getState().hosts > 0;
 }
 
 /**
@@ -64,38 +47,18 @@ export function showAppDialog<T>(
   builder: (close: (result: T) => void) => ReactNode,
   { dismissable = true, dismissableBackButton = dismissable, label, testID }: AppDialogOptions = {},
 ): Promise<T | undefined> {
-  if (dialogHost.getState().hosts === 0) {
-    return Promise.reject(new Error('showAppDialog needs an AppDialogHost mounted'));
-  }
-  return new Promise<T | undefined>((resolve) => {
-    const dialog: OpenDialog = {
-      id: nextId++,
-      // The store holds dialogs of every result type; each builder only hands back its own T.
-      content: (close) => builder((result) => close(result)),
-      dismissable,
-      dismissableBackButton,
-      label,
-      testID,
-      closing: false,
-      settle: (result) => resolve(result as T | undefined),
-    };
-    dialogHost.setState((state) => ({ dialogs: [...state.dialogs, dialog] }));
-  });
+  return dialogQueue.show<T>((id, settle) => ({
+    id,
+    // The queue holds dialogs of every result type; each builder only hands back its own T.
+    content: (close) => builder((result) => close(result)),
+    dismissable,
+    dismissableBackButton,
+    label,
+    testID,
+    closing: false,
+    settle,
+  }));
 }
 
-/**
- * Counts one more host for as long as it is held; the release ends the open dialogs as dismissed
- * when no host is left to show them.
- */
-export function holdDialogHost(): () => void {
-  dialogHost.setState((state) => ({ hosts: state.hosts + 1 }));
-  return () => {
-    const hosts = dialogHost.getState().hosts - 1;
-    dialogHost.setState({ hosts });
-    if (hosts > 0) return;
-    // Nothing can show the open dialogs any more: they end as dismissed.
-    const open = dialogHost.getState().dialogs;
-    dialogHost.setState({ dialogs: [] });
-    for (const dialog of open) if (!dialog.closing) dialog.settle(undefined);
-  };
-}
+/** Counts one more dialog host for as long as it is held (see `ModalQueue.hold`). */
+export const holdDialogHost = (): (() => void) => dialogQueue.hold();

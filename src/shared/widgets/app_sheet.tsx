@@ -13,7 +13,7 @@ import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
-import { closeSheet, holdSheetHost, sheetHost, update, type OpenSheet } from './app_sheet_store';
+import { closeSheet, holdSheetHost, sheetQueue, type OpenSheet } from './app_sheet_store';
 import { BackdropPressable } from './backdrop_pressable';
 
 export {
@@ -26,7 +26,7 @@ export {
 
 /** Renders the open sheets. Mount it once, near the root, inside the theme and safe-area providers. */
 export function AppSheetHost() {
-  const sheets = useStore(sheetHost, (state) => state.sheets);
+  const sheets = useStore(sheetQueue.store, (state) => state.open);
   useEffect(holdSheetHost, []);
   return sheets.map((sheet) => <SheetView key={sheet.id} sheet={sheet} />);
 }
@@ -67,7 +67,7 @@ function SheetView({ sheet }: { sheet: OpenSheet }) {
         })
       : Animated.timing(offset, { toValue: 0, duration: OPEN_MS, useNativeDriver: false });
     animation.start(({ finished }) => {
-      if (finished && closing) update(id, () => null);
+      if (finished && closing) sheetQueue.update(id, () => null);
     });
     return () => animation.stop();
     // The window height only sets where the sheet travels from and to.
